@@ -1,0 +1,172 @@
+/**
+ * The sign-up screen `signup`: gender, names, phone and e-mail, tested in screen order; the account is
+ * made on the phone after a 2000 ms wait and the home screen opens.
+ */
+import "../styles/accounts.css";
+import { html, render } from "lit-html";
+import { custom_alert, focus_field } from "../core/chrome";
+import type { ScreenContext, ScreenModule } from "../core/host";
+import { icon } from "../core/icons";
+import * as K from "../core/keys";
+import { verify_email, verify_name, verify_phoneno } from "../core/rules";
+
+type Gender = "male" | "female";
+
+const field = (ctx: ScreenContext, id: string): HTMLInputElement | null =>
+  ctx.root.querySelector<HTMLInputElement>(`#${id}`);
+
+/** Marks the tile `id` and unmarks the other one. */
+export function gender_select(ctx: ScreenContext, id: Gender): void {
+  const other: Gender = id === "male" ? "female" : "male";
+  field(ctx, id)?.setAttribute("aria-pressed", "true");
+  field(ctx, other)?.setAttribute("aria-pressed", "false");
+}
+
+function gender_value(ctx: ScreenContext): Gender | "" {
+  for (const id of ["male", "female"] as const) {
+    if (field(ctx, id)?.getAttribute("aria-pressed") === "true") return id;
+  }
+  return "";
+}
+
+/** The "Sign Up" button: the five tests in order, then the wait under the loading popup. */
+export function signup(ctx: ScreenContext): void {
+  const value = (id: string) => field(ctx, id)?.value ?? "";
+  const gender = gender_value(ctx);
+  const f_name = value("f_name");
+  const l_name = value("l_name");
+  const phone = value("phone");
+  const email = value("email");
+  const tests: [boolean, string, string | null][] = [
+    [gender !== "", "Please select Gender", null],
+    [verify_name(f_name), "Please enter valid First Name", "f_name"],
+    [verify_name(l_name), "Please enter valid Last Name", "l_name"],
+    [verify_phoneno(phone), "Please enter valid Contact Number", "phone"],
+    [verify_email(email), "Please enter valid Email", "email"],
+  ];
+  for (const [passed, message, id] of tests) {
+    if (passed) continue;
+    custom_alert(ctx, message, id ? focus_field(ctx, id) : undefined);
+    return;
+  }
+  ctx.ui.loading.show();
+  ctx.store.set(K.F_NAME, f_name);
+  ctx.store.set(K.L_NAME, l_name);
+  ctx.store.set(K.PHONE, phone);
+  ctx.store.set(K.EMAIL, email);
+  ctx.store.set(K.GENDER, gender);
+  ctx.scope.set_timeout(() => register(ctx), 2000);
+}
+
+/** Writes the account made on the phone and replaces the screen by the home screen. */
+export function register(ctx: ScreenContext): void {
+  const { store } = ctx;
+  const read = (key: string) => store.get(key) ?? "";
+  const seconds = Math.floor(ctx.platform.clock.now() / 1000) * 1000;
+  const account: [string, string][] = [
+    [K.UID, "1"],
+    [K.CID, `QV000${seconds}`],
+    [K.F_NAME, read(K.F_NAME)],
+    [K.L_NAME, read(K.L_NAME)],
+    [K.PHONE, read(K.PHONE)],
+    [K.EMAIL, read(K.EMAIL)],
+    [K.ADDRESS1, ""],
+    [K.ADDRESS2, ""],
+    [K.CITY, ""],
+    [K.STATE, ""],
+    [K.COUNTRY, ""],
+    [K.PINCODE, ""],
+    [K.DATE_OF_BIRTH, ""],
+    [K.GENDER, read(K.GENDER)],
+    [K.TALK_TIME, "0"],
+    [K.SERVICEPACKID, "General"],
+  ];
+  for (const [key, value] of account) store.set(key, value);
+  ctx.host.open("profile");
+}
+
+function social_soon(ctx: ScreenContext, provider: string): void {
+  custom_alert(ctx, `Sign up with ${provider} will be available soon. Please fill in the form below.`);
+}
+
+function view(ctx: ScreenContext) {
+  const gender_tile = (id: Gender, label: string) =>
+    html`<button
+      type="button"
+      id=${id}
+      class="gender-tile"
+      aria-pressed="false"
+      @click=${() => gender_select(ctx, id)}
+    >
+      ${icon(id === "male" ? "quorv-male" : "quorv-female")}<span>${label}</span>
+    </button>`;
+  const on_submit = (event: Event) => {
+    event.preventDefault();
+    signup(ctx);
+  };
+  return html`<div class="signup">
+    <div class="signup-hero">
+      <img class="signup-logo" src="img/logo.png" alt="Quorvane" width="160" height="40" />
+      <p class="signup-tagline">Trusted local experts, a tap away</p>
+    </div>
+    <div class="signup-card">
+      <div id="social_signup">
+        <h1 class="signup-title">Sign Up Using</h1>
+        <div class="social-tiles">
+          <button type="button" class="social-tile facebook" @click=${() => social_soon(ctx, "Facebook")}>
+            ${icon("quorv-facebook")}<span>Facebook</span>
+          </button>
+          <button type="button" class="social-tile google" @click=${() => social_soon(ctx, "Google")}>
+            ${icon("quorv-google")}<span>Google</span>
+          </button>
+        </div>
+        <p class="divider"><span>or</span></p>
+      </div>
+      <div id="information_verify" hidden>
+        <h1 class="signup-title">Please verify information</h1>
+      </div>
+      <form novalidate @submit=${on_submit}>
+        <div class="gender-tiles" role="group" aria-label="Gender">
+          ${gender_tile("male", "Male")} ${gender_tile("female", "Female")}
+        </div>
+        <label class="field"
+          ><span class="visually-hidden">First name</span>
+          <input id="f_name" type="text" autocomplete="given-name" placeholder="first name" />
+        </label>
+        <label class="field"
+          ><span class="visually-hidden">Last name</span>
+          <input id="l_name" type="text" autocomplete="family-name" placeholder="last name" />
+        </label>
+        <label class="field"
+          ><span class="visually-hidden">Contact number</span>
+          <input id="phone" type="tel" inputmode="tel" maxlength="10" autocomplete="tel-national" placeholder="contact no." />
+        </label>
+        <label class="field"
+          ><span class="visually-hidden">Email address</span>
+          <input id="email" type="email" inputmode="email" autocomplete="email" placeholder="email address" />
+        </label>
+        <button type="submit" class="primary wide" id="signup-button">Sign Up</button>
+      </form>
+      <p class="signup-switch">
+        Already have an account?
+        <button type="button" class="link" id="to-login" @click=${() => ctx.host.open("login")}>Sign in</button>
+      </p>
+    </div>
+  </div>`;
+}
+
+export const signup_screen: ScreenModule = {
+  pieces: { alert: true, loading: "Creating Account... Please Wait..." },
+  build(ctx) {
+    render(view(ctx), ctx.body);
+    // An e-mail that social sign-in found unregistered is taken over once.
+    const failed = ctx.store.get(K.FAILED_LOGIN);
+    if (failed !== null && failed !== "") {
+      const social = ctx.root.querySelector<HTMLElement>("#social_signup");
+      if (social) social.hidden = true;
+      const email = field(ctx, "email");
+      if (email) email.value = failed;
+      ctx.store.set(K.FAILED_LOGIN, "");
+    }
+  },
+};

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { boot, type TestApp } from "../../test/harness";
+import type { ScreenContext, ScreenModule, ScreenName } from "./host";
+
+let app: TestApp;
+afterEach(() => app?.dispose());
+
+/** A registry of bare screens that record their builds, with an alert and loading popup each. */
+function recording(builds: ScreenContext[]) {
+  const module: ScreenModule = {
+    pieces: { alert: true, loading: true },
+    build(ctx) {
+      builds.push(ctx);
+      ctx.body.textContent = ctx.name;
+    },
+  };
+  return () => () => module;
+}
+
+describe("the splash", () => {
+  it.each([
+    { uid: undefined, next: "signup" },
+    { uid: "", next: "signup" },
+    { uid: "1", next: "profile" },
+  ])("opens $next after 2000 ms and two 1000 ms ticks when uid is $uid", async ({ uid, next }) => {
+    app = await boot({ store: uid === undefined ? {} : { uid } });
+    await app.advance(3999);
+    expect(app.screen()).toBe("index");
+    await app.advance(1);
+    expect(app.screen()).toBe(next);
+    expect(app.host.history()).toEqual(["index", next]);
+  });
+
+  it("reads uid when it routes, not when it starts", async () => {
+    app = await boot();
+    app.store.set("uid", "1");
+    await app.advance(4000);
+    expect(app.screen()).toBe("profile");
+  });
+
+  it("ignores Back while waiting and still routes", async () => {
+    app = await boot();
+    await app.back();
+    expect(app.screen()).toBe("index");
+    await app.advance(4000);
+    expect(app.screen()).toBe("signup");
+    expect(app.clock.pending()).toBe(0);
+  });
+});
+
+describe("moving between screens", () => {
+  it("builds the screen below afresh on back and keeps the history on reload", async () => {
+    const builds: ScreenContext[] = [];
+    app = await boot({ screens: recording(builds), start: "profile" });
+    app.host.open("submenu");
+    app.host.open("search");
+    app.host.reload();
+    expect(app.host.history()).toEqual(["profile", "submenu", "search"]);
+    app.host.back();
+    expect(app.screen()).toBe("submenu");
+    expect(builds.map((ctx) => ctx.name)).toEqual(["profile", "submenu", "search", "search", "submenu"]);
+    expect(builds.filter((ctx) => ctx.scope.alive)).toHaveLength(1);
+    expect(app.$$("[data-screen]")).toHaveLength(1);
+  });
+
+  it("opens a second copy of a screen already in the history", async () => {
+    const builds: ScreenContext[] = [];
+    app = await boot({ screens: recording(builds), start: "profile" });
+    app.host.open("submenu");
+    app.host.open("profile");
+    expect(app.host.history()).toEqual(["profile", "submenu", "profile"]);
+  });
+
+  it("cancels the timers of a screen that is gone and drops its late replies", async () => {
+    const builds: ScreenContext[] = [];
+    app = await boot({ screens: recording(builds), start: "profile" });
+    const ran: string[] = [];
+    let answer: (value: string) => void = () => {};
+    const first = builds[0] as ScreenContext;
+    first.scope.set_timeout(() => ran.push("timer"), 500);
+    void first.scope
+      .guard(new Promise<string>((resolve) => (answer = resolve)))
+      .then((value) => ran.push(value));
+    app.host.open("submenu");
+    answer("late reply");
+    await app.advance(1000);
+    expect(ran).toEqual([]);
+  });
+
+  it("writes the device-ready line on every screen that runs the start-up steps", async () => {
+    app = await boot({ screens: recording([]), start: "profile" });
+    app.host.open("more");
+    await app.flush();
+    expect(app.device.log_lines).toEqual(["Received Event: deviceready"]);
+  });
+});
+
+describe("the Back key", () => {
+  const below: ScreenName[] = ["index", "profile"];
+  it.each([
+    { shown: "profile" as const, result: "exit" },
+    { shown: "signup" as const, result: "exit" },
+    { shown: "submenu" as const, result: "profile" },
+    { shown: "search" as const, result: "profile" },
+    { shown: "location" as const, result: "profile" },
+    { shown: "notification" as const, result: "profile" },
+    { shown: "more" as const, result: "profile" },
+    { shown: "sort" as const, result: "profile" },
+  ])("on $shown: $result", async ({ shown, result }) => {
+    app = await boot({ screens: recording([]), under: below, start: shown });
+    await app.back();
+    if (result === "exit") expect(app.device.exits).toBe(1);
+    else {
+      expect(app.device.exits).toBe(0);
+      expect(app.screen()).toBe(result);
+    }
+  });
+
+  it("leaves the five quiet screens to the host's own handling", async () => {
+    app = await boot({ screens: recording([]), under: below, start: "policies" });
+    expect(app.device.back_taken()).toBe(false);
+    expect(app.$("#alert")).toBeNull();
+  });
+
+  it("on signup reloads after the social prefill, clears the window flag, then exits", async () => {
+    const builds: ScreenContext[] = [];
+    app = await boot({ screens: recording(builds), under: below, start: "signup" });
+    const first = builds.at(-1) as ScreenContext;
+    first.scope.values.back_override = true;
+    await app.back();
+    const second = builds.at(-1) as ScreenContext;
+    expect(second).not.toBe(first);
+    expect(second.scope.values.back_override).toBe(false);
+    second.scope.values.iab_status = true;
+    second.ui.loading.show();
+    await app.back();
+    expect(second.scope.values.iab_status).toBe(false);
+    expect(app.loading()).toBe(false);
+    expect(app.device.exits).toBe(0);
+    await app.back();
+    expect(app.device.exits).toBe(1);
+  });
+});

@@ -1,0 +1,341 @@
+/**
+ * The screen host: a stack of screen names of which only the top one is alive. It opens, goes back,
+ * reloads and exits; runs the start-up steps every screen but five runs; owns the Back-key policy;
+ * and gives each built screen a scope that ends its timers and drops its late replies when it goes.
+ */
+import type { Platform } from "../platform/platform";
+import type { TimerId } from "../platform/ports";
+import { type ChromePieces, mount_pieces, type ScreenChrome } from "./chrome";
+import type { Config } from "./config";
+import type { Store } from "./store";
+
+export type ScreenName =
+  | "index"
+  | "signup"
+  | "login"
+  | "forgot-password"
+  | "otpscreen"
+  | "profile"
+  | "submenu"
+  | "location"
+  | "search"
+  | "search-history"
+  | "search-history-map"
+  | "myaccount"
+  | "change-password"
+  | "plans"
+  | "chat-menu"
+  | "chat"
+  | "contact-us"
+  | "more"
+  | "notification"
+  | "policies"
+  | "terms"
+  | "who-we-are"
+  | "filter"
+  | "sort";
+
+/** Screens that run none of the start-up steps: no device events, no alert popup. */
+export const SKIPS_STARTUP: ReadonlySet<ScreenName> = new Set([
+  "more",
+  "policies",
+  "terms",
+  "who-we-are",
+  "sort",
+]);
+
+/** Values that live while one screen is shown and start afresh every time a screen opens. */
+export interface PageValues {
+  page_location: ScreenName;
+  iab_status: boolean;
+  back_override: boolean;
+}
+
+/**
+ * Everything a screen owns for its life. Timers set through it and replies guarded by it die with
+ * the screen, so nothing runs for a screen that is gone.
+ */
+export class Scope {
+  alive = true;
+  readonly values: PageValues;
+  private readonly timeouts = new Set<TimerId>();
+  private readonly intervals = new Set<TimerId>();
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    private readonly platform: Platform,
+    name: ScreenName,
+  ) {
+    this.values = { page_location: name, iab_status: false, back_override: false };
+  }
+
+  set_timeout(callback: () => void, ms: number): TimerId {
+    const id = this.platform.clock.set_timeout(() => {
+      this.timeouts.delete(id);
+      if (this.alive) callback();
+    }, ms);
+    this.timeouts.add(id);
+    return id;
+  }
+
+  clear_timeout(id: TimerId): void {
+    this.timeouts.delete(id);
+    this.platform.clock.clear_timeout(id);
+  }
+
+  set_interval(callback: () => void, ms: number): TimerId {
+    const id = this.platform.clock.set_interval(() => {
+      if (this.alive) callback();
+    }, ms);
+    this.intervals.add(id);
+    return id;
+  }
+
+  clear_interval(id: TimerId): void {
+    this.intervals.delete(id);
+    this.platform.clock.clear_interval(id);
+  }
+
+  /** Settles like `promise` while the screen lives; never settles once it is gone. */
+  guard<T>(promise: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      promise.then(
+        (value) => {
+          if (this.alive) resolve(value);
+        },
+        (error: unknown) => {
+          if (this.alive) reject(error);
+        },
+      );
+    });
+  }
+
+  /** Runs `cleanup` when the screen goes. */
+  on_dispose(cleanup: () => void): void {
+    if (this.alive) this.cleanups.push(cleanup);
+    else cleanup();
+  }
+
+  dispose(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    for (const id of this.timeouts) this.platform.clock.clear_timeout(id);
+    for (const id of this.intervals) this.platform.clock.clear_interval(id);
+    this.timeouts.clear();
+    this.intervals.clear();
+    for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
+  }
+}
+
+/** What a screen's build routine receives. */
+export interface ScreenContext {
+  readonly name: ScreenName;
+  /** The screen's root element, carrying `data-screen`. */
+  readonly root: HTMLElement;
+  /** Where the screen renders its own content; the popups live beside it. */
+  readonly body: HTMLElement;
+  readonly store: Store;
+  readonly platform: Platform;
+  readonly config: Config;
+  readonly scope: Scope;
+  readonly host: Host;
+  readonly ui: ScreenChrome;
+  /** The device-event routines of the shell, present on screens that ran the start-up steps. */
+  readonly app: AppEvents | null;
+}
+
+/** A screen: which chrome it carries and how it builds itself and runs its load routine. */
+export interface ScreenModule {
+  readonly pieces?: ChromePieces;
+  build(ctx: ScreenContext): void;
+}
+
+export type ScreenLoader = () => ScreenModule | Promise<ScreenModule>;
+export type ScreenRegistry = (name: ScreenName) => ScreenLoader;
+
+/** The shell's device-event routines, bound to the shown screen. */
+export interface AppEvents {
+  initialize(): void;
+  bindEvents(): void;
+  onDeviceReady(): void;
+  receivedEvent(name: string): void;
+  backkeypress(): void;
+}
+
+function make_app(host: Host, ctx: Omit<ScreenContext, "app">): AppEvents {
+  const app: AppEvents = {
+    initialize: () => app.bindEvents(),
+    bindEvents() {
+      ctx.platform.device.on_ready(() => {
+        if (ctx.scope.alive) app.onDeviceReady();
+      });
+      ctx.scope.on_dispose(ctx.platform.device.on_back(() => app.backkeypress()));
+    },
+    onDeviceReady: () => app.receivedEvent("deviceready"),
+    receivedEvent: (name) => ctx.platform.device.log(`Received Event: ${name}`),
+    backkeypress() {
+      const values = ctx.scope.values;
+      switch (values.page_location) {
+        case "signup":
+          if (values.back_override) host.reload();
+          else if (values.iab_status) {
+            values.iab_status = false;
+            ctx.ui.loading.hide();
+          } else host.exit();
+          return;
+        case "profile":
+          host.exit();
+          return;
+        default:
+          host.back();
+      }
+    },
+  };
+  return app;
+}
+
+interface Shown {
+  name: ScreenName;
+  scope: Scope;
+  root: HTMLElement;
+}
+
+export class Host {
+  private readonly stack: ScreenName[] = [];
+  private shown: Shown | null = null;
+  private building: Promise<void> = Promise.resolve();
+  private readonly cache = new Map<ScreenName, ScreenModule>();
+
+  constructor(
+    private readonly platform: Platform,
+    readonly store: Store,
+    readonly config: Config,
+    private readonly registry: ScreenRegistry,
+    private readonly mount: HTMLElement,
+    private readonly on_exit: () => void = () => platform.device.exit(),
+  ) {
+    // Where no screen takes the Back key, the host's own handling goes back.
+    platform.device.set_default_back(() => this.back());
+  }
+
+  /** The names in the back history, the shown screen last. */
+  history(): readonly ScreenName[] {
+    return this.stack;
+  }
+
+  current(): ScreenName | null {
+    return this.stack.at(-1) ?? null;
+  }
+
+  /** Resolves once the screen being built has finished its build and load routine. */
+  settled(): Promise<void> {
+    return this.building;
+  }
+
+  /** Shows `name` on top of the back history. */
+  open(name: ScreenName): void {
+    this.stack.push(name);
+    this.show(name);
+  }
+
+  /** Drops the shown screen and shows the one below afresh; no effect on the last one. */
+  back(): void {
+    if (this.stack.length < 2) return;
+    this.stack.pop();
+    this.show(this.stack[this.stack.length - 1] as ScreenName);
+  }
+
+  /** Replaces the shown screen by a fresh copy of itself. */
+  reload(): void {
+    const name = this.current();
+    if (name) this.show(name);
+  }
+
+  exit(): void {
+    this.stop();
+    this.on_exit();
+  }
+
+  /** Ends the shown screen and empties the history. */
+  stop(): void {
+    this.dispose_shown();
+    this.stack.length = 0;
+  }
+
+  /** Opens the dialer at a number. */
+  dial(number: string): void {
+    this.platform.device.dial(`tel:${number}`);
+  }
+
+  /** Opens the app's page in the app store. */
+  rateus(): void {
+    this.platform.device.open_store(this.config.store_app_id);
+  }
+
+  private dispose_shown(): void {
+    if (!this.shown) return;
+    this.shown.scope.dispose();
+    this.shown.root.remove();
+    this.shown = null;
+  }
+
+  private show(name: ScreenName): void {
+    this.dispose_shown();
+    const scope = new Scope(this.platform, name);
+    const root = document.createElement("section");
+    root.className = `screen screen-${name}`;
+    root.dataset.screen = name;
+    this.mount.append(root);
+    this.shown = { name, scope, root };
+    const cached = this.cache.get(name);
+    if (cached) {
+      this.build(cached, name, scope, root);
+      this.building = Promise.resolve();
+      return;
+    }
+    const loaded = this.registry(name)();
+    if (!(loaded instanceof Promise)) {
+      this.cache.set(name, loaded);
+      this.build(loaded, name, scope, root);
+      this.building = Promise.resolve();
+      return;
+    }
+    root.setAttribute("aria-busy", "true");
+    this.building = loaded.then(
+      (module) => {
+        this.cache.set(name, module);
+        if (scope.alive) this.build(module, name, scope, root);
+      },
+      () => {
+        // A screen that cannot be loaded (its chunk is missing offline): say so and keep Back working.
+        if (!scope.alive) return;
+        root.removeAttribute("aria-busy");
+        root.textContent = "This screen could not be loaded. Check your connection and try again.";
+      },
+    );
+  }
+
+  private build(module: ScreenModule, name: ScreenName, scope: Scope, root: HTMLElement): void {
+    root.removeAttribute("aria-busy");
+    const body = document.createElement("div");
+    body.className = "screen-body";
+    root.append(body);
+    const startup = !SKIPS_STARTUP.has(name);
+    const ui = mount_pieces(root, module.pieces ?? {}, startup);
+    const base = {
+      name,
+      root,
+      body,
+      store: this.store,
+      platform: this.platform,
+      config: this.config,
+      scope,
+      host: this,
+      ui,
+    };
+    const app = startup ? make_app(this, base) : null;
+    // Start-up steps: the page values are fresh in the new scope; subscribe to the device events.
+    app?.initialize();
+    module.build({ ...base, app });
+  }
+}

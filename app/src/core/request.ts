@@ -1,0 +1,66 @@
+/**
+ * The screen side of every request to the maker's service: the loading popup around it, the network
+ * and failure messages in one place, and the outcome dropped when the screen is gone first.
+ */
+import type { ServiceContext } from "./endpoints";
+import type { ScreenContext } from "./host";
+import { parse_data, type ServiceReply } from "./service";
+
+export const NETWORK_ERROR = "Network Error! Check Network Settings";
+export const DATABASE_ERROR = "Database Error. Please Try Again !!!";
+/** A reply the service should never give: another status, or data that cannot be read. */
+export const SERVICE_FAILED = "The service could not handle the request. Please try again later.";
+
+export interface ReplyHandlers {
+  /** A data reply, untrimmed. */
+  data(text: string): void;
+  /** "401"; the database message when absent. */
+  db_error?(): void;
+  /** "402"; its meaning is the endpoint's. */
+  refused?(): void;
+  /** False where the screen sends without the loading popup. */
+  loading?: boolean;
+}
+
+/** The endpoint calls' view of a screen. */
+export function service_context(ctx: ScreenContext): ServiceContext {
+  return { http: ctx.platform.http, config: ctx.config, store: ctx.store };
+}
+
+/** Shows the loading popup, waits for the reply and hands its outcome to the screen, then hides the popup. */
+export function handle_reply(
+  ctx: ScreenContext,
+  pending: Promise<ServiceReply>,
+  handlers: ReplyHandlers,
+): void {
+  if (handlers.loading !== false) ctx.ui.loading.show();
+  void ctx.scope.guard(pending).then((reply) => {
+    switch (reply.kind) {
+      case "data":
+        handlers.data(reply.text);
+        break;
+      case "db_error":
+        if (handlers.db_error) handlers.db_error();
+        else ctx.ui.alert(DATABASE_ERROR);
+        break;
+      case "refused":
+        handlers.refused?.();
+        break;
+      case "network":
+        ctx.ui.alert(NETWORK_ERROR);
+        break;
+      default:
+        ctx.ui.alert(SERVICE_FAILED);
+    }
+    ctx.ui.loading.hide();
+  });
+}
+
+/** A data handler that decodes JSON, and tells the user the service failed when it is not JSON. */
+export function json_data<T>(ctx: ScreenContext, use: (value: T) => void): (text: string) => void {
+  return (text) => {
+    const value = parse_data<T>(text);
+    if (value === undefined) ctx.ui.alert(SERVICE_FAILED);
+    else use(value);
+  };
+}

@@ -1,0 +1,34 @@
+/** The splash screen `index`: the launch defaults, then the sign-up or home screen after the wait. */
+import { html, render } from "lit-html";
+import type { ScreenContext, ScreenModule } from "./host";
+import { UID } from "./keys";
+import { write_launch_defaults } from "./store";
+
+/** The splash's load routine: defaults now, then route on the second 1000 ms tick after 2000 ms. */
+export function begin(ctx: ScreenContext): void {
+  write_launch_defaults(ctx.store);
+  ctx.scope.set_timeout(() => {
+    let ticks = 0;
+    ctx.scope.set_interval(() => {
+      ticks++;
+      if (ticks !== 2) return;
+      // Read at this moment, not at start: the store may have changed meanwhile.
+      const uid = ctx.store.get(UID);
+      ctx.host.open(uid === null || uid === "" ? "signup" : "profile");
+    }, 1000);
+  }, 2000);
+}
+
+export const screen: ScreenModule = {
+  build(ctx) {
+    render(
+      html`<div class="splash">
+        <h1 class="visually-hidden">Quorvane</h1>
+        <img class="splash-symbol" src="img/symbol.png" alt="" width="120" height="120" />
+        <img class="splash-logo" src="img/logo.png" alt="Quorvane" width="200" height="50" />
+      </div>`,
+      ctx.body,
+    );
+    begin(ctx);
+  },
+};

@@ -1,0 +1,124 @@
+/**
+ * The local store over the key-value port: reads, writes that never crash a screen, the launch
+ * defaults, sign-out, and storing a sign-in reply into the user record.
+ */
+import type { KeyValueStore } from "../platform/ports";
+import * as K from "./keys";
+
+export interface Store {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  clear(): void;
+}
+
+/**
+ * The store the app runs on. A write that the medium refuses (full storage) leaves the earlier value
+ * in place and the screen goes on; callers that write a family check with `write_in_order`.
+ */
+export class LocalStore implements Store {
+  constructor(private readonly medium: KeyValueStore) {}
+
+  get(key: string): string | null {
+    try {
+      return this.medium.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  set(key: string, value: string): void {
+    try {
+      this.medium.setItem(key, value);
+    } catch {
+      // Full or failing storage: the old value stays, which is what every reader can cope with.
+    }
+  }
+
+  clear(): void {
+    try {
+      this.medium.clear();
+    } catch {
+      // Nothing to keep consistent: a store that cannot be cleared keeps what it held.
+    }
+  }
+}
+
+/**
+ * Writes the pairs in order. When one is not taken, the pairs already written get their earlier
+ * values back, so a family never points at keys that were not written. Returns whether all were taken.
+ */
+export function write_in_order(store: Store, pairs: readonly (readonly [string, string])[]): boolean {
+  const earlier: [string, string | null][] = [];
+  for (const [key, value] of pairs) {
+    earlier.push([key, store.get(key)]);
+    store.set(key, value);
+    if (store.get(key) !== value) {
+      for (const [done_key, old] of earlier.reverse()) {
+        if (old !== null) store.set(done_key, old);
+      }
+      return false;
+    }
+  }
+  return true;
+}
+
+/** A stored count of a numbered family: its newest index, -1 when absent, empty or not a number. */
+export function read_count(store: Store, key: string): number {
+  const text = store.get(key);
+  if (text === null || text === "") return -1;
+  const n = Number.parseInt(text, 10);
+  return Number.isNaN(n) || n < -1 ? -1 : n;
+}
+
+/** The first step of every start of the app: reset what is kept per start, create the empty families. */
+export function write_launch_defaults(store: Store): void {
+  store.set(K.DEFAULT_LOCATION, "");
+  store.set(K.SEARCH_CATEGORY_PICK, "inactive");
+  store.set(K.CATEGORY, "");
+  store.set(K.SUBCATEGORY, "");
+  store.set(K.VENDORS, "");
+  if (store.get(K.LOCATION_COUNT) === null) store.set(K.LOCATION_COUNT, "-1");
+  if (store.get(K.HISTORY_COUNT) === null) store.set(K.HISTORY_COUNT, "-1");
+}
+
+const present = (value: string | null): value is string => value !== null && value !== "";
+
+/**
+ * Sign-out without the screen change: clears the store but for the device identifier (kept only
+ * while a user is signed in), the tutorial flags and the whole search history.
+ */
+export function clear_for_logout(store: Store): void {
+  const device_id = present(store.get(K.UID)) ? (store.get(K.DEVICE_ID) ?? "") : "";
+  const flags = K.TUTORIAL_FLAGS.map((key) => [key, store.get(key) ?? ""] as const);
+  const count = store.get(K.HISTORY_COUNT);
+  const history: (readonly [string, string])[] = [];
+  const n = count === null ? -1 : Number.parseInt(count, 10);
+  if (count !== "-1" && n >= 0) {
+    for (let slot = 0; slot <= n; slot++) {
+      for (const prefix of K.HISTORY_PREFIXES) {
+        const value = store.get(prefix + slot);
+        if (value !== null) history.push([prefix + slot, value]);
+      }
+    }
+  }
+  store.clear();
+  store.set(K.DEVICE_ID, device_id);
+  for (const [key, value] of flags) store.set(key, value);
+  // Entries first and the count last, so a failed write never leaves the count past the entries.
+  for (const [key, value] of history) store.set(key, value);
+  if (count !== null) store.set(K.HISTORY_COUNT, count);
+}
+
+/** A reply field as stored text: null as "null", a number as its decimal text, absent as empty. */
+function field_text(value: unknown): string {
+  if (value === null) return "null";
+  if (value === undefined) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
+/** Stores a decoded sign-in reply into the sixteen keys of the user record. */
+export function store_user_record(store: Store, reply: Record<string, unknown>): void {
+  for (const [key, field] of K.USER_RECORD) store.set(key, field_text(reply[field]));
+}

@@ -1,0 +1,15 @@
+/** The set of adapters the app runs on: web ones in `main.ts`, fakes in the test harness. */
+import type { Maps } from "./maps/port";
+import type { Clock, Device, Dialogs, Geolocation, Http, InAppBrowser, KeyValueStore, Random } from "./ports";
+
+export interface Platform {
+  kv: KeyValueStore;
+  device: Device;
+  http: Http;
+  dialogs: Dialogs;
+  browser: InAppBrowser;
+  geolocation: Geolocation;
+  maps: Maps;
+  clock: Clock;
+  random: Random;
+}

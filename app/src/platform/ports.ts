@@ -1,0 +1,99 @@
+/**
+ * The device services the app needs, as narrow interfaces. Screens and logic see only these types;
+ * `main.ts` picks the web (or phone) adapters and the test harness picks the fakes.
+ * Nothing here may touch the DOM, so pure logic can import it.
+ */
+
+/** A durable map of texts. `setItem` throws when the medium is full or failing. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+/** The phone itself: its events, its dialer and store, and the diagnostic log. */
+export interface Device {
+  /** Calls `listener` once the device is ready (at once when it already is). */
+  on_ready(listener: () => void): void;
+  /**
+   * Routes the Back key to `listener` until the returned function is called. With no listener the
+   * device falls back to its own handling (`set_default_back`).
+   */
+  on_back(listener: () => void): () => void;
+  /** What the Back key does when no screen has taken it. */
+  set_default_back(listener: () => void): void;
+  /** Ends the app. */
+  exit(): void;
+  /** Opens the dialer with a `tel:` address; the app stays where it was. */
+  dial(address: string): void;
+  /** Opens the app store at the app's details page. */
+  open_store(app_id: string): void;
+  /** Writes one diagnostic line. */
+  log(line: string): void;
+}
+
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** A completed request. Status 0 means no answer at all (offline, refused, the platform gave up). */
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+export interface Http {
+  /** Sends one request; resolves once, never rejects. A 404 resolves as soon as the status is known. */
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
+/** Modal dialogs that wait for the user's answer. */
+export interface Dialogs {
+  confirm(question: string): Promise<boolean>;
+  /** Resolves to the entered text, or null when cancelled. */
+  prompt(question: string, start: string): Promise<string | null>;
+}
+
+export type BrowserEvent = "loadstart" | "loadstop" | "loaderror" | "exit";
+
+/** One window of the in-app browser, without an address bar. */
+export interface BrowserWindow {
+  /** Reports each page address when its loading starts or stops, load errors and the window's closing. */
+  on(event: BrowserEvent, listener: (url: string) => void): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  open(url: string, options: { clear_data: boolean }): BrowserWindow;
+}
+
+export interface Fix {
+  latitude: number;
+  longitude: number;
+}
+
+export type PositionResult = ({ ok: true } & Fix) | { ok: false; message: string };
+
+export interface Geolocation {
+  /** One current-position request with high accuracy, no time-out and no maximum age. */
+  current_position(): Promise<PositionResult>;
+}
+
+export type TimerId = number;
+
+/** The local clock and the timers; faked in tests so time moves only when a test says so. */
+export interface Clock {
+  now(): number;
+  set_timeout(callback: () => void, ms: number): TimerId;
+  clear_timeout(id: TimerId): void;
+  set_interval(callback: () => void, ms: number): TimerId;
+  clear_interval(id: TimerId): void;
+}
+
+/** A uniform random number in [0, 1). */
+export type Random = () => number;

@@ -1,0 +1,49 @@
+/**
+ * The phone's services in a browser: the browser's Back button is the Back key, `tel:` addresses go
+ * to the system's dialer, and exit hands over to `on_exit` (the app shows its closed screen).
+ */
+import type { Device } from "../ports";
+
+export function web_device(on_exit: () => void): Device {
+  let listener: (() => void) | null = null;
+  let fallback: () => void = () => {};
+
+  // One extra history entry catches the browser's Back button; it is put back after every press,
+  // so each press reaches the app as a Back key.
+  const arm = () => window.history.pushState({ quorvane: "back-trap" }, "");
+  if (window.history.state?.quorvane !== "back-trap") arm();
+  window.addEventListener("popstate", () => {
+    arm();
+    (listener ?? fallback)();
+  });
+
+  const follow = (address: string) => {
+    const link = document.createElement("a");
+    link.href = address;
+    link.rel = "noopener";
+    link.click();
+  };
+
+  return {
+    on_ready(ready) {
+      queueMicrotask(ready);
+    },
+    on_back(next) {
+      listener = next;
+      return () => {
+        if (listener === next) listener = null;
+      };
+    },
+    set_default_back(next) {
+      fallback = next;
+    },
+    exit: on_exit,
+    dial: follow,
+    open_store(app_id) {
+      follow(`market://details?id=${encodeURIComponent(app_id)}`);
+    },
+    log(line) {
+      console.info(line);
+    },
+  };
+}

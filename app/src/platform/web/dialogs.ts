@@ -1,0 +1,55 @@
+/** Confirm and prompt as the app's own modal dialogs, drawn over everything and waiting for an answer. */
+import type { Dialogs } from "../ports";
+
+function open_dialog(question: string, field: HTMLInputElement | null): Promise<boolean> {
+  return new Promise((resolve) => {
+    const layer = document.createElement("div");
+    layer.className = "dialog-layer";
+    const box = document.createElement("div");
+    box.className = "dialog";
+    box.setAttribute("role", "dialog");
+    box.setAttribute("aria-modal", "true");
+    const text = document.createElement("p");
+    text.id = "dialog-question";
+    text.textContent = question;
+    box.setAttribute("aria-labelledby", text.id);
+    box.append(text);
+    if (field) box.append(field);
+    const row = document.createElement("div");
+    row.className = "dialog-actions";
+    const cancel = document.createElement("button");
+    cancel.type = "button";
+    cancel.id = "dialog-cancel";
+    cancel.textContent = "Cancel";
+    const ok = document.createElement("button");
+    ok.type = "button";
+    ok.id = "dialog-ok";
+    ok.className = "primary";
+    ok.textContent = "OK";
+    row.append(cancel, ok);
+    box.append(row);
+    layer.append(box);
+    document.body.append(layer);
+    const answer = (yes: boolean) => {
+      layer.remove();
+      resolve(yes);
+    };
+    ok.addEventListener("click", () => answer(true));
+    cancel.addEventListener("click", () => answer(false));
+    field?.addEventListener("keydown", (event) => {
+      if (event.key === "Enter") answer(true);
+    });
+    (field ?? ok).focus();
+  });
+}
+
+export const web_dialogs: Dialogs = {
+  confirm: (question) => open_dialog(question, null),
+  async prompt(question, start) {
+    const field = document.createElement("input");
+    field.id = "dialog-input";
+    field.value = start;
+    field.setAttribute("aria-label", question);
+    return (await open_dialog(question, field)) ? field.value : null;
+  },
+};

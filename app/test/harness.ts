@@ -1,0 +1,180 @@
+/**
+ * Boots the whole app on the fakes with a fake clock and drives it as a person would: tap, type,
+ * press keys and Back, read the alert, move the clock, read the store.
+ */
+import { type Config, merge_config } from "../src/core/config";
+import { Host, type ScreenName, type ScreenRegistry } from "../src/core/host";
+import { registry } from "../src/core/screens";
+import { LocalStore } from "../src/core/store";
+import {
+  FakeBrowser,
+  FakeClock,
+  FakeDevice,
+  FakeDialogs,
+  FakeGeolocation,
+  FakeHttp,
+  FakeKV,
+  seeded_random,
+} from "../src/platform/fake/fakes";
+import { FakeMaps } from "../src/platform/fake/maps";
+import type { Platform } from "../src/platform/platform";
+
+export interface BootOptions {
+  /** What the store holds before the app starts. */
+  store?: Record<string, string>;
+  config?: Partial<Config>;
+  /** The first screen; the splash by default. */
+  start?: ScreenName;
+  /** A back history to lay under the first screen, oldest first. */
+  under?: ScreenName[];
+  /** Screens to build in place of the app's own, by name. */
+  screens?: ScreenRegistry;
+}
+
+const KEY_CODES: Record<string, number> = { Enter: 13, Escape: 27, Backspace: 8 };
+
+export class TestApp {
+  readonly kv = new FakeKV();
+  readonly device = new FakeDevice();
+  readonly http = new FakeHttp();
+  readonly dialogs = new FakeDialogs();
+  readonly browser = new FakeBrowser();
+  readonly geolocation = new FakeGeolocation();
+  readonly maps = new FakeMaps();
+  readonly clock = new FakeClock();
+  readonly random = seeded_random(7);
+  readonly store = new LocalStore(this.kv);
+  readonly mount: HTMLElement;
+  readonly platform: Platform;
+  readonly config: Config;
+  host: Host;
+
+  constructor(options: BootOptions = {}) {
+    for (const [key, value] of Object.entries(options.store ?? {})) this.kv.setItem(key, value);
+    this.config = { ...merge_config(null), ...options.config };
+    this.platform = {
+      kv: this.kv,
+      device: this.device,
+      http: this.http,
+      dialogs: this.dialogs,
+      browser: this.browser,
+      geolocation: this.geolocation,
+      maps: this.maps,
+      clock: this.clock,
+      random: this.random,
+    };
+    this.mount = document.createElement("main");
+    this.mount.id = "app";
+    document.body.append(this.mount);
+    this.host = new Host(this.platform, this.store, this.config, options.screens ?? registry, this.mount);
+  }
+
+  /** Lets pending promises, replies and screen loads run. */
+  async flush(): Promise<void> {
+    for (let round = 0; round < 4; round++) {
+      await this.host.settled();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    }
+  }
+
+  /** Moves the clock on by `ms`, running every timer that falls due, in order. */
+  async advance(ms: number): Promise<void> {
+    const until = this.clock.time + ms;
+    await this.flush();
+    while (this.clock.run_next(until)) await this.flush();
+    this.clock.time = until;
+    await this.flush();
+  }
+
+  /** The name of the shown screen. */
+  screen(): string | null {
+    return this.mount.querySelector<HTMLElement>("[data-screen]")?.dataset.screen ?? null;
+  }
+
+  $<E extends Element = HTMLElement>(selector: string): E | null {
+    return this.mount.querySelector<E>(selector);
+  }
+
+  $$<E extends Element = HTMLElement>(selector: string): E[] {
+    return [...this.mount.querySelectorAll<E>(selector)];
+  }
+
+  private need<E extends Element = HTMLElement>(selector: string): E {
+    const found = this.$<E>(selector);
+    if (!found) throw new Error(`Nothing on screen ${this.screen()} matches ${selector}`);
+    return found;
+  }
+
+  /** Taps the element, as a finger would: a click on it. */
+  async tap(selector: string): Promise<void> {
+    this.need(selector).click();
+    await this.flush();
+  }
+
+  /** Replaces the field's text, then reports a key release as typing does. */
+  async type(selector: string, text: string): Promise<void> {
+    const field = this.need<HTMLInputElement>(selector);
+    field.focus();
+    field.value = text;
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    field.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true, key: text.at(-1) ?? "" }));
+    await this.flush();
+  }
+
+  /** Presses and releases one key in the element. */
+  async key(selector: string, key: string): Promise<void> {
+    const target = this.need(selector);
+    const keyCode = KEY_CODES[key] ?? key.toUpperCase().charCodeAt(0);
+    for (const type of ["keydown", "keypress", "keyup"]) {
+      target.dispatchEvent(
+        new KeyboardEvent(type, { bubbles: true, key, keyCode, which: keyCode } as KeyboardEventInit),
+      );
+    }
+    await this.flush();
+  }
+
+  /** The phone's Back key. */
+  async back(): Promise<void> {
+    this.device.press_back();
+    await this.flush();
+  }
+
+  /** The alert's text while it is shown, else null. */
+  alert(): string | null {
+    const box = this.$("#alert");
+    return box?.classList.contains("open") ? (this.$("#alert-message")?.textContent ?? "") : null;
+  }
+
+  /** Taps the alert's OK. */
+  async ok(): Promise<void> {
+    if (this.alert() === null) throw new Error(`No alert is shown on ${this.screen()}`);
+    await this.tap("#alert-ok");
+  }
+
+  loading(): boolean {
+    return this.$("#loading")?.classList.contains("open") ?? false;
+  }
+
+  get(key: string): string | null {
+    return this.store.get(key);
+  }
+
+  /** The id of the element that has the focus. */
+  focused(): string {
+    return (document.activeElement as HTMLElement | null)?.id ?? "";
+  }
+
+  dispose(): void {
+    this.host.stop();
+    this.mount.remove();
+  }
+}
+
+/** Starts the app on its first screen (the splash unless told otherwise) and lets it settle. */
+export async function boot(options: BootOptions = {}): Promise<TestApp> {
+  const app = new TestApp(options);
+  for (const name of options.under ?? []) app.host.open(name);
+  app.host.open(options.start ?? "index");
+  await app.flush();
+  return app;
+}
