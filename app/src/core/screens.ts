@@ -1,8 +1,13 @@
 /**
  * The screen registry: which module builds each screen. The splash and sign-up screens ship in the
- * first load; every other screen is its own chunk, fetched when it is first opened.
+ * first load; every other screen is its own chunk, fetched when it is first opened. A screen that is
+ * not built yet opens a plain screen that says so.
  */
 import { signup_screen } from "../accounts/signup";
+import { catalogue_screens } from "../catalogue/screens";
+import { info_screens } from "../info/screens";
+import { location_screens } from "../locations/screens";
+import { search_screens } from "../search/screens";
 import { coming_soon } from "./coming-soon";
 import type { ScreenLoader, ScreenName, ScreenRegistry } from "./host";
 import { screen as splash } from "./splash";
@@ -10,6 +15,10 @@ import { screen as splash } from "./splash";
 const loaders: Partial<Record<ScreenName, ScreenLoader>> = {
   index: () => splash,
   signup: () => signup_screen,
+  ...catalogue_screens,
+  ...location_screens,
+  ...search_screens,
+  ...info_screens,
 };
 
 export const registry: ScreenRegistry = (name) => loaders[name] ?? (() => coming_soon(name));

@@ -8,9 +8,9 @@ import {
   write_launch_defaults,
 } from "./store";
 
-const store_with = (entries: Record<string, string>) => {
+const store_with = (entries: Record<string, string | undefined>) => {
   const kv = new FakeKV();
-  for (const [key, value] of Object.entries(entries)) kv.setItem(key, value);
+  for (const [key, value] of Object.entries(entries)) if (value !== undefined) kv.setItem(key, value);
   return { kv, store: new LocalStore(kv) };
 };
 

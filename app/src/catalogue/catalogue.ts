@@ -1,0 +1,273 @@
+/**
+ * The catalogue the app carries: 7 categories, 16 subcategories and 48 demonstration providers.
+ * The two fixed lists are seeded into the store by the home screen; the providers are placed at
+ * random around the current location on every load of the search screen. Everything is stored as
+ * compact JSON with the members in their fixed order.
+ */
+import * as K from "../core/keys";
+import { type Store, write_in_order } from "../core/store";
+import { leading_number } from "../core/values";
+import { current_location } from "../locations/saved-locations";
+
+export interface CategoryRecord {
+  type: string;
+  image_url: string;
+}
+
+export interface SubcategoryRecord {
+  type: string;
+  specialities: string;
+  image_url: string;
+}
+
+/** One provider, with its members in the order they are stored. */
+export interface VendorRecord {
+  type: string;
+  specialities: string;
+  latitude: number;
+  longitude: number;
+  org_name: string;
+  mphone: string;
+  pphone: string;
+  ophone: string;
+  email: string;
+  oadress: string;
+  ocity: string;
+  ostate: string;
+  ocountry: string;
+  opincode: string;
+  businesshr: string;
+}
+
+const category = (type: string): CategoryRecord => ({ type, image_url: `img/menu/${type}.jpg` });
+
+export const categories: readonly CategoryRecord[] = [
+  category("astrology"),
+  category("automobiles"),
+  category("beauty"),
+  category("fitness"),
+  category("health"),
+  category("legal"),
+  category("love"),
+];
+
+const subcategory = (type: string, specialities: string): SubcategoryRecord => ({
+  type,
+  specialities,
+  image_url: "",
+});
+
+export const subcategories: readonly SubcategoryRecord[] = [
+  subcategory("astrology", "horoscope"),
+  subcategory("astrology", "ceremonies"),
+  subcategory("automobiles", "cars"),
+  subcategory("automobiles", "bikes"),
+  subcategory("automobiles", "repair shops"),
+  subcategory("beauty", "salon"),
+  subcategory("beauty", "spa"),
+  subcategory("fitness", "gym"),
+  subcategory("fitness", "sports complex"),
+  subcategory("health", "doctors"),
+  subcategory("health", "yoga"),
+  subcategory("health", "clinics"),
+  subcategory("health", "hospitals"),
+  subcategory("legal", "advocates"),
+  subcategory("legal", "lawyers"),
+  subcategory("love", "matrimonials"),
+];
+
+/** +1 adds the random offset to the coordinate, -1 subtracts it. */
+export type Sign = 1 | -1;
+
+/** What stays fixed of a demonstration provider: everything but its position. */
+export interface DemoProvider {
+  type: string;
+  specialities: string;
+  /** Offset signs for latitude and longitude: the quadrant around the user the provider lies in. */
+  signs: readonly [latitude: Sign, longitude: Sign];
+  org_name: string;
+  phone: string;
+}
+
+/** The one demonstration address every provider shares; its mixed case is kept as written. */
+export const DEMO_EMAIL = "Contact@QuorvaneDemo.in";
+
+/** The largest offset of a provider from the current location, in degrees, on each axis. */
+export const DEMO_SPREAD = 0.1;
+
+const demo = (
+  type: string,
+  specialities: string,
+  latitude: Sign,
+  longitude: Sign,
+  org_name: string,
+  phone: string,
+): DemoProvider => ({ type, specialities, signs: [latitude, longitude], org_name, phone });
+
+export const demo_providers: readonly DemoProvider[] = [
+  demo("astrology", "horoscope", 1, 1, "Shree Ganesh Jyotish Kendra", "9810012345"),
+  demo("astrology", "horoscope", -1, 1, "Navagraha Kundli Centre", "9871204518"),
+  demo("astrology", "horoscope", -1, -1, "Surya Rashi Astro Point", "01204567821"),
+  demo("astrology", "horoscope", 1, -1, "Tara Nakshatra Jyotish Sadan", "9958316402"),
+  demo("astrology", "horoscope", -1, 1, "Kalpataru Astro Vastu Kendra", "8800457193"),
+  demo("astrology", "ceremonies", -1, 1, "Shubh Muhurat Puja Sewa", "9899023176"),
+  demo("astrology", "ceremonies", -1, -1, "Vedic Sanskar Havan Samiti", "01202398410"),
+  demo("astrology", "ceremonies", 1, -1, "Mangalam Griha Pravesh Pandit Seva", "9716548203"),
+  demo("automobiles", "cars, bikes", 1, -1, "Bajrang Motors and Two Wheelers", "9811276540"),
+  demo("automobiles", "cars, repair shops", -1, -1, "Sai Kripa Car Care Garage", "9555104387"),
+  demo("automobiles", "cars", 1, 1, "Saraswati Car Bazaar", "01204781256"),
+  demo("automobiles", "bikes, repair shops", -1, -1, "Shiv Shakti Bike Point", "9873350918"),
+  demo("automobiles", "bikes", -1, 1, "Jai Bhavani Two Wheeler Showroom", "8527693014"),
+  demo("automobiles", "bikes", 1, 1, "Krishna Cycle and Bike House", "9910845627"),
+  demo("automobiles", "cars, bikes", -1, -1, "Ganga Automobiles", "01202571093"),
+  demo("automobiles", "cars, bikes, repair shops", -1, -1, "Balaji Motor Works", "9654028731"),
+  demo("automobiles", "cars, bikes", -1, 1, "Om Sai Wheels", "9818936145"),
+  demo("beauty", "salon, spa", -1, 1, "Roop Nikhar Salon and Spa", "9711630285"),
+  demo("beauty", "salon", 1, 1, "Kesh Kala Unisex Salon", "8130472956"),
+  demo("beauty", "spa", 1, -1, "Sukoon Ayurvedic Spa", "01204396718"),
+  demo("beauty", "salon, spa", -1, -1, "Chandni Beauty Lounge", "9990215843"),
+  demo("beauty", "salon", -1, 1, "Naya Andaaz Hair Studio", "9868340172"),
+  demo("fitness", "gym, sports complex", 1, 1, "Pehlwan Fitness Arena", "9810753694"),
+  demo("fitness", "gym", 1, -1, "Shakti Fitness Zone", "8447120389"),
+  demo("fitness", "gym", -1, 1, "Muscle Mandir Gym", "9871569032"),
+  demo("fitness", "sports complex", -1, -1, "Greenfield Sports Complex", "01202684537"),
+  demo("fitness", "sports complex", 1, 1, "Yamuna Khel Parisar", "9953847261"),
+  demo("fitness", "gym, sports complex", 1, -1, "Champion Badminton and Fitness Centre", "9717364805"),
+  demo("fitness", "gym, sports complex", -1, 1, "Khel Gaon Sports Club", "9312687450"),
+  demo("health", "yoga", -1, -1, "Pranayam Yoga Ashram", "9899471326"),
+  demo("health", "doctors", 1, 1, "Arogya Family Physicians", "01204825619"),
+  demo("health", "doctors", 1, -1, "Dhanvantari Medical Centre", "9811590482"),
+  demo("health", "yoga", -1, 1, "Surya Namaskar Yoga Studio", "8860213457"),
+  demo("health", "yoga", 1, -1, "Shanti Yog Sadhana Kendra", "9643078125"),
+  demo("health", "doctors, yoga", 1, 1, "Ayush Wellness and Yoga Clinic", "9810268973"),
+  demo("health", "doctors, clinics", -1, 1, "Nirmal Polyclinic", "01202749386"),
+  demo("health", "doctors, clinics", -1, -1, "Seva Sadan Charitable Clinic", "9958602714"),
+  demo("health", "doctors, hospitals", 1, 1, "Jeevan Jyoti Hospital", "9871432065"),
+  demo("health", "doctors, hospitals", 1, -1, "Navjeevan Multispeciality Hospital", "01204932570"),
+  demo("legal", "advocates, lawyers", -1, -1, "Nyaya Legal Associates", "9811847302"),
+  demo("legal", "advocates", -1, 1, "Satyamev Advocates Chamber", "9716025839"),
+  demo("legal", "lawyers", 1, 1, "Vidhi Law Partners", "01202893164"),
+  demo("legal", "lawyers", 1, -1, "Kanoon Sahayak Legal Services", "9899651207"),
+  demo("legal", "advocates, lawyers", 1, -1, "Dharmadhikari and Co. Solicitors", "8826734109"),
+  demo("legal", "advocates", -1, 1, "Adalat Chowk Advocates", "9650189246"),
+  demo("love", "matrimonials", -1, 1, "Saat Phere Matrimonial Bureau", "9810397520"),
+  demo("love", "matrimonials", 1, 1, "Rishta Milan Kendra", "01204160853"),
+  demo("love", "matrimonials", 1, -1, "Shubh Vivah Marriage Bureau", "9873926418"),
+];
+
+/** A full record for a demonstration provider at the given position. */
+export function demo_vendor(provider: DemoProvider, latitude: number, longitude: number): VendorRecord {
+  return {
+    type: provider.type,
+    specialities: provider.specialities,
+    latitude,
+    longitude,
+    org_name: provider.org_name,
+    mphone: provider.phone,
+    pphone: provider.phone,
+    ophone: provider.phone,
+    email: DEMO_EMAIL,
+    oadress: "A-16",
+    ocity: "city",
+    ostate: "state",
+    ocountry: "country",
+    opincode: "201306",
+    businesshr: "0900-1700",
+  };
+}
+
+function parse_array(text: string | null): unknown[] | null {
+  if (text === null || text === "") return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Entries that are objects whose named members are all texts and whose numeric members are numbers. */
+function records<T>(
+  text: string | null,
+  texts: readonly (keyof T & string)[],
+  numbers: readonly (keyof T & string)[] = [],
+): T[] {
+  const list = parse_array(text) ?? [];
+  return list.filter((entry): entry is T => {
+    if (typeof entry !== "object" || entry === null) return false;
+    const fields = entry as Record<string, unknown>;
+    return (
+      texts.every((name) => typeof fields[name] === "string") &&
+      numbers.every((name) => Number.isFinite(fields[name]))
+    );
+  });
+}
+
+/**
+ * Writes the category list and then the subcategory list, unless a category list is already
+ * stored. A stored text that is not a JSON array is treated as missing, so a damaged list is
+ * mended instead of leaving the home screen empty.
+ */
+export function seed_catalogue(store: Store): void {
+  if (parse_array(store.get(K.CATEGORY)) !== null) return;
+  const written = write_in_order(store, [
+    [K.CATEGORY, JSON.stringify(categories)],
+    [K.SUBCATEGORY, JSON.stringify(subcategories)],
+  ]);
+  // Leave the category list empty when the pair was not taken whole, so the next load seeds again.
+  if (!written) store.set(K.CATEGORY, "");
+}
+
+/**
+ * Places the 48 providers around the current location, each less than `DEMO_SPREAD` degrees away on
+ * each axis in the quadrant its signs name, and writes them to "vendors". Draws latitude then
+ * longitude for each provider in order: 96 draws. With no usable current location nothing is
+ * drawn and the list is written empty, so no record ever holds a position that is not a number.
+ */
+export function build_vendors(store: Store, random: () => number): void {
+  const here = current_location(store);
+  const latitude = here === null ? Number.NaN : leading_number(here.latitude);
+  const longitude = here === null ? Number.NaN : leading_number(here.longitude);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    store.set(K.VENDORS, "[]");
+    return;
+  }
+  const vendors = demo_providers.map((provider) => {
+    const lat = latitude + provider.signs[0] * DEMO_SPREAD * random();
+    const lng = longitude + provider.signs[1] * DEMO_SPREAD * random();
+    return demo_vendor(provider, lat, lng);
+  });
+  store.set(K.VENDORS, JSON.stringify(vendors));
+}
+
+export function read_categories(store: Store): CategoryRecord[] {
+  return records<CategoryRecord>(store.get(K.CATEGORY), ["type", "image_url"]);
+}
+
+export function read_subcategories(store: Store): SubcategoryRecord[] {
+  return records<SubcategoryRecord>(store.get(K.SUBCATEGORY), ["type", "specialities", "image_url"]);
+}
+
+const VENDOR_TEXTS = [
+  "type",
+  "specialities",
+  "org_name",
+  "mphone",
+  "pphone",
+  "ophone",
+  "email",
+  "oadress",
+  "ocity",
+  "ostate",
+  "ocountry",
+  "opincode",
+  "businesshr",
+] as const;
+
+/**
+ * The stored providers. Entries without the full set of members are left out rather than handed to
+ * screens that read every member.
+ */
+export function read_vendors(store: Store): VendorRecord[] {
+  return records<VendorRecord>(store.get(K.VENDORS), VENDOR_TEXTS, ["latitude", "longitude"]);
+}

@@ -1,0 +1,4 @@
+/** The catalogue screens, each loaded as its own chunk when first opened. */
+import type { ScreenLoader, ScreenName } from "../core/host";
+
+export const catalogue_screens: Partial<Record<ScreenName, ScreenLoader>> = {};

@@ -1,0 +1,76 @@
+/**
+ * The tutorial overlay of the home, subcategory and search screens: a dimmed layer with one step shown
+ * at a time and one "Ok, I got it" control; stepping through it once writes the screen's flag.
+ */
+import { html, type TemplateResult } from "lit-html";
+import type { ScreenContext } from "../core/host";
+import { icon } from "../core/icons";
+import { PROFILE_TUTORIAL, SEARCH_TUTORIAL, SUBMENU_TUTORIAL } from "../core/keys";
+
+export type TutorialScreen = "profile" | "submenu" | "search";
+
+const FLAGS: Record<TutorialScreen, string> = {
+  profile: PROFILE_TUTORIAL,
+  submenu: SUBMENU_TUTORIAL,
+  search: SEARCH_TUTORIAL,
+};
+
+export interface TutorialStep {
+  /** What the step says; may hold an icon. */
+  text: TemplateResult | string;
+  /** Which way the arrow points. */
+  arrow: "up" | "down" | "left" | "right";
+  /** A class that places the step near its target. */
+  place: string;
+}
+
+/** The overlay, hidden until `show_tutorial` decides. */
+export function tutorial_overlay(
+  ctx: ScreenContext,
+  screen: TutorialScreen,
+  steps: TutorialStep[],
+): TemplateResult {
+  return html`<div id="tutorial" class="tutorial" role="dialog" aria-modal="true" aria-label="How to use this screen" hidden>
+    ${steps.map(
+      (step, i) =>
+        html`<div class="tutorial-step ${step.place}" data-step=${i + 1} hidden>
+          <img class="tutorial-arrow arrow-${step.arrow}" src="img/tutorial/arrow.png" alt="" width="64" height="64" />
+          <p>${step.text}</p>
+        </div>`,
+    )}
+    <button type="button" id="tutorial-ok" class="primary" @click=${() => tutorial_progress(ctx, screen)}>
+      ${icon("quorv-check")}<span>Ok, I got it</span>
+    </button>
+  </div>`;
+}
+
+/** Shows the overlay at step 1 while the screen's flag is absent or empty; hides it otherwise. */
+export function show_tutorial(ctx: ScreenContext, screen: TutorialScreen): void {
+  const overlay = ctx.root.querySelector<HTMLElement>("#tutorial");
+  if (!overlay) return;
+  const flag = ctx.store.get(FLAGS[screen]);
+  const due = flag === null || flag === "";
+  overlay.hidden = !due;
+  const steps = overlay.querySelectorAll<HTMLElement>(".tutorial-step");
+  steps.forEach((step, i) => {
+    step.hidden = !due || i > 0;
+  });
+  if (due) overlay.querySelector<HTMLElement>("#tutorial-ok")?.focus();
+}
+
+/** The confirm control: the first visible step gives way to the next; the last one ends the tutorial. */
+export function tutorial_progress(ctx: ScreenContext, screen: TutorialScreen): void {
+  const overlay = ctx.root.querySelector<HTMLElement>("#tutorial");
+  if (!overlay) return;
+  const steps = [...overlay.querySelectorAll<HTMLElement>(".tutorial-step")];
+  const shown = steps.findIndex((step) => !step.hidden);
+  if (shown < 0) return;
+  (steps[shown] as HTMLElement).hidden = true;
+  const next = steps[shown + 1];
+  if (next) {
+    next.hidden = false;
+    return;
+  }
+  overlay.hidden = true;
+  ctx.store.set(FLAGS[screen], "done");
+}

@@ -1,0 +1,4 @@
+/** The location screen, loaded as its own chunk when first opened. */
+import type { ScreenLoader, ScreenName } from "../core/host";
+
+export const location_screens: Partial<Record<ScreenName, ScreenLoader>> = {};
