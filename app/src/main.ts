@@ -2,7 +2,7 @@
 import "./styles/tokens.css";
 import "./styles/core.css";
 import { type Config, merge_config } from "./core/config";
-import { Host } from "./core/host";
+import { Host, type ScreenName } from "./core/host";
 import { registry } from "./core/screens";
 import { LocalStore } from "./core/store";
 import { lazy_maps } from "./platform/maps/lazy";
@@ -56,6 +56,11 @@ async function boot(): Promise<void> {
     host?.stop();
     host = new Host(platform, store, config, registry, mount);
     host.open("index");
+    // The browser journeys open screens by name; the hook exists only when the page asks for it.
+    if (new URLSearchParams(window.location.search).has("e2e")) {
+      const shown = host;
+      Object.assign(window, { quorvane_e2e: { open: (name: ScreenName) => shown.open(name) } });
+    }
   };
   const platform: Platform = {
     kv: web_kv(),

@@ -280,6 +280,8 @@ export class Host {
   }
 
   private show(name: ScreenName): void {
+    // Marks for the screen-change benchmark; cheap, and nothing reads them in the app.
+    globalThis.performance?.mark?.(`screen-open:${name}`);
     this.dispose_shown();
     const scope = new Scope(this.platform, name);
     const root = document.createElement("section");
@@ -337,5 +339,6 @@ export class Host {
     // Start-up steps: the page values are fresh in the new scope; subscribe to the device events.
     app?.initialize();
     module.build({ ...base, app });
+    globalThis.performance?.mark?.(`screen-built:${name}`);
   }
 }

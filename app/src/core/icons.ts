@@ -32,7 +32,9 @@ import {
   mdiMagnify,
   mdiMapMarker,
   mdiMenu,
+  mdiPause,
   mdiPhone,
+  mdiPlay,
   mdiPlus,
 } from "@mdi/js";
 import { html, type TemplateResult } from "lit-html";
@@ -69,6 +71,8 @@ const paths = {
   "quorv-mobile": mdiCellphone,
   "quorv-clock": mdiClockOutline,
   "quorv-directions": mdiDirections,
+  "quorv-play": mdiPlay,
+  "quorv-pause": mdiPause,
 } as const;
 
 export type IconName = keyof typeof paths;

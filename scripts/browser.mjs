@@ -1,0 +1,67 @@
+// Shared by the browser journeys and benchmarks: finds Chromium, its flags, and a static server for dist/.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize } from "node:path";
+
+/** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH, else Debian's. */
+export function find_chromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(":")) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return "/usr/bin/chromium";
+}
+
+/** Quiet headless flags; the sandbox is turned off only when running as root, where it cannot start. */
+export function launch_args() {
+  const args = [
+    "--headless",
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return args;
+}
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".webmanifest": "application/manifest+json",
+  ".woff2": "font/woff2",
+};
+
+/** Serves a folder on 127.0.0.1 at a free port; paths cannot leave the folder. */
+export function serve_dist(folder, port = 0) {
+  const server = createServer((request, reply) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    const inside = normalize(join(folder, path === "/" ? "index.html" : path));
+    if (!inside.startsWith(folder) || !existsSync(inside) || !statSync(inside).isFile()) {
+      reply.writeHead(404).end("Not found");
+      return;
+    }
+    reply.writeHead(200, {
+      "content-type": TYPES[extname(inside).toLowerCase()] ?? "application/octet-stream",
+      "cache-control": "no-cache",
+    });
+    reply.end(readFileSync(inside));
+  });
+  return new Promise((resolve) => {
+    server.listen(port, "127.0.0.1", () => {
+      const address = server.address();
+      resolve({ url: `http://127.0.0.1:${address.port}/`, close: () => server.close() });
+    });
+  });
+}

@@ -1,0 +1,102 @@
+// Runs the browser journeys: builds the app, serves it on localhost and drives headless Chromium at 360 x 740.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { basename, resolve } from "node:path";
+import { test } from "node:test";
+import { pathToFileURL } from "node:url";
+import { chromium } from "playwright-core";
+import { find_chromium, launch_args, serve_dist } from "./browser.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+const require = createRequire(import.meta.url);
+const axe_source = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+const shots = resolve(root, "e2e/shots");
+mkdirSync(shots, { recursive: true });
+
+const named = process.argv.slice(2).filter((arg) => !arg.startsWith("--"));
+const journeys = named.length
+  ? named.map((file) => resolve(file))
+  : execFileSync("git", ["ls-files", "e2e/*.journey.mjs"], { cwd: root, encoding: "utf8" })
+      .split("\n")
+      .filter(Boolean)
+      .map((file) => resolve(root, file));
+
+if (!process.argv.includes("--no-build")) {
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+}
+
+const server = await serve_dist(resolve(root, "dist"));
+const browser = await chromium.launch({ executablePath: find_chromium(), args: launch_args() });
+
+/** What a journey gets: the page, the address, an accessibility scan, screenshots and a screen opener. */
+async function journey_kit(file) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: [],
+  });
+  const page = await context.newPage();
+  const problems = [];
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console error: ${message.text()}`);
+  });
+  const base_url = `${server.url}?e2e`;
+  const kit = {
+    page,
+    base_url,
+    problems,
+    async axe(target = page) {
+      await target.addScriptTag({ content: axe_source });
+      const result = await target.evaluate(async () => {
+        // Only what is on screen counts: hidden screens and popups are not there for a user.
+        const outcome = await window.axe.run(document, { resultTypes: ["violations"] });
+        return outcome.violations
+          .filter((v) => v.impact === "serious" || v.impact === "critical")
+          .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+      });
+      return result;
+    },
+    async shot(name) {
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: resolve(shots, `${name}.png`) });
+    },
+    async open(name) {
+      await page.waitForFunction(() => Boolean(window.quorvane_e2e));
+      await page.evaluate((screen) => window.quorvane_e2e.open(screen), name);
+      await page.waitForSelector(`[data-screen="${name}"]:not([aria-busy])`);
+    },
+    async close() {
+      await context.close();
+    },
+  };
+  return { kit, label: basename(file, ".journey.mjs") };
+}
+
+try {
+  for (const file of journeys) {
+    if (!existsSync(file)) throw new Error(`No journey at ${file}`);
+    const { default: run } = await import(pathToFileURL(file).href);
+    await test(basename(file), { timeout: 180_000 }, async () => {
+      const { kit } = await journey_kit(file);
+      try {
+        await run(kit);
+        const noise = kit.problems.filter((line) => !/net::ERR|Failed to load resource/.test(line));
+        if (noise.length) throw new Error(`The page reported errors:\n${noise.join("\n")}`);
+      } catch (error) {
+        await kit.page
+          .screenshot({ path: resolve(shots, `failed-${basename(file, ".mjs")}.png`) })
+          .catch(() => {});
+        throw error;
+      } finally {
+        await kit.close();
+      }
+    });
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
