@@ -1,0 +1,214 @@
+import { html, render } from "lit-html";
+import { afterEach, describe, expect, it } from "vitest";
+import { boot, type TestApp } from "../../test/harness";
+import { checknull, drawer_labels, isnull, show_default_image, top_bar } from "./chrome";
+import type { ScreenContext, ScreenModule } from "./host";
+
+let app: TestApp;
+afterEach(() => app?.dispose());
+
+/** Boots on one bare screen with the alert and the top bar, and hands back its context. */
+async function bare(store: Record<string, string> = {}, drawer: "profile" | "inner" | "chat-menu" = "inner") {
+  let ctx: ScreenContext | undefined;
+  const module: ScreenModule = {
+    pieces: { alert: true, loading: true },
+    build(next) {
+      ctx = next;
+      render(html`${top_bar(next, { drawer })}<input id="field" />`, next.body);
+    },
+  };
+  app = await boot({ store, start: "submenu", under: ["profile"], screens: () => () => module });
+  if (!ctx) throw new Error("the screen did not build");
+  return ctx;
+}
+
+describe("custom_alert", () => {
+  it("shows markup characters as text", async () => {
+    const ctx = await bare();
+    ctx.ui.alert('<b onclick="x()">Tom & Jerry</b>');
+    expect(app.alert()).toBe('<b onclick="x()">Tom & Jerry</b>');
+    expect(app.$("#alert-message b")).toBeNull();
+  });
+
+  it("hides on OK, then runs the close action, which may focus a field", async () => {
+    const ctx = await bare();
+    const seen: boolean[] = [];
+    ctx.ui.alert("Check the field", () => {
+      seen.push(app.alert() === null);
+      app.$("#field")?.focus();
+    });
+    await app.ok();
+    expect(seen).toEqual([true]);
+    expect(app.focused()).toBe("field");
+  });
+
+  it("keeps one popup: a second alert replaces the text and the close action", async () => {
+    const ctx = await bare();
+    const ran: string[] = [];
+    ctx.ui.alert("first", () => ran.push("first"));
+    ctx.ui.alert("second", () => ran.push("second"));
+    expect(app.alert()).toBe("second");
+    expect(app.$$("#alert")).toHaveLength(1);
+    await app.ok();
+    expect(ran).toEqual(["second"]);
+  });
+
+  it("lets a close action raise a new alert that stays shown", async () => {
+    const ctx = await bare();
+    ctx.ui.alert("one", () => ctx.ui.alert("two"));
+    await app.ok();
+    expect(app.alert()).toBe("two");
+    await app.ok();
+    expect(app.alert()).toBeNull();
+  });
+});
+
+describe("the side drawer", () => {
+  it.each([
+    {
+      variant: "profile" as const,
+      labels: [
+        "Search History",
+        "Notification History",
+        "Chat with expert",
+        "Call with expert",
+        "My Account",
+        "Rate us",
+        "List Your Business",
+        "More",
+        "Logout",
+      ],
+    },
+    {
+      variant: "inner" as const,
+      labels: [
+        "Home",
+        "Search History",
+        "Notification History",
+        "Chat with expert",
+        "Call with expert",
+        "My Account",
+        "Rate us",
+        "List Your Business",
+        "More",
+        "Logout",
+      ],
+    },
+    {
+      variant: "chat-menu" as const,
+      labels: [
+        "Home",
+        "Search History",
+        "Notification History",
+        "Call with expert",
+        "My Account",
+        "Rate us",
+        "List Your Business",
+        "More",
+        "Logout",
+      ],
+    },
+  ])("lists the $variant entries in order", async ({ variant, labels }) => {
+    expect(drawer_labels(variant)).toEqual(labels);
+    await bare({}, variant);
+    expect(app.$$(".drawer-entry").map((entry) => entry.textContent?.trim())).toEqual(labels);
+  });
+
+  const entry = (label: string) =>
+    app.$$(".drawer-entry").find((button) => button.textContent?.trim() === label) as HTMLElement;
+
+  it("opens and closes with the menu icon and the dim layer", async () => {
+    await bare();
+    await app.tap("#menu-icon");
+    expect(app.$("#drawer")?.classList.contains("open")).toBe(true);
+    await app.tap(".drawer-dim");
+    expect(app.$("#drawer")?.classList.contains("open")).toBe(false);
+  });
+
+  it("dials the hotline, opens the store page, does nothing for List Your Business, opens screens", async () => {
+    await bare();
+    entry("Call with expert").click();
+    entry("Rate us").click();
+    entry("List Your Business").click();
+    expect(app.device.dialled).toEqual([`tel:${app.config.expert_hotline}`]);
+    expect(app.device.store_pages).toEqual([app.config.store_app_id]);
+    expect(app.screen()).toBe("submenu");
+    entry("More").click();
+    await app.flush();
+    expect(app.screen()).toBe("more");
+  });
+
+  it("signs out to the sign-up screen, keeping the device's keys", async () => {
+    await bare({ uid: "1", f_name: "Asha", device_id: "d1", search_tutorial: "done", history_count: "-1" });
+    entry("Logout").click();
+    await app.flush();
+    expect(app.screen()).toBe("signup");
+    expect(app.kv.snapshot()).toEqual({
+      device_id: "d1",
+      profile_tutorial: "",
+      submenu_tutorial: "",
+      search_tutorial: "done",
+      history_count: "-1",
+    });
+  });
+});
+
+describe("the user header", () => {
+  it.each([
+    { store: {}, greeting: "Hi User", avatar: "img/profile_female.png" },
+    { store: { f_name: "null", gender: "male" }, greeting: "Hi User", avatar: "img/profile_male.png" },
+    { store: { f_name: "", gender: "Male" }, greeting: "Hi User", avatar: "img/profile_female.png" },
+    {
+      store: { f_name: "<i>Ravi</i>", gender: "male" },
+      greeting: "Hi <i>Ravi</i>",
+      avatar: "img/profile_male.png",
+    },
+    {
+      store: { f_name: "Asha", profile_pic: "https://pics.example/a.png" },
+      greeting: "Hi Asha",
+      avatar: "https://pics.example/a.png",
+    },
+  ])("greets $greeting with $avatar", async ({ store, greeting, avatar }) => {
+    await bare(store);
+    expect(app.$(".greeting")?.textContent).toBe(greeting);
+    expect(app.$<HTMLImageElement>(".user-header img")?.getAttribute("src")).toBe(avatar);
+  });
+
+  it("falls back to the gender default when the picture cannot be loaded", async () => {
+    await bare({ profile_pic: "https://pics.example/gone.png", gender: "male" });
+    const img = app.$<HTMLImageElement>(".user-header img") as HTMLImageElement;
+    img.dispatchEvent(new Event("error"));
+    expect(img.getAttribute("src")).toBe("img/profile_male.png");
+  });
+
+  it("is the fixed Hi User with a person icon on the chat menu", async () => {
+    await bare({ f_name: "Asha" }, "chat-menu");
+    expect(app.$(".greeting")?.textContent).toBe("Hi User");
+    expect(app.$(".user-header img")).toBeNull();
+  });
+});
+
+describe("small helpers", () => {
+  it.each([
+    [null, "", true],
+    ["", "", true],
+    ["null", "", true],
+    [" ", " ", false],
+    ["0", "0", false],
+    ["Null", "Null", false],
+  ])("isnull(%j) is %j and checknull is %j", (value, text, empty) => {
+    expect(isnull(value)).toBe(text);
+    expect(checknull(value)).toBe(empty);
+  });
+
+  it.each([
+    ["slide", "img/watermark-banner.png"],
+    ["menu", "img/watermark-menu.png"],
+    ["other", "img/slider/3.jpg"],
+  ])("show_default_image with %s", (kind, src) => {
+    const img = document.createElement("img");
+    img.setAttribute("src", "img/slider/3.jpg");
+    show_default_image(img, kind);
+    expect(img.getAttribute("src")).toBe(src);
+  });
+});
