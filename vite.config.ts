@@ -1,9 +1,41 @@
-import { defineConfig } from "vite";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+const public_dir = resolve(import.meta.dirname, "app/public");
+
+function files_under(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files_under(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** Emits the service worker with the list of every built and public file, so the app works offline. */
+function offline_cache(): Plugin {
+  return {
+    name: "quorvane-offline-cache",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).filter((name) => !name.startsWith(".vite/"));
+      const copied = files_under(public_dir)
+        .map((file) => relative(public_dir, file).split("\\").join("/"))
+        .filter((name) => name !== "config.json");
+      const files = [...new Set([...built, ...copied])].sort().map((name) => `./${name}`);
+      const version = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 12);
+      const source = readFileSync(resolve(import.meta.dirname, "app/service-worker.js"), "utf8")
+        .replace("__VERSION__", version)
+        .replace("__FILES__", JSON.stringify(files));
+      this.emitFile({ type: "asset", fileName: "sw.js", source });
+    },
+  };
+}
 
 export default defineConfig({
   root: "app",
   publicDir: "public",
   base: "./",
+  plugins: [offline_cache()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

@@ -78,3 +78,10 @@ async function boot(): Promise<void> {
 }
 
 void boot();
+
+// After the first visit the app opens and works with no network; journeys run without the cache.
+if (import.meta.env.PROD && "serviceWorker" in navigator && !window.location.search.includes("e2e")) {
+  window.addEventListener("load", () => {
+    void navigator.serviceWorker.register("sw.js").catch(() => {});
+  });
+}
