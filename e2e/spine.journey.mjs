@@ -47,4 +47,13 @@ export default async function spine(t) {
   assert.equal(account.uid, "1");
   assert.match(account.cid ?? "", /^QV000\d{10}000$/);
   assert.deepEqual([account.name, account.gender, account.plan], ["Asha", "female", "General"]);
+
+  // The browser's Back button is the Back key: on the home screen it closes the app, and a tap on the
+  // closed screen starts it again on the splash.
+  await page.goBack();
+  await page.waitForSelector(".closed-app");
+  await t.shot("closed");
+  await page.click(".closed-app");
+  await page.waitForSelector('[data-screen="index"]');
+  await page.waitForSelector('[data-screen="profile"]', { timeout: 8000 });
 }

@@ -20,8 +20,8 @@ import { FakeMaps } from "../src/platform/fake/maps";
 import type { Platform } from "../src/platform/platform";
 
 export interface BootOptions {
-  /** What the store holds before the app starts. */
-  store?: Record<string, string>;
+  /** What the store holds before the app starts; an undefined value leaves the key absent. */
+  store?: Record<string, string | undefined>;
   config?: Partial<Config>;
   /** The first screen; the splash by default. */
   start?: ScreenName;
@@ -50,7 +50,9 @@ export class TestApp {
   host: Host;
 
   constructor(options: BootOptions = {}) {
-    for (const [key, value] of Object.entries(options.store ?? {})) this.kv.setItem(key, value);
+    for (const [key, value] of Object.entries(options.store ?? {})) {
+      if (value !== undefined) this.kv.setItem(key, value);
+    }
     this.config = { ...merge_config(null), ...options.config };
     this.platform = {
       kv: this.kv,
