@@ -8,7 +8,10 @@ let app: TestApp;
 afterEach(() => app?.dispose());
 
 /** Boots on one bare screen with the alert and the top bar, and hands back its context. */
-async function bare(store: Record<string, string | undefined> = {}, drawer: "profile" | "inner" | "chat-menu" = "inner") {
+async function bare(
+  store: Record<string, string | undefined> = {},
+  drawer: "profile" | "inner" | "chat-menu" = "inner",
+) {
   let ctx: ScreenContext | undefined;
   const module: ScreenModule = {
     pieces: { alert: true, loading: true },
