@@ -1,0 +1,429 @@
+/**
+ * The built-in maps platform's place services: reverse geocoding, place predictions and place details,
+ * answered from the gazetteer of Indian cities and metro localities, plus the place names the map view
+ * draws. Replies have the shapes a real geocoder gives (address components from the most specific, each
+ * with its primary type then "political"), so the screens treat them exactly like the Google ones.
+ *
+ * The gazetteer is parsed and indexed once, on first use. Import this module lazily: it pulls the data
+ * chunk with it.
+ */
+import type {
+  AddressComponent,
+  GeocodeReply,
+  LatLng,
+  Maps,
+  PlaceDetailsReply,
+  Prediction,
+  PredictionsReply,
+} from "../port";
+import { CITY_ROWS, LOCALITY_ROWS, TOWN_ROWS } from "./gazetteer-data";
+import type { Bounds, LabelSource, PlaceLabel } from "./types";
+
+/** A position is named after a locality whose centre lies this close... */
+export const LOCALITY_RADIUS_KM = 6;
+/** ...else after a city whose centre lies this close; farther out it has no address. */
+export const CITY_RADIUS_KM = 40;
+export const MAX_PREDICTIONS = 5;
+/** Typing slips are forgiven from this many letters on; shorter texts near-match most of the list. */
+export const FUZZY_MIN_LENGTH = 4;
+export const MAX_LABELS = 40;
+/** Locality names are drawn from this zoom level in. */
+export const LOCALITY_LABEL_ZOOM = 12;
+
+const COUNTRY = "India";
+const EARTH_RADIUS_KM = 6371.0088;
+/** A locality ranks among places of the same match quality as a town a twentieth of its city's size. */
+const LOCALITY_WEIGHT_SHARE = 1 / 20;
+
+export interface Place {
+  /** Stable across releases: built from the names, never from a position in the list. */
+  readonly id: string;
+  readonly kind: "city" | "locality";
+  readonly name: string;
+  /** The city's name; a city's own name for a city. */
+  readonly city: string;
+  readonly district: string;
+  readonly state: string;
+  readonly lat: number;
+  readonly lng: number;
+  /** The main PIN code. */
+  readonly pin: string;
+  /** Size for ranking: population in thousands for a city, a share of its city's for a locality. */
+  readonly weight: number;
+  /** The prediction text, such as "Sector 18, Noida, Uttar Pradesh, India". */
+  readonly description: string;
+}
+
+/** One folded search text of a place: a name, then the city and state it can be followed by. */
+interface SearchKey {
+  readonly text: string;
+  /** Where the name ends in `text`; a query of exactly the name is an exact match. */
+  readonly name_end: number;
+  /** Where a match may begin: 0 and each later word of the name. */
+  readonly starts: readonly number[];
+  /** The name is another name of the place (an older or colloquial one). */
+  readonly alias: boolean;
+}
+
+interface Entry {
+  readonly place: Place;
+  readonly keys: readonly SearchKey[];
+}
+
+interface Gazetteer {
+  readonly entries: readonly Entry[];
+  readonly cities: readonly Place[];
+  readonly localities: readonly Place[];
+  readonly by_id: ReadonlyMap<string, Place>;
+  /** Biggest first; localities of one city keep their listed order. */
+  readonly cities_by_size: readonly Place[];
+  readonly localities_by_size: readonly Place[];
+}
+
+/**
+ * Lower case without accents, "&" read as "and", and every run of other characters than letters and
+ * digits as one space: "Kalyan & Dombivali" and "kalyan and dombivali" fold alike.
+ */
+function fold(text: string): string {
+  return text
+    .normalize("NFD")
+    .replace(/\p{M}+/gu, "")
+    .toLowerCase()
+    .replaceAll("&", " and ")
+    .replace(/[^a-z0-9]+/g, " ")
+    .trim();
+}
+
+function slug(text: string): string {
+  return fold(text).replaceAll(" ", "-");
+}
+
+/** Splits one data row into exactly `count` fields; a malformed row is a fault in the data. */
+function fields(row: string, count: number): string[] {
+  const parts = row.split("|");
+  if (parts.length !== count) {
+    throw new Error(`gazetteer row with ${parts.length} fields, ${count} expected: ${row}`);
+  }
+  return parts;
+}
+
+function number_field(text: string | undefined, row: string): number {
+  const value = Number(text);
+  if (text === undefined || text === "" || !Number.isFinite(value)) {
+    throw new Error(`gazetteer row with a bad number: ${row}`);
+  }
+  return value;
+}
+
+function other_names(text: string): string[] {
+  return text === "" ? [] : text.split(",");
+}
+
+/** The parts of a place's address from the most specific, a part equal to the one before dropped. */
+function address_parts(parts: string[]): string[] {
+  return parts.filter((part, index) => index === 0 || part !== parts[index - 1]);
+}
+
+function word_starts(text: string, end: number): number[] {
+  const starts = [0];
+  for (let i = 1; i < end; i++) if (text.charCodeAt(i - 1) === 32) starts.push(i);
+  return starts;
+}
+
+function search_key(name: string, rest: string[], alias: boolean): SearchKey {
+  const folded = fold(name);
+  const text = [folded, ...rest.map(fold)].join(" ");
+  return { text, name_end: folded.length, starts: word_starts(text, folded.length), alias };
+}
+
+function build(): Gazetteer {
+  const entries: Entry[] = [];
+  const cities: Place[] = [];
+  const localities: Place[] = [];
+  const by_id = new Map<string, Place>();
+  const city_names = new Map<string, { place: Place; names: string[] }>();
+
+  const add = (place: Place, keys: SearchKey[]): void => {
+    if (by_id.has(place.id)) throw new Error(`two gazetteer places with the id ${place.id}`);
+    by_id.set(place.id, place);
+    entries.push({ place, keys });
+  };
+
+  for (const row of `${CITY_ROWS}\n${TOWN_ROWS}`.split("\n")) {
+    const [name = "", state = "", lat, lng, pin = "", district = "", population, others = ""] = fields(
+      row,
+      8,
+    );
+    const names = [name, ...other_names(others)];
+    const place: Place = {
+      id: `in.${slug(name)}`,
+      kind: "city",
+      name,
+      city: name,
+      district,
+      state,
+      lat: number_field(lat, row),
+      lng: number_field(lng, row),
+      pin,
+      weight: number_field(population, row),
+      description: address_parts([name, state, COUNTRY]).join(", "),
+    };
+    cities.push(place);
+    city_names.set(name, { place, names });
+    add(
+      place,
+      names.map((each, index) => search_key(each, [state], index > 0)),
+    );
+  }
+
+  for (const row of LOCALITY_ROWS.split("\n")) {
+    const [city_name = "", name = "", lat, lng, pin = "", district = "", others = ""] = fields(row, 7);
+    const city = city_names.get(city_name);
+    if (city === undefined) throw new Error(`gazetteer locality of an unknown city: ${row}`);
+    const { state } = city.place;
+    const place: Place = {
+      id: `in.${slug(city_name)}.${slug(name)}`,
+      kind: "locality",
+      name,
+      city: city_name,
+      district: district === "" ? city.place.district : district,
+      state,
+      lat: number_field(lat, row),
+      lng: number_field(lng, row),
+      pin,
+      weight: city.place.weight * LOCALITY_WEIGHT_SHARE,
+      description: address_parts([name, city_name, state, COUNTRY]).join(", "),
+    };
+    localities.push(place);
+    const keys: SearchKey[] = [];
+    for (const [index, each] of [name, ...other_names(others)].entries()) {
+      for (const city_alias of city.names) keys.push(search_key(each, [city_alias, state], index > 0));
+    }
+    add(place, keys);
+  }
+
+  const by_size = (a: Place, b: Place): number => b.weight - a.weight;
+  return {
+    entries,
+    cities,
+    localities,
+    by_id,
+    cities_by_size: [...cities].sort(by_size),
+    localities_by_size: [...localities].sort(by_size),
+  };
+}
+
+let built: Gazetteer | null = null;
+
+function gazetteer(): Gazetteer {
+  built ??= build();
+  return built;
+}
+
+/** Every place of the gazetteer, cities first, in the order of the data. */
+export function gazetteer_places(): readonly Place[] {
+  return gazetteer().entries.map((entry) => entry.place);
+}
+
+// Match qualities, best first: the whole name, the start of the name, the start of another name of the
+// place, the start of a later word, then the same two with one slip.
+const EXACT = 0;
+const PREFIX = 1;
+const ALIAS_PREFIX = 2;
+const WORD_PREFIX = 3;
+const NEAR_PREFIX = 4;
+const NEAR_WORD_PREFIX = 5;
+const NO_MATCH = 6;
+
+/**
+ * True when some leading part of `text` from `at` is `query` with at most one slip: a letter left out,
+ * one too many, one wrong, or two neighbours swapped. Any single slip can be placed at the first
+ * difference, so only the four ways of mending that one spot need trying.
+ */
+export function near_prefix(query: string, text: string, at: number): boolean {
+  const m = query.length;
+  let i = 0;
+  while (i < m && at + i < text.length && query.charCodeAt(i) === text.charCodeAt(at + i)) i++;
+  if (i === m) return true;
+  const here = at + i;
+  // One letter too many in the query (this also covers a query that runs past the end of the text).
+  if (text.startsWith(query.slice(i + 1), here)) return true;
+  if (here >= text.length) return false;
+  // A wrong letter, or a letter left out.
+  if (text.startsWith(query.slice(i + 1), here + 1)) return true;
+  if (text.startsWith(query.slice(i), here + 1)) return true;
+  // Two neighbours swapped.
+  return (
+    i + 1 < m &&
+    query.charCodeAt(i) === text.charCodeAt(here + 1) &&
+    query.charCodeAt(i + 1) === text.charCodeAt(here) &&
+    text.startsWith(query.slice(i + 2), here + 2)
+  );
+}
+
+function key_quality(query: string, key: SearchKey): number {
+  let best = NO_MATCH;
+  for (const at of key.starts) {
+    if (!key.text.startsWith(query, at)) continue;
+    if (at > 0) best = WORD_PREFIX;
+    else if (query.length === key.name_end || query.length === key.text.length) return EXACT;
+    else return key.alias ? ALIAS_PREFIX : PREFIX;
+  }
+  if (best !== NO_MATCH || query.length < FUZZY_MIN_LENGTH) return best;
+  for (const at of key.starts) {
+    if (near_prefix(query, key.text, at)) return at === 0 ? NEAR_PREFIX : NEAR_WORD_PREFIX;
+  }
+  return NO_MATCH;
+}
+
+/** Place predictions for a typed text, best first: the answer that `predictions` resolves to. */
+export function predictions_sync(text: string): PredictionsReply {
+  const query = fold(text);
+  if (query === "") return { status: "ZERO_RESULTS", predictions: [] };
+  const found: { place: Place; quality: number }[] = [];
+  for (const entry of gazetteer().entries) {
+    let quality = NO_MATCH;
+    for (const key of entry.keys) {
+      quality = Math.min(quality, key_quality(query, key));
+      if (quality === EXACT) break;
+    }
+    if (quality !== NO_MATCH) found.push({ place: entry.place, quality });
+  }
+  found.sort(
+    (a, b) =>
+      a.quality - b.quality ||
+      b.place.weight - a.place.weight ||
+      (a.place.description < b.place.description ? -1 : 1),
+  );
+  const predictions: Prediction[] = found
+    .slice(0, MAX_PREDICTIONS)
+    .map(({ place }) => ({ description: place.description, place_id: place.id }));
+  return predictions.length > 0 ? { status: "OK", predictions } : { status: "ZERO_RESULTS", predictions: [] };
+}
+
+/** The address components of a place, most specific first, as a geocoder gives them. */
+function components(place: Place): AddressComponent[] {
+  const list: AddressComponent[] = [];
+  if (place.kind === "locality") {
+    list.push({ long_name: place.name, types: ["sublocality_level_1", "political"] });
+  }
+  list.push({ long_name: place.city, types: ["locality", "political"] });
+  if (place.district !== "") {
+    list.push({ long_name: place.district, types: ["administrative_area_level_2", "political"] });
+  }
+  list.push({ long_name: place.state, types: ["administrative_area_level_1", "political"] });
+  list.push({ long_name: COUNTRY, types: ["country", "political"] });
+  list.push({ long_name: place.pin, types: ["postal_code"] });
+  return list;
+}
+
+/** "Sector 18, Noida, Uttar Pradesh 201301, India". */
+function formatted_address(place: Place): string {
+  const named = place.kind === "locality" ? [place.name, place.city] : [place.city];
+  const parts = address_parts(named);
+  if (parts[parts.length - 1] === place.state) parts.pop();
+  return [...parts, `${place.state} ${place.pin}`, COUNTRY].join(", ");
+}
+
+/** Great-circle distance in kilometres. */
+export function distance_km(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dlat = (b.lat - a.lat) * rad;
+  const dlng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dlat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dlng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function nearest(places: readonly Place[], position: LatLng): { place: Place; km: number } | null {
+  let best: { place: Place; km: number } | null = null;
+  for (const place of places) {
+    const km = distance_km(position, place);
+    if (best === null || km < best.km) best = { place, km };
+  }
+  return best;
+}
+
+/**
+ * The place a position belongs to: the nearest locality within `LOCALITY_RADIUS_KM`, unless the centre
+ * of another city lies nearer (a suburb town next to a metro's locality); else the nearest city within
+ * `CITY_RADIUS_KM`; else none.
+ */
+function place_at(position: LatLng): Place | null {
+  const { cities, localities } = gazetteer();
+  const city = nearest(cities, position);
+  const locality = nearest(localities, position);
+  if (
+    locality !== null &&
+    locality.km <= LOCALITY_RADIUS_KM &&
+    !(city !== null && city.place.name !== locality.place.city && city.km < locality.km)
+  ) {
+    return locality.place;
+  }
+  return city !== null && city.km <= CITY_RADIUS_KM ? city.place : null;
+}
+
+function valid_position(position: LatLng): boolean {
+  return (
+    Number.isFinite(position.lat) &&
+    Number.isFinite(position.lng) &&
+    Math.abs(position.lat) <= 90 &&
+    Math.abs(position.lng) <= 180
+  );
+}
+
+/** The reverse geocoder's answer for a position: the answer that `reverse_geocode` resolves to. */
+export function reverse_geocode_sync(position: LatLng): GeocodeReply {
+  if (!valid_position(position)) return { status: "INVALID_REQUEST", results: [] };
+  const place = place_at(position);
+  if (place === null) return { status: "ZERO_RESULTS", results: [] };
+  return {
+    status: "OK",
+    results: [{ address_components: components(place), formatted_address: formatted_address(place) }],
+  };
+}
+
+/** The details of a predicted place: the answer that `place_details` resolves to. */
+export function place_details_sync(place_id: string): PlaceDetailsReply {
+  const place = gazetteer().by_id.get(place_id);
+  if (place === undefined) return { status: "NOT_FOUND" };
+  return {
+    status: "OK",
+    place: {
+      location: { lat: place.lat, lng: place.lng },
+      address_components: components(place),
+      name: place.name,
+    },
+  };
+}
+
+function inside(bounds: Bounds, place: Place): boolean {
+  if (place.lat < bounds.south || place.lat > bounds.north) return false;
+  // A view across the 180th meridian has its west edge east of its east edge.
+  return bounds.west <= bounds.east
+    ? place.lng >= bounds.west && place.lng <= bounds.east
+    : place.lng >= bounds.west || place.lng <= bounds.east;
+}
+
+/** The names to draw in a view: cities, then from `LOCALITY_LABEL_ZOOM` in localities, biggest first. */
+export const labels_in: LabelSource = (bounds, zoom) => {
+  const { cities_by_size, localities_by_size } = gazetteer();
+  const labels: PlaceLabel[] = [];
+  const take = (places: readonly Place[], kind: PlaceLabel["kind"]): void => {
+    for (const place of places) {
+      if (labels.length >= MAX_LABELS) return;
+      if (inside(bounds, place)) labels.push({ name: place.name, lat: place.lat, lng: place.lng, kind });
+    }
+  };
+  take(cities_by_size, "city");
+  if (zoom >= LOCALITY_LABEL_ZOOM) take(localities_by_size, "locality");
+  return labels;
+};
+
+/** The place services of the built-in maps platform; each answer arrives on a later microtask. */
+export function sketch_services(): Pick<Maps, "reverse_geocode" | "predictions" | "place_details"> {
+  return {
+    reverse_geocode: (position) => Promise.resolve().then(() => reverse_geocode_sync(position)),
+    predictions: (text) => Promise.resolve().then(() => predictions_sync(text)),
+    place_details: (place_id) => Promise.resolve().then(() => place_details_sync(place_id)),
+  };
+}
