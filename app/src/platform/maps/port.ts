@@ -5,14 +5,12 @@
  */
 import type {
   DirectionsReply,
-  GeocodeReply,
   LatLng,
   MapCircle,
   MapMarker,
   MarkerHost,
   MarkerOptions,
-  PlaceDetailsReply,
-  PredictionsReply,
+  PlaceServices,
   Route,
 } from "./types";
 
@@ -36,12 +34,9 @@ export interface MapView extends MarkerHost {
   dispose(): void;
 }
 
-export interface Maps {
+export interface Maps extends PlaceServices {
   /** True once the platform is loaded and usable. */
   available(): boolean;
   create_map(container: HTMLElement, options: { center: LatLng; zoom: number }): MapView;
-  reverse_geocode(position: LatLng): Promise<GeocodeReply>;
-  predictions(text: string): Promise<PredictionsReply>;
-  place_details(place_id: string): Promise<PlaceDetailsReply>;
   directions(origin: LatLng, destination: LatLng): Promise<DirectionsReply>;
 }

@@ -78,3 +78,10 @@ export interface MapCircle {
 export interface MarkerHost {
   add_marker(options: MarkerOptions): MapMarker;
 }
+
+/** The place services: reverse geocoding, query predictions and place details. */
+export interface PlaceServices {
+  reverse_geocode(position: LatLng): Promise<GeocodeReply>;
+  predictions(text: string): Promise<PredictionsReply>;
+  place_details(place_id: string): Promise<PlaceDetailsReply>;
+}

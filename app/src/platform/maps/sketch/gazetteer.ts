@@ -11,11 +11,11 @@ import type {
   AddressComponent,
   GeocodeReply,
   LatLng,
-  Maps,
   PlaceDetailsReply,
+  PlaceServices,
   Prediction,
   PredictionsReply,
-} from "../port";
+} from "../types";
 import { CITY_ROWS, LOCALITY_ROWS, TOWN_ROWS } from "./gazetteer-data";
 import type { Bounds, LabelSource, PlaceLabel } from "./types";
 
@@ -420,7 +420,7 @@ export const labels_in: LabelSource = (bounds, zoom) => {
 };
 
 /** The place services of the built-in maps platform; each answer arrives on a later microtask. */
-export function sketch_services(): Pick<Maps, "reverse_geocode" | "predictions" | "place_details"> {
+export function sketch_services(): PlaceServices {
   return {
     reverse_geocode: (position) => Promise.resolve().then(() => reverse_geocode_sync(position)),
     predictions: (text) => Promise.resolve().then(() => predictions_sync(text)),
