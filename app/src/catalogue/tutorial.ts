@@ -2,6 +2,7 @@
  * The tutorial overlay of the home, subcategory and search screens: a dimmed layer with one step shown
  * at a time and one "Ok, I got it" control; stepping through it once writes the screen's flag.
  */
+import "../styles/catalogue.css";
 import { html, type TemplateResult } from "lit-html";
 import type { ScreenContext } from "../core/host";
 import { icon } from "../core/icons";
@@ -24,6 +25,14 @@ export interface TutorialStep {
   place: string;
 }
 
+/** A hand-drawn arrow, drawn pointing up and turned by its class; it bobs toward its target. */
+function arrow(direction: TutorialStep["arrow"]): TemplateResult {
+  return html`<svg class="tutorial-arrow arrow-${direction}" viewBox="0 0 64 64" aria-hidden="true" focusable="false">
+    <path d="M38 60 C 20 50, 18 30, 31 9" />
+    <path d="M19 17 L31 8 L39 21" />
+  </svg>`;
+}
+
 /** The overlay, hidden until `show_tutorial` decides. */
 export function tutorial_overlay(
   ctx: ScreenContext,
@@ -34,7 +43,7 @@ export function tutorial_overlay(
     ${steps.map(
       (step, i) =>
         html`<div class="tutorial-step ${step.place}" data-step=${i + 1} hidden>
-          <img class="tutorial-arrow arrow-${step.arrow}" src="img/tutorial/arrow.png" alt="" width="64" height="64" />
+          ${arrow(step.arrow)}
           <p>${step.text}</p>
         </div>`,
     )}

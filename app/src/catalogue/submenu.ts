@@ -1,0 +1,81 @@
+/**
+ * The subcategory screen `submenu`: the chosen category as the heading and its subcategories as
+ * tiles; a tap starts a search by subcategory, through the location screen while none is saved.
+ */
+import "../styles/catalogue.css";
+import { html, render } from "lit-html";
+import { custom_alert, top_bar } from "../core/chrome";
+import type { ScreenContext, ScreenModule } from "../core/host";
+import * as K from "../core/keys";
+import { read_count, type Store } from "../core/store";
+import { read_subcategories, type SubcategoryRecord, seed_catalogue, subcategories } from "./catalogue";
+import { picture_tile, tile_rows } from "./profile";
+import { enterkeycheck } from "./top-search";
+import { show_tutorial, type TutorialStep, tutorial_overlay } from "./tutorial";
+
+const TUTORIAL: TutorialStep[] = [
+  { text: "Click to choose a sub-category", arrow: "up", place: "under-grid" },
+];
+
+/**
+ * The stored subcategories, mended first when the list cannot be read. The two catalogue lists are
+ * always written together and the built-in subcategory list is never empty, so an unreadable or
+ * empty one is damage: the pair is seeded as the home screen would, and when the category list was
+ * sound and so left alone, the subcategory list is written back on its own.
+ */
+export function subcategory_list(store: Store): SubcategoryRecord[] {
+  const stored = read_subcategories(store);
+  if (stored.length > 0) return stored;
+  seed_catalogue(store);
+  if (read_subcategories(store).length === 0) store.set(K.SUBCATEGORY, JSON.stringify(subcategories));
+  return read_subcategories(store);
+}
+
+/** A subcategory tile was tapped: search by it, first asking for a location when none is saved. */
+export function select_subcategory(ctx: ScreenContext, specialities: string): void {
+  ctx.store.set(K.SELECTED_SUBCATEGORY, specialities);
+  ctx.store.set(K.SEARCH_CATEGORY_PICK, "active");
+  ctx.host.open(read_count(ctx.store, K.LOCATION_COUNT) === -1 ? "location" : "search");
+}
+
+/** Builds the grid of the selected category's subcategories, or says there are none and goes back. */
+export function show_subcategories(ctx: ScreenContext): void {
+  const selected = ctx.store.get(K.SELECTED_CATEGORY);
+  const kept = subcategory_list(ctx.store).filter((entry) => entry.type === selected);
+  if (kept.length === 0) {
+    custom_alert(ctx, "Data Unavailable! Try Again Later", () => ctx.host.back());
+    return;
+  }
+  const grid = ctx.root.querySelector<HTMLElement>("#subcategory-grid");
+  if (!grid) return;
+  const tile = (entry: SubcategoryRecord) =>
+    picture_tile(
+      entry.image_url,
+      entry.specialities,
+      { speciality: entry.specialities },
+      () => select_subcategory(ctx, entry.specialities),
+      "tile-sub",
+    );
+  render(tile_rows(kept, tile), grid);
+  show_tutorial(ctx, "submenu");
+}
+
+/** The screen's load routine; the user header is filled as the top bar is drawn. */
+export function load_submenu(ctx: ScreenContext): void {
+  render(
+    html`${top_bar(ctx, { drawer: "inner", on_key: (event, field) => enterkeycheck(ctx, event, field) })}
+      <div class="home">
+        <h1 class="section-heading category-heading">${ctx.store.get(K.SELECTED_CATEGORY) ?? ""}</h1>
+        <div id="subcategory-grid" class="tile-grid" data-category=${ctx.store.get(K.SELECTED_CATEGORY) ?? ""}></div>
+      </div>
+      ${tutorial_overlay(ctx, "submenu", TUTORIAL)}`,
+    ctx.body,
+  );
+  ctx.ui.overlay.hide();
+  show_subcategories(ctx);
+}
+
+export const screen: ScreenModule = {
+  pieces: { alert: true, loading: true, overlay: true },
+  build: load_submenu,
+};
