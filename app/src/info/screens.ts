@@ -1,4 +1,15 @@
 /** The chat menu, chat, contact and information screens, each loaded as its own chunk when first opened. */
 import type { ScreenLoader, ScreenName } from "../core/host";
 
-export const info_screens: Partial<Record<ScreenName, ScreenLoader>> = {};
+export const info_screens: Partial<Record<ScreenName, ScreenLoader>> = {
+  "chat-menu": () => import("./chat-menu").then((m) => m.screen),
+  chat: () => import("./chat").then((m) => m.screen),
+  "contact-us": () => import("./contact-us").then((m) => m.screen),
+  more: () => import("./more").then((m) => m.screen),
+  notification: () => import("./notification").then((m) => m.screen),
+  policies: () => import("./policies").then((m) => m.screen),
+  terms: () => import("./terms").then((m) => m.screen),
+  "who-we-are": () => import("./who-we-are").then((m) => m.screen),
+  filter: () => import("./filter").then((m) => m.screen),
+  sort: () => import("./sort").then((m) => m.screen),
+};

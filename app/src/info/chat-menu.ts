@@ -1,0 +1,90 @@
+/**
+ * The expert chat menu `chat-menu`: nine subject tiles. The first eight show or hide their list of
+ * rooms, each on its own; a room, and the last tile, answer that chat is not open yet.
+ */
+import "../styles/info.css";
+import { html, render } from "lit-html";
+import { custom_alert, toggle_visibility, top_bar } from "../core/chrome";
+import type { ScreenContext, ScreenModule } from "../core/host";
+import { icon } from "../core/icons";
+import { CHAT_TILES, type ChatRoom, type ChatTile } from "./chat-rooms";
+
+/**
+ * Opens the chat room with this identifier and name. No room is staffed yet, so every room answers
+ * with the same notice and nothing else changes.
+ */
+export function loadlink_free(ctx: ScreenContext, _id: string, _name: string): void {
+  custom_alert(ctx, "Chat will be available soon");
+}
+
+const rooms_id = (index: number): string => `rooms-${index}`;
+
+/** Hides a tile picture that cannot be loaded, so the tile's own colour shows behind its text. */
+function hide_broken(event: Event): void {
+  (event.currentTarget as HTMLImageElement).classList.add("broken");
+}
+
+function tile_face(tile: ChatTile, marker: "chevron" | "go") {
+  return html`<img class="chat-tile-picture" src=${tile.picture} alt="" loading="lazy" @error=${hide_broken} />
+    <span class="chat-tile-text">
+      <span class="chat-tile-title">${tile.title}</span>
+      <span class="chat-tile-subtitle">${tile.subtitle}</span>
+    </span>
+    <span class="chat-tile-marker">${icon(marker === "chevron" ? "quorv-chevron-down" : "quorv-comments-o")}</span>`;
+}
+
+function room_button(ctx: ScreenContext, room: ChatRoom) {
+  return html`<li>
+    <button type="button" class="chat-room" data-room=${room.id} @click=${() => loadlink_free(ctx, room.id, room.name)}>
+      ${icon("quorv-comments-o")}<span>${room.label}</span>
+    </button>
+  </li>`;
+}
+
+function tile_view(ctx: ScreenContext, tile: ChatTile, index: number) {
+  if ("room" in tile) {
+    const { id, name } = tile.room;
+    return html`<li class="chat-group">
+      <button type="button" class="chat-tile" data-index=${index} @click=${() => loadlink_free(ctx, id, name)}>
+        ${tile_face(tile, "go")}
+      </button>
+    </li>`;
+  }
+  const list = rooms_id(index);
+  const toggle = () => toggle_visibility(ctx.root.querySelector<HTMLElement>(`#${list}`));
+  return html`<li class="chat-group">
+    <button
+      type="button"
+      class="chat-tile"
+      data-index=${index}
+      aria-expanded="false"
+      aria-controls=${list}
+      @click=${toggle}
+    >
+      ${tile_face(tile, "chevron")}
+    </button>
+    <ul id=${list} class="chat-rooms" hidden aria-label=${`${tile.title} rooms`}>
+      ${tile.rooms.map((room) => room_button(ctx, room))}
+    </ul>
+  </li>`;
+}
+
+function view(ctx: ScreenContext) {
+  return html`${top_bar(ctx, { drawer: "chat-menu", on_field_tap: () => ctx.host.open("search") })}
+    <div class="chat-menu">
+      <div class="info-band">
+        <img src="img/backgrounds/bg.jpg" alt="" @error=${hide_broken} />
+      </div>
+      <h1 class="chat-heading">Select category for live chat</h1>
+      <ul class="chat-tiles">
+        ${CHAT_TILES.map((tile, index) => tile_view(ctx, tile, index))}
+      </ul>
+    </div>`;
+}
+
+export const screen: ScreenModule = {
+  pieces: { alert: true },
+  build(ctx) {
+    render(view(ctx), ctx.body);
+  },
+};

@@ -1,0 +1,19 @@
+/** The filter screen `filter`: the "Image" group; both controls return to the screen that opened it. */
+import "../styles/info.css";
+import { render } from "lit-html";
+import type { ScreenModule } from "../core/host";
+import { choices_view } from "./choices";
+
+export const screen: ScreenModule = {
+  pieces: { alert: true, loading: true },
+  build(ctx) {
+    render(
+      choices_view(ctx, {
+        heading: "Filter By",
+        groups: [{ key: "image", label: "Image", options: ["With Image", "Without Image"] }],
+        done: () => ctx.host.back(),
+      }),
+      ctx.body,
+    );
+  },
+};

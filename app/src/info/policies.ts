@@ -1,0 +1,26 @@
+/** The privacy policy `policies`. */
+import "../styles/info.css";
+import { html, render } from "lit-html";
+import { title_bar } from "../core/chrome";
+import type { ScreenContext, ScreenModule } from "../core/host";
+import { banner } from "./banner";
+import { POLICIES } from "./texts";
+
+function view(ctx: ScreenContext) {
+  return html`${title_bar(ctx, "Privacy Policy")}
+    <div class="info-page">
+      ${banner(POLICIES.banner, 0)}
+      <article class="info-card info-text">
+        <p>${POLICIES.opening}</p>
+        <h2>${POLICIES.collection_heading}</h2>
+        <p>${POLICIES.collection}</p>
+        <p><strong>${POLICIES.chats_lead}</strong> ${POLICIES.chats}</p>
+      </article>
+    </div>`;
+}
+
+export const screen: ScreenModule = {
+  build(ctx) {
+    render(view(ctx), ctx.body);
+  },
+};

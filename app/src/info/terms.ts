@@ -1,0 +1,26 @@
+/** The terms of use `terms`. */
+import "../styles/info.css";
+import { html, render } from "lit-html";
+import { title_bar } from "../core/chrome";
+import type { ScreenContext, ScreenModule } from "../core/host";
+import { banner } from "./banner";
+import { TERMS } from "./texts";
+
+function view(ctx: ScreenContext) {
+  return html`${title_bar(ctx, "Terms Of Use")}
+    <div class="info-page">
+      ${banner(TERMS.banner, 0)}
+      <article class="info-card info-text">
+        <p class="info-caps">${TERMS.opening}</p>
+        <ol class="info-conditions">
+          ${TERMS.conditions.map((condition) => html`<li>${condition}</li>`)}
+        </ol>
+      </article>
+    </div>`;
+}
+
+export const screen: ScreenModule = {
+  build(ctx) {
+    render(view(ctx), ctx.body);
+  },
+};

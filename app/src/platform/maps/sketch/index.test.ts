@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { MapView } from "../port";
+import { type SketchGazetteer, sketch_maps } from "./index";
+
+function gazetteer(): SketchGazetteer {
+  return {
+    services: {
+      reverse_geocode: vi.fn(async () => ({ status: "OK", results: [{ address_components: [] }] })),
+      predictions: vi.fn(async (text: string) => ({
+        status: "OK",
+        predictions: [{ description: text, place_id: "p1" }],
+      })),
+      place_details: vi.fn(async () => ({ status: "NOT_FOUND" })),
+    },
+    labels_in: () => [{ name: "Noida", lat: 28.5355, lng: 77.391, kind: "city" }],
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const views: MapView[] = [];
+afterEach(() => {
+  for (const v of views.splice(0)) v.dispose();
+  document.body.replaceChildren();
+});
+
+describe("the built-in maps platform", () => {
+  it("starts loading at once and is available once the load resolves", async () => {
+    const load = deferred<SketchGazetteer>();
+    const loader = vi.fn(() => load.promise);
+    const maps = sketch_maps(loader);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(maps.available()).toBe(false);
+    load.resolve(gazetteer());
+    await vi.waitFor(() => expect(maps.available()).toBe(true));
+  });
+
+  it("answers place requests from the gazetteer, waiting for it to load", async () => {
+    const load = deferred<SketchGazetteer>();
+    const g = gazetteer();
+    const maps = sketch_maps(() => load.promise);
+    const reply = maps.predictions("Noida");
+    load.resolve(g);
+    expect(await reply).toEqual({ status: "OK", predictions: [{ description: "Noida", place_id: "p1" }] });
+    expect((await maps.reverse_geocode({ lat: 28.5, lng: 77.4 })).status).toBe("OK");
+    expect(g.services.reverse_geocode).toHaveBeenCalledWith({ lat: 28.5, lng: 77.4 });
+    expect((await maps.place_details("x")).status).toBe("NOT_FOUND");
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("no data"))],
+    [
+      "throws",
+      () => {
+        throw new Error("no data");
+      },
+    ],
+  ])("stays unavailable when the load %s, and its place services say so", async (_how, loader) => {
+    const maps = sketch_maps(loader as () => Promise<SketchGazetteer>);
+    expect((await maps.predictions("Noida")).status).toBe("UNKNOWN_ERROR");
+    expect((await maps.reverse_geocode({ lat: 28.5, lng: 77.4 })).status).toBe("UNKNOWN_ERROR");
+    expect((await maps.place_details("p1")).status).toBe("UNKNOWN_ERROR");
+    expect(maps.available()).toBe(false);
+  });
+
+  it("draws the gazetteer's place names, also on a map made before the load finished", async () => {
+    const load = deferred<SketchGazetteer>();
+    const maps = sketch_maps(() => load.promise);
+    const host = document.createElement("div");
+    document.body.append(host);
+    views.push(maps.create_map(host, { center: { lat: 28.55, lng: 77.35 }, zoom: 10 }));
+    expect(host.querySelector(".sketch-label")).toBeNull();
+    load.resolve(gazetteer());
+    await vi.waitFor(() => expect(host.querySelector(".sketch-label")?.textContent).toBe("Noida"));
+  });
+
+  it("gives directions from its own route maker, loaded or not", async () => {
+    const maps = sketch_maps(() => new Promise<SketchGazetteer>(() => {}));
+    const reply = await maps.directions({ lat: 28.5355, lng: 77.391 }, { lat: 28.6139, lng: 77.209 });
+    expect(reply.status).toBe("OK");
+    expect(reply.route?.steps.at(-1)?.instruction).toBe("Arrive at your destination");
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * The built-in offline maps platform: the map view and the route maker of this folder, with geocoding,
+ * predictions, place details and place names from a gazetteer that is loaded on demand.
+ */
+
+import type { GeocodeReply, LatLng, Maps, PlaceDetailsReply, PredictionsReply } from "../port";
+import { directions } from "./directions";
+import { create_sketch_map } from "./map-view";
+import type { LabelSource } from "./types";
+
+export interface SketchGazetteer {
+  services: Pick<Maps, "reverse_geocode" | "predictions" | "place_details">;
+  labels_in: LabelSource;
+}
+
+/**
+ * Builds the platform and starts loading the gazetteer at once. `available()` turns true when the load
+ * has resolved; if it fails the platform stays unavailable, and its place services answer "UNKNOWN_ERROR".
+ * Directions need no gazetteer and answer from the start.
+ */
+export function sketch_maps(load: () => Promise<SketchGazetteer>): Maps {
+  let loaded: SketchGazetteer | null = null;
+  const pending: Promise<SketchGazetteer | null> = new Promise<SketchGazetteer>((resolve) =>
+    resolve(load()),
+  ).then(
+    (gazetteer) => {
+      loaded = gazetteer;
+      return gazetteer;
+    },
+    () => null,
+  );
+  const labels: LabelSource = (bounds, zoom) => (loaded ? loaded.labels_in(bounds, zoom) : []);
+
+  return {
+    available: () => loaded !== null,
+    create_map(container, options) {
+      const view = create_sketch_map(container, options, labels);
+      if (!loaded) void pending.then((g) => g && view.refresh_labels());
+      return view;
+    },
+    async reverse_geocode(position: LatLng): Promise<GeocodeReply> {
+      const g = await pending;
+      return g ? g.services.reverse_geocode(position) : { status: "UNKNOWN_ERROR", results: [] };
+    },
+    async predictions(text: string): Promise<PredictionsReply> {
+      const g = await pending;
+      return g ? g.services.predictions(text) : { status: "UNKNOWN_ERROR", predictions: [] };
+    },
+    async place_details(place_id: string): Promise<PlaceDetailsReply> {
+      const g = await pending;
+      return g ? g.services.place_details(place_id) : { status: "UNKNOWN_ERROR" };
+    },
+    directions,
+  };
+}

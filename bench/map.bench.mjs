@@ -1,0 +1,141 @@
+// Times the built-in map view in headless Chromium on a slowed-down phone-sized page: adding 48 markers,
+// changing the circle's radius, and the frame times during a drag and a pinch. Prints figures only.
+//
+//   node bench/map.bench.mjs [--screenshot=path.png]
+
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import { dirname, extname, join, normalize, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const page_root = join(here, "map-page");
+const out_dir = join(here, "out", "map-page");
+const RUNS = 20;
+const CPU_SLOWDOWN = 4;
+const screenshot = process.argv.find((a) => a.startsWith("--screenshot="))?.slice("--screenshot=".length);
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".json": "application/json",
+};
+
+function stats(gaps) {
+  if (gaps.length === 0) return "no frames";
+  const s = [...gaps].sort((a, b) => a - b);
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, worst ${s[s.length - 1].toFixed(1)} ms (${gaps.length} frames)`;
+}
+
+async function serve(dir) {
+  const server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname));
+    const file = resolve(dir, `.${path.endsWith("/") ? `${path}index.html` : path}`);
+    if (!file.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise((ok) => server.listen(0, "127.0.0.1", ok));
+  return server;
+}
+
+async function main() {
+  await build({
+    configFile: false,
+    root: page_root,
+    base: "./",
+    publicDir: join(here, "..", "app", "public"),
+    logLevel: "warn",
+    build: { outDir: out_dir, emptyOutDir: true, target: "es2020", reportCompressedSize: false },
+  });
+  const server = await serve(out_dir);
+  const port = server.address().port;
+  const args = [
+    "--headless",
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args });
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`http://127.0.0.1:${port}/index.html`);
+    await page.waitForFunction(() => "map_bench" in window);
+    await page.evaluate(() => window.map_bench.ready());
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+    const markers = await page.evaluate((n) => window.map_bench.add_markers(n), RUNS);
+    const radius = await page.evaluate((n) => window.map_bench.change_radius(n), RUNS);
+
+    // A drag across the map with the mouse, in small steps.
+    const before_pan = await page.evaluate(() => window.map_bench.state());
+    await page.evaluate(() => window.map_bench.start_frames());
+    await page.mouse.move(180, 400);
+    await page.mouse.down();
+    for (let i = 1; i <= 60; i++) await page.mouse.move(180 - i * 4, 400 - i * 3);
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    const pan_gaps = await page.evaluate(() => window.map_bench.stop_frames());
+    const after_pan = await page.evaluate(() => window.map_bench.state());
+
+    // A two-finger pinch outwards round the middle of the map.
+    await page.evaluate(() => window.map_bench.start_frames());
+    const touches = (d) => [
+      { x: 180 - d, y: 370, id: 1 },
+      { x: 180 + d, y: 370, id: 2 },
+    ];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touches(40) });
+    for (let i = 1; i <= 40; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touches(40 + i * 2.5) });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(100);
+    const pinch_gaps = await page.evaluate(() => window.map_bench.stop_frames());
+    const after_pinch = await page.evaluate(() => window.map_bench.state());
+
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if (screenshot) await page.screenshot({ path: screenshot });
+
+    const moved_km =
+      Math.hypot(
+        (after_pan.center.lat - before_pan.center.lat) * 111.32,
+        (after_pan.center.lng - before_pan.center.lng) *
+          111.32 *
+          Math.cos((before_pan.center.lat * Math.PI) / 180),
+      ) || 0;
+    console.log(`Built-in map, 360x740, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
+    console.log(
+      `  add 48 markers:      ${markers.script.toFixed(2)} ms script, ${markers.drawn.toFixed(1)} ms to next frame`,
+    );
+    console.log(
+      `  change radius:       ${radius.script.toFixed(3)} ms script, ${radius.drawn.toFixed(1)} ms to next frame`,
+    );
+    console.log(`  frames while panning:  ${stats(pan_gaps)}; centre moved ${moved_km.toFixed(1)} km`);
+    console.log(
+      `  frames while pinching: ${stats(pinch_gaps)}; zoom ${after_pan.zoom.toFixed(2)} -> ${after_pinch.zoom.toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
