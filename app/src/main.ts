@@ -7,7 +7,6 @@ import { registry } from "./core/screens";
 import { LocalStore } from "./core/store";
 import { lazy_maps } from "./platform/maps/lazy";
 import type { Maps } from "./platform/maps/port";
-import { unavailable_maps } from "./platform/maps/unavailable";
 import type { Platform } from "./platform/platform";
 import { web_browser } from "./platform/web/browser";
 import { web_clock } from "./platform/web/clock";
@@ -29,8 +28,53 @@ async function read_config(): Promise<Config> {
   }
 }
 
-function choose_maps(_config: Config): Maps {
-  return lazy_maps(() => Promise.resolve(unavailable_maps));
+/** A one-time notice at the foot of the page about the maps settings, closed with its button. */
+function show_maps_notice(text: string): void {
+  if (document.getElementById("maps-notice")) return;
+  const notice = document.createElement("div");
+  notice.id = "maps-notice";
+  notice.setAttribute("role", "alert");
+  notice.style.cssText =
+    "position:fixed;left:12px;right:12px;bottom:12px;z-index:1000;display:flex;gap:12px;align-items:center;" +
+    "padding:12px 14px;border-radius:10px;background:#1b2730;color:#fff;font:14px/1.4 system-ui,sans-serif";
+  const message = document.createElement("p");
+  message.style.cssText = "margin:0;flex:1";
+  message.textContent = text;
+  const dismiss = document.createElement("button");
+  dismiss.type = "button";
+  dismiss.textContent = "Dismiss";
+  dismiss.style.cssText =
+    "padding:8px 12px;border:1px solid #fff;border-radius:8px;background:none;color:#fff;font:inherit";
+  dismiss.addEventListener("click", () => notice.remove());
+  notice.append(message, dismiss);
+  document.body.append(notice);
+}
+
+/**
+ * The maps platform named by the settings, each fetched as its own chunk in the background: the
+ * built-in offline one by default, Google's when `maps_platform` is "google". Google without a key
+ * says so at start and stays unavailable, so the map screens show their offline behaviour.
+ */
+function choose_maps(config: Config): Maps {
+  if (config.maps_platform === "google") {
+    return lazy_maps(() =>
+      import("./platform/maps/google").then((google) => {
+        const problem = google.google_config_problem(config);
+        if (problem) show_maps_notice(problem);
+        return google.google_maps(config);
+      }),
+    );
+  }
+  return lazy_maps(() =>
+    import("./platform/maps/sketch").then((sketch) =>
+      sketch.sketch_maps(() =>
+        import("./platform/maps/sketch/gazetteer").then((gazetteer) => ({
+          services: gazetteer.sketch_services(),
+          labels_in: gazetteer.labels_in,
+        })),
+      ),
+    ),
+  );
 }
 
 function closed_screen(mount: HTMLElement, restart: () => void): void {
