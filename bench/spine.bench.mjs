@@ -127,10 +127,11 @@ await page.evaluate(() => {
   window.__long_tasks.length = 0;
 });
 const work = [];
+const by_screen = Object.fromEntries(cycle.map((name) => [name, []]));
 for (let round = 0; round < 8; round++) {
   for (const name of cycle) {
     // The change's own work: dispose, build, load routine, then style and layout forced at once.
-    work.push(
+    by_screen[name].push(
       await page.evaluate((screen) => {
         const start = performance.now();
         window.quorvane_e2e.open(screen);
@@ -138,6 +139,7 @@ for (let round = 0; round < 8; round++) {
         return performance.now() - start;
       }, name),
     );
+    work.push(by_screen[name].at(-1));
     await page.waitForTimeout(40);
   }
 }
@@ -150,6 +152,9 @@ const line = (xs) =>
   `median ${median(xs).toFixed(1)} ms, p95 ${pct(xs, 0.95).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms`;
 console.log(`Screen change, ${work.length} changes over ${cycle.length} screens`);
 console.log(`  dispose, build, load routine, style and layout: ${line(work)}`);
+console.log(
+  `  by screen (median): ${cycle.map((name) => `${name} ${median(by_screen[name]).toFixed(1)}`).join(", ")}`,
+);
 console.log(`  to the next frame presented (includes waiting for vsync): ${line(times)}`);
 console.log(`  long tasks over 50 ms: ${long_tasks.filter((ms) => ms > 50).length}`);
 await context.close();

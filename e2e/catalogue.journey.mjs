@@ -43,7 +43,7 @@ export default async function catalogue(t) {
     ["health", "legal"],
     ["love", "(filler)"],
   ]);
-  await page.waitForSelector('#tutorial:not([hidden]) [data-step="1"]:not([hidden])');
+  await page.waitForSelector('#tutorial:not([hidden]) [data-tutorial-step="1"]:not([hidden])');
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   await t.shot("home-tutorial");
   await clean(t, "profile with its tutorial");
@@ -55,7 +55,7 @@ export default async function catalogue(t) {
 
   const steps = ["Click here to open menu", "Click to change location", "Click to choose a category"];
   for (const [i, text] of steps.entries()) {
-    const shown = page.locator(`.tutorial-step[data-step="${i + 1}"]`);
+    const shown = page.locator(`.tutorial-step[data-tutorial-step="${i + 1}"]`);
     assert.equal((await shown.textContent())?.trim(), text);
     assert.ok(await shown.isVisible(), `step ${i + 1} is shown`);
     assert.equal(await stored(page, "profile_tutorial"), null, `no flag before confirm ${i + 1}`);

@@ -202,7 +202,7 @@ describe("the tutorial stepper", () => {
     app
       .$$(".tutorial-step")
       .filter((step) => !step.hidden)
-      .map((s) => s.dataset.step);
+      .map((s) => s.dataset.tutorialStep);
 
   it("walks the home screen's three steps, and only the third confirm writes the flag", async () => {
     app = await boot({ store: { ...SETTLED, [K.PROFILE_TUTORIAL]: "" }, start: "profile" });

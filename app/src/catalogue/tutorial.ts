@@ -42,7 +42,7 @@ export function tutorial_overlay(
   return html`<div id="tutorial" class="tutorial" role="dialog" aria-modal="true" aria-label="How to use this screen" hidden>
     ${steps.map(
       (step, i) =>
-        html`<div class="tutorial-step ${step.place}" data-step=${i + 1} hidden>
+        html`<div class="tutorial-step ${step.place}" data-tutorial-step=${i + 1} hidden>
           ${arrow(step.arrow)}
           <p>${step.text}</p>
         </div>`,

@@ -1,0 +1,80 @@
+/**
+ * Driving directions on the two map screens: the direction block (a title, a close control and the
+ * area for the written steps), `getdirections`, which asks for one route from the user's position and
+ * shows it, and `close_directions`, which takes it away again.
+ */
+import { html, type TemplateResult } from "lit-html";
+import { custom_alert } from "../core/chrome";
+import type { ScreenContext } from "../core/host";
+import type { LatLng, MapView } from "../platform/maps/port";
+
+export const NO_ROUTE_MESSAGE = "Direction not found";
+
+/** What the route routines work on: the screen, its map and the route's origin, once the map exists. */
+export interface RouteState {
+  readonly ctx: ScreenContext;
+  view: MapView | null;
+  origin: LatLng | null;
+}
+
+const block = (ctx: ScreenContext) => ctx.root.querySelector<HTMLElement>("#directions");
+const panel = (ctx: ScreenContext) => ctx.root.querySelector<HTMLElement>("#directions-panel");
+
+/** The direction block, hidden until a route is found. */
+export function direction_block(route: RouteState): TemplateResult {
+  return html`<section id="directions" class="directions" aria-labelledby="directions-title" hidden>
+    <header class="directions-head">
+      <h2 id="directions-title">Directions</h2>
+      <button
+        type="button"
+        class="icon-button directions-close"
+        aria-label="Close directions"
+        @click=${() => close_directions(route)}
+      >
+        ✕
+      </button>
+    </header>
+    <div id="directions-panel" class="directions-panel"></div>
+  </section>`;
+}
+
+/**
+ * Asks for one driving route from the user's position to the point. A reply with status OK closes the
+ * info window, draws the route, writes its steps into the block and shows the block; any other reply, or none, says
+ * "Direction not found" and leaves the block as it was. A reply that comes after the screen has gone
+ * is dropped.
+ */
+export function getdirections(route: RouteState, latitude: number, longitude: number): void {
+  const { ctx, view, origin } = route;
+  const area = panel(ctx);
+  if (!view || !origin || !area) return;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    custom_alert(ctx, NO_ROUTE_MESSAGE);
+    return;
+  }
+  const destination = { lat: latitude, lng: longitude };
+  ctx.scope.guard(ctx.platform.maps.directions(origin, destination)).then(
+    (reply) => {
+      if (reply.status !== "OK" || !reply.route) {
+        custom_alert(ctx, NO_ROUTE_MESSAGE);
+        return;
+      }
+      // The details card would cover the route it asked for: it closes, a tap on the marker reopens it.
+      view.close_info();
+      view.show_route(reply.route, area);
+      const shown = block(ctx);
+      if (shown) {
+        shown.hidden = false;
+        shown.scrollTop = 0;
+      }
+    },
+    () => custom_alert(ctx, NO_ROUTE_MESSAGE),
+  );
+}
+
+/** Takes the route off the map and out of the block, and hides the block. */
+export function close_directions(route: RouteState): void {
+  route.view?.clear_route();
+  const shown = block(route.ctx);
+  if (shown) shown.hidden = true;
+}

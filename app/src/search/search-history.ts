@@ -1,0 +1,98 @@
+/**
+ * The history list `search-history`: the ten newest providers the user opened on the search map,
+ * newest first. A tap on a row shows that provider on the history map; a tap on one of its phone
+ * numbers only dials it.
+ */
+import "../styles/search.css";
+import { html, render, type TemplateResult } from "lit-html";
+import { title_bar } from "../core/chrome";
+import type { ScreenContext, ScreenModule } from "../core/host";
+import { icon } from "../core/icons";
+import * as K from "../core/keys";
+import { read_count } from "../core/store";
+import { type HistoryRow, history_rows, phone_numbers } from "./history";
+
+/**
+ * Opens one entry on the history map, or the location screen first while no location is saved
+ * (the history map is drawn around the user's position).
+ */
+export function show_history(ctx: ScreenContext, slot: number | string): void {
+  if (read_count(ctx.store, K.LOCATION_COUNT) < 0) {
+    ctx.host.open("location");
+    return;
+  }
+  ctx.store.set(K.SHOW_HISTORY_INDEX, String(slot));
+  ctx.host.open("search-history-map");
+}
+
+function phone_links(ctx: ScreenContext, fragment: string): TemplateResult[] {
+  const dial = (event: Event, number: string) => {
+    event.preventDefault();
+    event.stopPropagation();
+    ctx.host.dial(number);
+  };
+  return phone_numbers(fragment).map(
+    (number, i) =>
+      html`${i > 0 ? " " : ""}<a class="history-phone" href="tel:${number}" @click=${(e: Event) => dial(e, number)}
+          >${number}</a
+        >`,
+  );
+}
+
+function row(ctx: ScreenContext, entry: HistoryRow): TemplateResult {
+  const open = () => show_history(ctx, entry.slot);
+  return html`<li class="history-row">
+    <button
+      type="button"
+      class="history-icon"
+      data-slot=${entry.slot}
+      aria-label="Show ${entry.name} on the map"
+      @click=${open}
+    >
+      <img src="img/default-history.png" alt="" width="48" height="48" />
+    </button>
+    <div class="history-text">
+      <h2 class="history-heading">
+        <button type="button" class="history-name" data-slot=${entry.slot} @click=${open}>${entry.name}</button>
+      </h2>
+      <button type="button" class="history-type" data-slot=${entry.slot} tabindex="-1" @click=${open}>
+        ${entry.type}
+      </button>
+      <p class="history-phones">${icon("quorv-phone")}<span>${phone_links(ctx, entry.phone)}</span></p>
+      <button type="button" class="history-address" data-slot=${entry.slot} tabindex="-1" @click=${open}>
+        ${icon("quorv-map-marker")}<span>${entry.address}</span>
+      </button>
+    </div>
+  </li>`;
+}
+
+/** Builds the rows of the newest entries, newest first; an empty history shows a quiet hint. */
+export function load_search_history(ctx: ScreenContext): void {
+  const list = ctx.root.querySelector<HTMLElement>("#history-list");
+  if (!list) return;
+  const rows = history_rows(ctx.store);
+  render(
+    rows.map((entry) => row(ctx, entry)),
+    list,
+  );
+  const hint = ctx.root.querySelector<HTMLElement>("#history-empty");
+  if (hint) hint.hidden = rows.length > 0;
+}
+
+export const screen: ScreenModule = {
+  pieces: {},
+  build(ctx) {
+    render(
+      html`${title_bar(ctx, "Search History")}
+        <div class="history-page">
+          <ul id="history-list" class="history-list" aria-label="Providers you opened"></ul>
+          <div id="history-empty" class="history-empty" hidden>
+            <span class="history-empty-badge">${icon("quorv-history")}</span>
+            <p>Providers you open on the map will appear here.</p>
+          </div>
+        </div>`,
+      ctx.body,
+    );
+    load_search_history(ctx);
+  },
+};

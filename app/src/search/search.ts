@@ -1,0 +1,294 @@
+/**
+ * The search screen `search`: a map around the user's current location with the user's marker, a
+ * search circle and one marker per provider that passes the current test within the radius. The
+ * stored "search_category_pick" picks the test: "active" matches the chosen subcategory, "vendor"
+ * the search text, anything else shows no search until a text is entered. A tap on a provider shows
+ * its details, records it in the search history and offers a driving route.
+ */
+import "../styles/search.css";
+import { html, render, type TemplateResult } from "lit-html";
+import { build_vendors, read_vendors, type VendorRecord } from "../catalogue/catalogue";
+import { enterkeycheck } from "../catalogue/top-search";
+import { show_tutorial, type TutorialStep, tutorial_overlay } from "../catalogue/tutorial";
+import { top_bar } from "../core/chrome";
+import type { ScreenContext, ScreenModule } from "../core/host";
+import { icon } from "../core/icons";
+import * as K from "../core/keys";
+import type { LatLng, MapCircle, MapMarker, MapView, MarkerHost } from "../platform/maps/port";
+import { direction_block, getdirections, type RouteState } from "./directions";
+import { save_history } from "./history";
+import { search_info } from "./info-window";
+import { create_view, wait_for_maps } from "./maps-wait";
+import {
+  clearallmarkers,
+  DEFAULT_RADIUS,
+  INITIAL_MARKING,
+  MarkerList,
+  type MatchTest,
+  marker_pass,
+  RADIUS_STEPS,
+  radius_marking,
+  radius_step,
+  subcategory_test,
+  text_test,
+} from "./matching";
+import { add_user_marker, no_location_card, user_position } from "./user-position";
+
+/** What the screen holds while it is shown; built afresh at every load. */
+export interface SearchState {
+  readonly ctx: ScreenContext;
+  /** The current location as numbers; null while no location is saved. */
+  readonly user: LatLng | null;
+  view: MapView | null;
+  markers: MarkerList | null;
+  circle: MapCircle | null;
+  /** The search radius in km; null until a circle is drawn. */
+  radius_km: number | null;
+  /** The provider markers of the latest pass, by record index, for anchoring the info window. */
+  readonly placed: Map<number, MapMarker>;
+  readonly route: RouteState;
+}
+
+const RADIUS_LABELS = ["5", "10", "15", "20", "25"];
+
+const TUTORIAL: TutorialStep[] = [
+  { text: "Search category here", arrow: "right", place: "tutorial-at-search" },
+  { text: "Add filter to your search", arrow: "up", place: "tutorial-at-filter" },
+  { text: "Set your radius", arrow: "up", place: "tutorial-at-radius" },
+  {
+    text: html`Click on <span class="tutorial-icon">${icon("quorv-map-marker")}</span> to get details`,
+    arrow: "down",
+    place: "tutorial-at-map",
+  },
+];
+
+const mode = (state: SearchState): string | null => state.ctx.store.get(K.SEARCH_CATEGORY_PICK);
+const searching = (value: string | null): boolean => value === "active" || value === "vendor";
+
+/** Marks the radius points 0 to the chosen one, and the bars that lead up to a marked point. */
+function show_marking(ctx: ScreenContext, marking: readonly boolean[]): void {
+  for (const point of ctx.root.querySelectorAll<HTMLElement>(".radius-point")) {
+    point.setAttribute("aria-pressed", String(marking[Number(point.dataset.step)] ?? false));
+  }
+  for (const bar of ctx.root.querySelectorAll<HTMLElement>(".radius-bar")) {
+    bar.classList.toggle("marked", marking[Number(bar.dataset.before)] ?? false);
+  }
+}
+
+function radius_control(state: SearchState): TemplateResult {
+  const points = RADIUS_LABELS.map(
+    (label, step) =>
+      html`${
+        step > 0
+          ? html`<span class="radius-bar ${INITIAL_MARKING[step] ? "marked" : ""}" data-before=${step}></span>`
+          : ""
+      }<button
+          type="button"
+          class="radius-point"
+          data-step=${step}
+          aria-pressed=${String(INITIAL_MARKING[step] ?? false)}
+          ?disabled=${state.user === null}
+          @click=${() => change_radius(state, step)}
+        >
+          <span class="radius-label">${label}</span><span class="visually-hidden"> km</span>
+        </button>`,
+  );
+  return html`<div class="radius ${state.user === null ? "is-off" : ""}" role="group" aria-labelledby="radius-caption">
+    <div class="radius-track">${points}</div>
+    <p id="radius-caption" class="radius-caption">Distance in KM</p>
+  </div>`;
+}
+
+function view_template(state: SearchState): TemplateResult {
+  const { ctx } = state;
+  return html`<div class="search-layout">
+    ${top_bar(ctx, {
+      drawer: "inner",
+      on_key: (event, field) => enterkeycheck(ctx, event, field, (text) => select_vendor(state, text)),
+    })}
+    <div class="search-tools">
+      <button type="button" id="filter" class="filter-row" @click=${() => ctx.host.open("filter")}>
+        <span class="filter-icon">${icon("quorv-filter")}</span>
+        <span class="filter-label">Filter</span>
+        ${icon("quorv-chevron-circle-right", "filter-go")}
+      </button>
+      ${radius_control(state)}
+    </div>
+    <div class="map-stage">
+      ${
+        state.user === null
+          ? no_location_card(ctx)
+          : html`<div id="search-map" class="map-area" role="region" aria-label="Map of providers near you"></div>`
+      }
+    </div>
+    ${direction_block(state.route)}
+  </div>
+  ${tutorial_overlay(ctx, "search", TUTORIAL)}`;
+}
+
+/** The test of the current mode and its text, or null when the mode searches nothing. */
+function mode_test(state: SearchState): { test: MatchTest; text: string } | null {
+  const store = state.ctx.store;
+  switch (mode(state)) {
+    case "active":
+      return { test: subcategory_test, text: store.get(K.SELECTED_SUBCATEGORY) ?? "" };
+    case "vendor":
+      return { test: text_test, text: store.get(K.SEARCH_VENDOR) ?? "" };
+    default:
+      return null;
+  }
+}
+
+/** A tap on a provider marker: its details in the info window at the marker, then the history. */
+function show_provider(state: SearchState, record: VendorRecord, index: number): void {
+  const { ctx, view } = state;
+  const marker = state.placed.get(index);
+  if (!view || !marker) return;
+  const content = search_info(record, {
+    dial: (number) => ctx.host.dial(number),
+    directions: () => getdirections(state.route, record.latitude, record.longitude),
+  });
+  view.open_info(content, marker);
+  save_history(ctx.store, index);
+}
+
+/** Places the markers of one pass of `test` at the current radius. */
+function pass(state: SearchState, test: MatchTest, text: string): void {
+  const { view, markers, user } = state;
+  if (!view || !markers || !user || state.radius_km === null) return;
+  state.placed.clear();
+  const host: MarkerHost = {
+    add_marker(options) {
+      const marker = view.add_marker(options);
+      state.placed.set(Number(options.tag), marker);
+      return marker;
+    },
+  };
+  marker_pass(
+    markers,
+    host,
+    read_vendors(state.ctx.store),
+    test,
+    user.lat,
+    user.lng,
+    state.radius_km,
+    text,
+    (record, index) => show_provider(state, record, index),
+  );
+}
+
+/** Takes the provider markers away, and the details of one of them with them. */
+function clear_providers(state: SearchState, markers: MarkerList): void {
+  state.view?.close_info();
+  clearallmarkers(markers);
+  state.placed.clear();
+}
+
+/** Draws the search circle around the user at the starting radius of 15 km. */
+function draw_circle(state: SearchState): void {
+  if (!state.view || !state.user) return;
+  state.circle = state.view.add_circle({ center: state.user, radius_m: DEFAULT_RADIUS.circle_m });
+  state.radius_km = DEFAULT_RADIUS.radius_km;
+}
+
+/** Builds the map once the platform is usable: the user's marker, then the circle and pass of the mode. */
+export function initialize(state: SearchState): void {
+  const { ctx, user } = state;
+  const container = ctx.root.querySelector<HTMLElement>("#search-map");
+  if (!user || !container) return;
+  const view = create_view(ctx, container, user);
+  if (!view) return;
+  state.view = view;
+  state.route.view = view;
+  state.route.origin = user;
+  state.markers = new MarkerList(add_user_marker(ctx, view, user));
+  const current = mode(state);
+  if (!searching(current)) return;
+  draw_circle(state);
+  if (current === "vendor") {
+    const field = ctx.root.querySelector<HTMLInputElement>("#top-search");
+    if (field) field.value = ctx.store.get(K.SEARCH_VENDOR) ?? "";
+  }
+  const run = mode_test(state);
+  if (run) pass(state, run.test, run.text);
+}
+
+/**
+ * A text search from the top bar: stored lower-cased as the new "vendor" search and run at the
+ * current radius; with no search before, the 15 km circle is drawn first. The map stays where it is
+ * and the field keeps the text as typed.
+ */
+export function select_vendor(state: SearchState, text: string): void {
+  const { ctx } = state;
+  const lower = text.toLowerCase();
+  if (!searching(mode(state)) || state.circle === null) draw_circle(state);
+  ctx.store.set(K.SEARCH_CATEGORY_PICK, "vendor");
+  ctx.store.set(K.SEARCH_VENDOR, lower);
+  if (!state.markers) return;
+  clear_providers(state, state.markers);
+  pass(state, text_test, lower);
+}
+
+/**
+ * A tap on a radius point: marks the points up to it, re-centres on the user, sets radius, zoom and
+ * circle from the step and runs the mode's pass again. Does nothing while the mode searches nothing.
+ */
+export function change_radius(state: SearchState, step: number): void {
+  const { view, user, markers } = state;
+  if (!searching(mode(state)) || !view || !user || !markers) return;
+  const chosen = Math.min(RADIUS_STEPS - 1, Math.max(0, step));
+  show_marking(state.ctx, radius_marking(chosen));
+  view.set_center(user);
+  const { radius_km, circle_m, zoom } = radius_step(chosen);
+  state.radius_km = radius_km;
+  view.set_zoom(zoom);
+  if (state.circle) state.circle.set_radius(circle_m);
+  else state.circle = view.add_circle({ center: user, radius_m: circle_m });
+  clear_providers(state, markers);
+  const run = mode_test(state);
+  if (run) pass(state, run.test, run.text);
+}
+
+/** The tutorial, then the wait for the maps platform, which then builds the map. */
+export function check(state: SearchState): void {
+  wait_for_maps(
+    state.ctx,
+    () => initialize(state),
+    () => show_tutorial(state.ctx, "search"),
+  );
+}
+
+/**
+ * The load routine: providers placed afresh around the current location, then `check`. With no
+ * saved location there is nothing to search around: the screen shows the card that leads to the
+ * location screen instead of a map, and waits for no maps platform.
+ */
+export function load_search(state: SearchState): void {
+  const { ctx } = state;
+  build_vendors(ctx.store, ctx.platform.random);
+  if (state.user === null) {
+    ctx.ui.overlay.hide();
+    const field = ctx.root.querySelector<HTMLInputElement>("#top-search");
+    if (field && mode(state) === "vendor") field.value = ctx.store.get(K.SEARCH_VENDOR) ?? "";
+    return;
+  }
+  check(state);
+}
+
+export const screen: ScreenModule = {
+  pieces: { alert: true, loading: true, overlay: true },
+  build(ctx) {
+    const state: SearchState = {
+      ctx,
+      user: user_position(ctx.store),
+      view: null,
+      markers: null,
+      circle: null,
+      radius_km: null,
+      placed: new Map(),
+      route: { ctx, view: null, origin: null },
+    };
+    render(view_template(state), ctx.body);
+    load_search(state);
+  },
+};
