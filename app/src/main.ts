@@ -99,12 +99,14 @@ async function boot(): Promise<void> {
   const start = () => {
     host?.stop();
     host = new Host(platform, store, config, registry, mount);
-    host.open("index");
-    // The browser journeys open screens by name; the hook exists only when the page asks for it.
+    // The browser journeys and benchmarks open screens by name and time them; the hooks exist only
+    // when the page asks for them.
     if (new URLSearchParams(window.location.search).has("e2e")) {
       const shown = host;
+      shown.trace = true;
       Object.assign(window, { quorvane_e2e: { open: (name: ScreenName) => shown.open(name) } });
     }
+    host.open("index");
   };
   const platform: Platform = {
     kv: web_kv(),

@@ -124,6 +124,7 @@ describe("the subcategory grid", () => {
 
   it("leads its drawer with Home, which opens the home screen", async () => {
     app = await open_submenu("health");
+    await app.tap("#menu-icon");
     const entries = app.$$(".drawer-entry");
     expect(entries[0]?.textContent?.trim()).toBe("Home");
     entries[0]?.click();

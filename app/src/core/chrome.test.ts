@@ -114,14 +114,16 @@ describe("the side drawer", () => {
   ])("lists the $variant entries in order", async ({ variant, labels }) => {
     expect(drawer_labels(variant)).toEqual(labels);
     await bare({}, variant);
+    await app.tap("#menu-icon");
     expect(app.$$(".drawer-entry").map((entry) => entry.textContent?.trim())).toEqual(labels);
   });
 
   const entry = (label: string) =>
     app.$$(".drawer-entry").find((button) => button.textContent?.trim() === label) as HTMLElement;
 
-  it("opens and closes with the menu icon and the dim layer", async () => {
+  it("is drawn when first opened, and opens and closes with the menu icon and the dim layer", async () => {
     await bare();
+    expect(app.$("#drawer")).toBeNull();
     await app.tap("#menu-icon");
     expect(app.$("#drawer")?.classList.contains("open")).toBe(true);
     await app.tap(".drawer-dim");
@@ -130,6 +132,7 @@ describe("the side drawer", () => {
 
   it("dials the hotline, opens the store page, does nothing for List Your Business, opens screens", async () => {
     await bare();
+    await app.tap("#menu-icon");
     entry("Call with expert").click();
     entry("Rate us").click();
     entry("List Your Business").click();
@@ -143,6 +146,7 @@ describe("the side drawer", () => {
 
   it("signs out to the sign-up screen, keeping the device's keys", async () => {
     await bare({ uid: "1", f_name: "Asha", device_id: "d1", search_tutorial: "done", history_count: "-1" });
+    await app.tap("#menu-icon");
     entry("Logout").click();
     await app.flush();
     expect(app.screen()).toBe("signup");
@@ -173,12 +177,14 @@ describe("the user header", () => {
     },
   ])("greets $greeting with $avatar", async ({ store, greeting, avatar }) => {
     await bare(store);
+    await app.tap("#menu-icon");
     expect(app.$(".greeting")?.textContent).toBe(greeting);
     expect(app.$<HTMLImageElement>(".user-header img")?.getAttribute("src")).toBe(avatar);
   });
 
   it("falls back to the gender default when the picture cannot be loaded", async () => {
     await bare({ profile_pic: "https://pics.example/gone.png", gender: "male" });
+    await app.tap("#menu-icon");
     const img = app.$<HTMLImageElement>(".user-header img") as HTMLImageElement;
     img.dispatchEvent(new Event("error"));
     expect(img.getAttribute("src")).toBe("img/profile_male.png");
@@ -186,6 +192,7 @@ describe("the user header", () => {
 
   it("is the fixed Hi User with a person icon on the chat menu", async () => {
     await bare({ f_name: "Asha" }, "chat-menu");
+    await app.tap("#menu-icon");
     expect(app.$(".greeting")?.textContent).toBe("Hi User");
     expect(app.$(".user-header img")).toBeNull();
   });

@@ -3,7 +3,7 @@
  * the top bar with its side drawer and user header, the title bar, picture fallbacks and toggles.
  * Every text from the store or a reply goes in as text, never as markup.
  */
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { ScreenContext, ScreenName } from "./host";
 import { type IconName, icon } from "./icons";
 import * as K from "./keys";
@@ -270,14 +270,21 @@ export function drawer_labels(variant: DrawerVariant): string[] {
 }
 
 function set_drawer(ctx: ScreenContext, open: boolean): void {
-  const drawer = ctx.root.querySelector<HTMLElement>("#drawer");
+  const host = ctx.root.querySelector<HTMLElement>(".drawer-host");
+  const variant = host?.dataset.variant as DrawerVariant | undefined;
+  if (open && host && variant && !host.querySelector("#drawer")) {
+    // The drawer is drawn when first opened: a screen change then builds only what is on screen.
+    render(drawer(ctx, variant), host);
+    void host.getBoundingClientRect();
+  }
+  const panel = ctx.root.querySelector<HTMLElement>("#drawer");
   const dim = ctx.root.querySelector<HTMLElement>(".drawer-dim");
-  drawer?.classList.toggle("open", open);
+  panel?.classList.toggle("open", open);
   dim?.classList.toggle("open", open);
-  drawer?.setAttribute("aria-hidden", String(!open));
-  if (drawer) drawer.inert = !open;
+  panel?.setAttribute("aria-hidden", String(!open));
+  if (panel) panel.inert = !open;
   ctx.root.querySelector("#menu-icon")?.setAttribute("aria-expanded", String(open));
-  if (open) drawer?.querySelector<HTMLElement>("button")?.focus();
+  if (open) panel?.querySelector<HTMLElement>("button")?.focus();
 }
 
 export const open_drawer = (ctx: ScreenContext): void => set_drawer(ctx, true);
@@ -364,7 +371,7 @@ export function top_bar(ctx: ScreenContext, options: TopBarOptions): TemplateRes
         ${icon("quorv-map-marker")}
       </button>
     </header>
-    ${drawer(ctx, options.drawer)}`;
+    <div class="drawer-host" data-variant=${options.drawer}></div>`;
 }
 
 /** The title bar: a back control that goes back, and the screen's title. */

@@ -205,6 +205,8 @@ export class Host {
   private shown: Shown | null = null;
   private building: Promise<void> = Promise.resolve();
   private readonly cache = new Map<ScreenName, ScreenModule>();
+  /** Marks each screen's open and build on the performance timeline, for the benchmarks. */
+  trace = false;
 
   constructor(
     private readonly platform: Platform,
@@ -280,8 +282,7 @@ export class Host {
   }
 
   private show(name: ScreenName): void {
-    // Marks for the screen-change benchmark; cheap, and nothing reads them in the app.
-    globalThis.performance?.mark?.(`screen-open:${name}`);
+    if (this.trace) performance.mark(`screen-open:${name}`);
     this.dispose_shown();
     const scope = new Scope(this.platform, name);
     const root = document.createElement("section");
@@ -339,6 +340,6 @@ export class Host {
     // Start-up steps: the page values are fresh in the new scope; subscribe to the device events.
     app?.initialize();
     module.build({ ...base, app });
-    globalThis.performance?.mark?.(`screen-built:${name}`);
+    if (this.trace) performance.mark(`screen-built:${name}`);
   }
 }

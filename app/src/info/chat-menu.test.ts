@@ -47,6 +47,7 @@ describe("the chat menu's tiles", () => {
 
   it("lists a tile's rooms with their labels and identifiers, misspellings kept", async () => {
     await menu();
+    await app.tap(`[data-index="${ASTROLOGY}"]`);
     const rooms = app.$$(`#rooms-${ASTROLOGY} [data-room]`);
     expect(rooms.map((room) => [room.dataset.room, room.textContent?.trim()])).toEqual([
       ["252", "Astrology"],
@@ -67,6 +68,7 @@ describe("the chat menu's tiles", () => {
 
   it("greets with the fixed header and offers no chat entry whoever is signed in", async () => {
     await menu({ uid: "1", f_name: "Asha" });
+    await app.tap("#menu-icon");
     expect(app.$("#drawer .greeting")?.textContent).toBe("Hi User");
     const labels = app.$$("#drawer .drawer-entry").map((entry) => entry.textContent?.trim());
     expect(labels).not.toContain("Chat with expert");

@@ -51,7 +51,16 @@ function tile_view(ctx: ScreenContext, tile: ChatTile, index: number) {
     </li>`;
   }
   const list = rooms_id(index);
-  const toggle = () => toggle_visibility(ctx.root.querySelector<HTMLElement>(`#${list}`));
+  // A list's rooms are drawn when it is first opened: most users open one or two of the eight, and
+  // the screen then opens in a fraction of the time.
+  const toggle = () => {
+    const section = ctx.root.querySelector<HTMLElement>(`#${list}`);
+    if (section && section.dataset.drawn !== "true") {
+      render(html`${tile.rooms.map((room) => room_button(ctx, room))}`, section);
+      section.dataset.drawn = "true";
+    }
+    toggle_visibility(section);
+  };
   return html`<li class="chat-group">
     <button
       type="button"
@@ -63,9 +72,7 @@ function tile_view(ctx: ScreenContext, tile: ChatTile, index: number) {
     >
       ${tile_face(tile, "chevron")}
     </button>
-    <ul id=${list} class="chat-rooms" hidden aria-label=${`${tile.title} rooms`}>
-      ${tile.rooms.map((room) => room_button(ctx, room))}
-    </ul>
+    <ul id=${list} class="chat-rooms" hidden aria-label=${`${tile.title} rooms`}></ul>
   </li>`;
 }
 
