@@ -85,7 +85,7 @@ describe("circle", () => {
     expect(circle.getAttribute("data-radius-m")).toBe("15000");
   });
 
-  it("changes its radius and says so, and follows the zoom", () => {
+  it("changes its radius and says so, and follows the zoom once the task has ended", async () => {
     const view = make();
     const handle = view.add_circle({ center: DELHI, radius_m: 5000 });
     const circle = host.querySelector("[data-circle]") as SVGCircleElement;
@@ -94,6 +94,7 @@ describe("circle", () => {
     expect(circle.getAttribute("data-radius-m")).toBe("25000");
     expect(Number(circle.getAttribute("r"))).toBeCloseTo(r5 * 5, 1);
     view.set_zoom(11);
+    await Promise.resolve();
     expect(Number(circle.getAttribute("r"))).toBeCloseTo(r5 * 10, 1);
     handle.remove();
     expect(host.querySelector("[data-circle]")).toBeNull();
@@ -317,10 +318,14 @@ describe("labels", () => {
     expect(texts).toEqual(["New Delhi", "<Saket>"]);
   });
 
-  it("asks again after the view moves", () => {
+  it("asks again after the view moves, drawing once for moves made together", async () => {
     const labels = vi.fn<LabelSource>(() => []);
     const view = make({}, labels);
+    const asked = labels.mock.calls.length;
     view.set_center({ lat: 19.076, lng: 72.8777 });
+    view.set_zoom(11);
+    await Promise.resolve();
+    expect(labels.mock.calls.length).toBe(asked + 1);
     const bounds = labels.mock.calls.at(-1)?.[0];
     expect(bounds?.south).toBeLessThan(19.076);
     expect(bounds?.north).toBeGreaterThan(19.076);

@@ -454,16 +454,14 @@ class View implements SketchMapView {
     if (this.disposed || !Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;
     this.cancel_gesture();
     this.centre = { lat: clamp(center.lat, -MAX_LAT, MAX_LAT), lng: center.lng };
-    this.render();
-    this.refresh_labels();
+    this.render_soon();
   }
 
   set_zoom(zoom: number): void {
     if (this.disposed || !Number.isFinite(zoom)) return;
     this.cancel_gesture();
     this.level = clamp(zoom, MIN_ZOOM, MAX_ZOOM);
-    this.render();
-    this.refresh_labels();
+    this.render_soon();
   }
 
   center(): LatLng {
@@ -675,6 +673,22 @@ class View implements SketchMapView {
     const q = project(p, this.level);
     return { x: q.x - o.x, y: q.y - o.y };
   }
+
+  /**
+   * Redraws once at the end of the current task: a screen that re-centres and re-zooms in one go (a
+   * radius change) then pays for one drawing, not two.
+   */
+  private render_soon(): void {
+    if (this.render_queued) return;
+    this.render_queued = true;
+    queueMicrotask(() => {
+      this.render_queued = false;
+      this.render();
+      this.refresh_labels();
+    });
+  }
+
+  private render_queued = false;
 
   private render(): void {
     if (this.disposed) return;

@@ -1,0 +1,133 @@
+// Prints how fast the home, subcategory and search screens appear, and how fast a radius change redraws, on an emulated slow phone.
+import { execFileSync } from "node:child_process";
+import { resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { find_chromium, launch_args, serve_dist } from "../scripts/browser.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+if (!process.argv.includes("--no-build")) {
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+}
+const server = await serve_dist(resolve(root, "dist"));
+const browser = await chromium.launch({ executablePath: find_chromium(), args: launch_args() });
+const context = await browser.newContext({
+  viewport: { width: 360, height: 740 },
+  isMobile: true,
+  hasTouch: true,
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+const line = (xs) =>
+  `median ${median(xs).toFixed(1)} ms, p95 ${pct(xs, 0.95).toFixed(1)} ms (${xs.length} runs)`;
+
+// A signed-in user in Noida who has seen every tutorial.
+await page.goto(`${server.url}?e2e`);
+await page.evaluate(() => {
+  localStorage.clear();
+  const keys = {
+    uid: "1",
+    f_name: "Asha",
+    gender: "female",
+    profile_tutorial: "done",
+    submenu_tutorial: "done",
+    search_tutorial: "done",
+    location_count: "0",
+    location0: " Sector 18 Noida Uttar Pradesh ",
+    location_latitude0: "28.5708",
+    location_longitude0: "77.3261",
+    selected_category: "beauty",
+  };
+  for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+});
+await page.reload();
+await page.waitForFunction(() => Boolean(window.quorvane_e2e));
+await page.waitForSelector('[data-screen="profile"]', { timeout: 10000 });
+
+/** Opens a screen and times it to the next painted frame, and to a condition when one is given. */
+async function open_timed(name, ready_selector) {
+  return page.evaluate(
+    ([screen, selector]) =>
+      new Promise((done) => {
+        const start = performance.now();
+        window.quorvane_e2e.open(screen);
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const painted = performance.now() - start;
+            if (!selector) return done({ painted, ready: painted });
+            const poll = () => {
+              if (document.querySelector(selector)) {
+                requestAnimationFrame(() =>
+                  setTimeout(() => done({ painted, ready: performance.now() - start }), 0),
+                );
+              } else setTimeout(poll, 2);
+            };
+            poll();
+          }, 0),
+        );
+      }),
+    [name, ready_selector],
+  );
+}
+
+// Warm the chunks and the maps platform once.
+for (const name of ["profile", "submenu"]) await open_timed(name);
+await page.evaluate(() => {
+  localStorage.setItem("selected_subcategory", "salon");
+  localStorage.setItem("search_category_pick", "active");
+});
+await open_timed("search", '[data-marker]:not([data-marker="user"])');
+
+const home = [];
+const submenu = [];
+const search = [];
+for (let run = 0; run < 12; run++) {
+  home.push((await open_timed("profile")).painted);
+  await page.waitForTimeout(60);
+  submenu.push((await open_timed("submenu")).painted);
+  await page.waitForTimeout(60);
+  search.push((await open_timed("search", '[data-marker]:not([data-marker="user"])')).ready);
+  await page.waitForTimeout(120);
+}
+console.log("Screen change to first paint, CPU slowed 4x, 360 x 740");
+console.log(`  home (profile): ${line(home)}`);
+console.log(`  subcategories (submenu): ${line(submenu)}`);
+console.log(`  search, from the subcategory screen to its provider markers drawn: ${line(search)}`);
+
+// Radius changes on the search screen: the click's own work (clear, marker pass, circle, zoom) and the next frame.
+const work = [];
+const framed = [];
+for (let run = 0; run < 20; run++) {
+  const step = run % 2 === 0 ? 4 : 1;
+  const figures = await page.evaluate(
+    (point) =>
+      new Promise((done) => {
+        const start = performance.now();
+        document.querySelector(`.radius-point[data-step="${point}"]`)?.click();
+        // The map redraws at the end of the task: let that run, then force style and layout.
+        queueMicrotask(() => {
+          void document.getElementById("app")?.getBoundingClientRect();
+          const own = performance.now() - start;
+          requestAnimationFrame(() => setTimeout(() => done([own, performance.now() - start]), 0));
+        });
+      }),
+    step,
+  );
+  work.push(figures[0]);
+  framed.push(figures[1]);
+  await page.waitForTimeout(60);
+}
+const markers = await page.evaluate(
+  () => document.querySelectorAll('[data-marker]:not([data-marker="user"])').length,
+);
+console.log(
+  `Radius change (clear, marker pass over the 48 records, circle, zoom; ${markers} markers at the end)`,
+);
+console.log(`  its own work with style and layout: ${line(work)}`);
+console.log(`  to the next frame presented: ${line(framed)}`);
+
+await browser.close();
+server.close();
