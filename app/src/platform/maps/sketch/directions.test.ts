@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { LatLng, Route } from "../port";
 import { directions, haversine_km, make_route, ROUTE_NOTICE } from "./directions";
-import { land_mass } from "./land";
+import { land_mass, use_land } from "./land";
+import { LAND_DATA } from "./land-data";
+
+use_land(LAND_DATA);
 
 const NOIDA = { lat: 28.5355, lng: 77.391 };
 const DELHI = { lat: 28.6139, lng: 77.209 };

@@ -82,10 +82,19 @@ describe("the built-in maps platform", () => {
     await vi.waitFor(() => expect(host.querySelector(".sketch-label")?.textContent).toBe("Noida"));
   });
 
-  it("gives directions from its own route maker, loaded or not", async () => {
-    const maps = sketch_maps(() => new Promise<SketchGazetteer>(() => {}));
+  it("gives directions from its own route maker once its data has loaded, and none when it cannot load", async () => {
+    const gazetteer = { services: {} as SketchGazetteer["services"], labels_in: () => [] };
+    const maps = sketch_maps(() => Promise.resolve(gazetteer));
     const reply = await maps.directions({ lat: 28.5355, lng: 77.391 }, { lat: 28.6139, lng: 77.209 });
     expect(reply.status).toBe("OK");
     expect(reply.route?.steps.at(-1)?.instruction).toBe("Arrive at your destination");
+    const offline = sketch_maps(
+      () => Promise.resolve(gazetteer),
+      () => Promise.reject(new Error("no network")),
+    );
+    expect(
+      (await offline.directions({ lat: 28.5355, lng: 77.391 }, { lat: 28.6139, lng: 77.209 })).status,
+    ).not.toBe("OK");
+    expect(offline.available()).toBe(false);
   });
 });

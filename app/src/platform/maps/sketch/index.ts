@@ -5,6 +5,8 @@
 
 import type { GeocodeReply, LatLng, Maps, PlaceDetailsReply, PredictionsReply } from "../port";
 import { directions } from "./directions";
+import { use_land } from "./land";
+import type { LandData } from "./land-data";
 import { create_sketch_map } from "./map-view";
 import type { LabelSource } from "./types";
 
@@ -13,17 +15,25 @@ export interface SketchGazetteer {
   labels_in: LabelSource;
 }
 
+/** The land outline, fetched as data beside the gazetteer. */
+const load_land = (): Promise<LandData> => import("./land-data").then((data) => data.LAND_DATA);
+
 /**
- * Builds the platform and starts loading the gazetteer at once. `available()` turns true when the load
- * has resolved; if it fails the platform stays unavailable, and its place services answer "UNKNOWN_ERROR".
- * Directions need no gazetteer and answer from the start.
+ * Builds the platform and starts loading the gazetteer and the land outline at once. `available()` turns
+ * true when both have loaded; if either fails the platform stays unavailable, its place services answer
+ * "UNKNOWN_ERROR" and no route can be made.
  */
-export function sketch_maps(load: () => Promise<SketchGazetteer>): Maps {
+export function sketch_maps(
+  load: () => Promise<SketchGazetteer>,
+  land: () => Promise<LandData> = load_land,
+): Maps {
   let loaded: SketchGazetteer | null = null;
-  const pending: Promise<SketchGazetteer | null> = new Promise<SketchGazetteer>((resolve) =>
-    resolve(load()),
-  ).then(
-    (gazetteer) => {
+  const pending: Promise<SketchGazetteer | null> = Promise.all([
+    new Promise<SketchGazetteer>((resolve) => resolve(load())),
+    new Promise<LandData>((resolve) => resolve(land())),
+  ]).then(
+    ([gazetteer, outline]) => {
+      use_land(outline);
       loaded = gazetteer;
       return gazetteer;
     },
@@ -50,6 +60,8 @@ export function sketch_maps(load: () => Promise<SketchGazetteer>): Maps {
       const g = await pending;
       return g ? g.services.place_details(place_id) : { status: "UNKNOWN_ERROR" };
     },
-    directions,
+    async directions(origin, destination) {
+      return (await pending) ? directions(origin, destination) : { status: "UNKNOWN_ERROR" };
+    },
   };
 }

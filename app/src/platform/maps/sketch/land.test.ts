@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { land_mass, on_land } from "./land";
+import { land_mass, on_land, use_land } from "./land";
+import { LAND_DATA } from "./land-data";
+
+use_land(LAND_DATA);
 
 describe("land test", () => {
   it.each([

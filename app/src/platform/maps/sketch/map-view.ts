@@ -10,7 +10,7 @@
 
 import "./sketch.css";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerOptions, Route } from "../port";
-import { LAND, NEIGHBOUR_LAND } from "./land";
+import { land, neighbour_land } from "./land";
 import type { Bounds, LabelSource, PlaceLabel } from "./types";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
@@ -721,8 +721,8 @@ class View implements SketchMapView {
           ),
         )
         .join("");
-    this.neighbours.setAttribute("d", shape(NEIGHBOUR_LAND));
-    this.land.setAttribute("d", shape(LAND));
+    this.neighbours.setAttribute("d", shape(neighbour_land()));
+    this.land.setAttribute("d", shape(land()));
     this.graticule.setAttribute("d", this.graticule_path(o));
 
     for (const c of this.circles) this.place_circle(c, o);
