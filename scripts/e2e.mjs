@@ -52,6 +52,14 @@ async function journey_kit(file) {
     async axe(target = page) {
       await target.addScriptTag({ content: axe_source });
       const result = await target.evaluate(async () => {
+        // Fades and slides must end first, or a half-faded text reads as too faint.
+        const finite = document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY);
+        await Promise.race([
+          Promise.all(finite.map((animation) => animation.finished.catch(() => {}))),
+          new Promise((done) => setTimeout(done, 2000)),
+        ]);
         // Only what is on screen counts: hidden screens and popups are not there for a user.
         const outcome = await window.axe.run(document, { resultTypes: ["violations"] });
         return outcome.violations
