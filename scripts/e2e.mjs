@@ -55,7 +55,9 @@ async function journey_kit(file) {
         // Fades and slides must end first, or a half-faded text reads as too faint.
         const finite = document
           .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY);
+          .filter(
+            (animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+          );
         await Promise.race([
           Promise.all(finite.map((animation) => animation.finished.catch(() => {}))),
           new Promise((done) => setTimeout(done, 2000)),
