@@ -43,6 +43,15 @@ export class LocalStore implements Store {
   }
 }
 
+/** Writes one key; a store that throws on a refused write counts as one that ignores it. */
+function try_set(store: Store, key: string, value: string): void {
+  try {
+    store.set(key, value);
+  } catch {
+    // Refused: the old value stays, and the caller sees it when it reads back.
+  }
+}
+
 /**
  * Writes the pairs in order. When one is not taken, the pairs already written get their earlier
  * values back, so a family never points at keys that were not written. Returns whether all were taken.
@@ -51,10 +60,10 @@ export function write_in_order(store: Store, pairs: readonly (readonly [string, 
   const earlier: [string, string | null][] = [];
   for (const [key, value] of pairs) {
     earlier.push([key, store.get(key)]);
-    store.set(key, value);
+    try_set(store, key, value);
     if (store.get(key) !== value) {
       for (const [done_key, old] of earlier.reverse()) {
-        if (old !== null) store.set(done_key, old);
+        if (old !== null) try_set(store, done_key, old);
       }
       return false;
     }

@@ -38,21 +38,6 @@ export interface SavedLocation extends SlotValues {
   slot: number;
 }
 
-/** A store whose writes never throw: a throwing write counts as a refused one. */
-function tolerant(store: Store): Store {
-  return {
-    get: (key) => store.get(key),
-    set: (key, value) => {
-      try {
-        store.set(key, value);
-      } catch {
-        // Refused: `write_in_order` sees the old value and rolls back.
-      }
-    },
-    clear: () => store.clear(),
-  };
-}
-
 /** The newest slot, -1 when the list is empty; an absent count reads as empty. */
 function newest_slot(store: Store): number {
   return read_count(store, K.LOCATION_COUNT);
@@ -78,7 +63,7 @@ function slot_pairs(slot: number, values: SlotValues): [string, string][] {
 function swap_slots(store: Store, a: number, b: number): void {
   const first = read_slot(store, a);
   const second = read_slot(store, b);
-  write_in_order(tolerant(store), [...slot_pairs(a, second), ...slot_pairs(b, first)]);
+  write_in_order(store, [...slot_pairs(a, second), ...slot_pairs(b, first)]);
 }
 
 /** The latitude and longitude texts of the newest slot, or null when no location is saved. */
@@ -137,14 +122,14 @@ export function add_location(
   const entry: SlotValues = { label, latitude: number_text(latitude), longitude: number_text(longitude) };
   if (n < LAST_SLOT) {
     const slot = n + 1;
-    write_in_order(tolerant(store), [...slot_pairs(slot, entry), [K.LOCATION_COUNT, String(slot)]]);
+    write_in_order(store, [...slot_pairs(slot, entry), [K.LOCATION_COUNT, String(slot)]]);
     return;
   }
   // Full: every entry moves down one slot, the oldest falls out and the new one becomes the newest.
   const pairs: [string, string][] = [];
   for (let slot = 0; slot < LAST_SLOT; slot++) pairs.push(...slot_pairs(slot, read_slot(store, slot + 1)));
   pairs.push(...slot_pairs(LAST_SLOT, entry), [K.LOCATION_COUNT, String(LAST_SLOT)]);
-  write_in_order(tolerant(store), pairs);
+  write_in_order(store, pairs);
 }
 
 /** Makes the entry in `slot` the newest by swapping it with the newest; other slots are not listed. */

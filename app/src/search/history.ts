@@ -31,21 +31,6 @@ const FIELDS: readonly K.HistoryField[] = [
 /** How many of the newest entries the history list shows. */
 export const HISTORY_ROWS = 10;
 
-/** A store whose writes never throw: a throwing write counts as a refused one. */
-function tolerant(store: Store): Store {
-  return {
-    get: (key) => store.get(key),
-    set: (key, value) => {
-      try {
-        store.set(key, value);
-      } catch {
-        // Refused: `write_in_order` sees the old value and rolls back.
-      }
-    },
-    clear: () => store.clear(),
-  };
-}
-
 const digits = (phone: string): string => phone.replace(/[^0-9]/g, "");
 
 /** The entry's phone line: the three numbers, digits only, separated by one space. */
@@ -103,7 +88,7 @@ export function save_history(store: Store, index: number): void {
     break;
   }
   pairs.push(...entry_pairs(target, entry_of(record)), [K.HISTORY_COUNT, String(target)]);
-  write_in_order(tolerant(store), pairs);
+  write_in_order(store, pairs);
 }
 
 /** The newest entries, newest first: at most `HISTORY_ROWS`, none when the history is empty. */
