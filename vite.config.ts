@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 
@@ -11,12 +11,16 @@ function files_under(dir: string): string[] {
   );
 }
 
-/** Emits the service worker with the list of every built and public file, so the app works offline. */
+/**
+ * Writes the service worker with the list of every built and public file, so the app works offline.
+ * It runs once the bundle is written, when every chunk has its final name and empty ones are gone.
+ */
 function offline_cache(): Plugin {
   return {
     name: "quorvane-offline-cache",
     apply: "build",
-    generateBundle(_options, bundle) {
+    enforce: "post",
+    writeBundle(options, bundle) {
       const built = Object.keys(bundle).filter((name) => !name.startsWith(".vite/"));
       const copied = files_under(public_dir)
         .map((file) => relative(public_dir, file).split("\\").join("/"))
@@ -26,7 +30,7 @@ function offline_cache(): Plugin {
       const source = readFileSync(resolve(import.meta.dirname, "app/service-worker.js"), "utf8")
         .replace("__VERSION__", version)
         .replace("__FILES__", JSON.stringify(files));
-      this.emitFile({ type: "asset", fileName: "sw.js", source });
+      writeFileSync(join(options.dir ?? resolve(import.meta.dirname, "dist"), "sw.js"), source);
     },
   };
 }
