@@ -276,8 +276,8 @@ describe("the top bar's Enter rule", () => {
     }
     expect(app.screen()).toBe(screen);
     expect(app.get(K.SEARCH_VENDOR)).toBeNull();
-    // Enter always closes the keyboard; any other key leaves the field in use.
-    expect(app.focused()).toBe(key === "Enter" ? "" : "top-search");
+    // Enter with 3 characters or fewer, like any other key, is only typing: the field stays in use.
+    expect(app.focused()).toBe("top-search");
   });
 
   it("passes the text as typed, spaces and capitals kept, even with no location saved", async () => {

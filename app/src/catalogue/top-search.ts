@@ -22,14 +22,13 @@ export function enterkeycheck(
   select_vendor?: (text: string) => void,
 ): void {
   const code = event.keyCode || event.charCode || (event.key === "Enter" ? ENTER : 0);
-  if (code !== ENTER) return;
-  event.preventDefault();
   const text = field.value;
-  if (text.length > 3) {
-    const page = ctx.scope.values.page_location;
-    if (page === "profile" || page === "submenu") select_vendor_pre(ctx, text);
-    else if (page === "search") select_vendor?.(text);
-  }
+  // Enter with 3 characters or fewer is only typing.
+  if (code !== ENTER || text.length <= 3) return;
+  event.preventDefault();
+  const page = ctx.scope.values.page_location;
+  if (page === "profile" || page === "submenu") select_vendor_pre(ctx, text);
+  else if (page === "search") select_vendor?.(text);
   // Taking the focus away closes the on-screen keyboard.
   field.blur();
 }

@@ -1,7 +1,8 @@
 import { html, render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
-import { checknull, drawer_labels, isnull, show_default_image, top_bar } from "./chrome";
+import { web_dialogs } from "../platform/web/dialogs";
+import { checknull, confirm, drawer_labels, isnull, prompt, show_default_image, top_bar } from "./chrome";
 import type { ScreenContext, ScreenModule } from "./host";
 
 let app: TestApp;
@@ -220,5 +221,25 @@ describe("small helpers", () => {
     img.setAttribute("src", "img/slider/3.jpg");
     show_default_image(img, kind);
     expect(img.getAttribute("src")).toBe(src);
+  });
+});
+
+describe("confirm and prompt", () => {
+  it("waits for the answer, and closes the dialog when its screen goes", async () => {
+    const ctx = await bare();
+    app.dialogs.confirm_answers.push(true);
+    expect(await confirm(ctx, "Send OTP to 9810012345 ?")).toBe(true);
+    expect(app.dialogs.asked).toEqual(["Send OTP to 9810012345 ?"]);
+    void prompt(ctx, "Please enter your coupon code", "");
+    app.host.back();
+    expect(app.dialogs.dismissed).toBeGreaterThan(0);
+  });
+
+  it("cancels the browser's own dialogs on dismiss and takes them off the page", async () => {
+    const asked = web_dialogs.confirm("Leave?");
+    expect(document.querySelector(".dialog-layer")).not.toBeNull();
+    web_dialogs.dismiss();
+    expect(await asked).toBe(false);
+    expect(document.querySelector(".dialog-layer")).toBeNull();
   });
 });

@@ -164,13 +164,15 @@ export function toggle_visibility(section: HTMLElement | null): void {
   }
 }
 
-/** Asks a yes-or-no question and waits; no answer reaches a screen that is gone. */
+/** Asks a yes-or-no question and waits; a screen that goes closes its dialog, and gets no answer. */
 export function confirm(ctx: ScreenContext, question: string): Promise<boolean> {
+  ctx.scope.on_dispose(() => ctx.platform.dialogs.dismiss());
   return ctx.scope.guard(ctx.platform.dialogs.confirm(question));
 }
 
 /** Asks for a text and waits; null when cancelled. */
 export function prompt(ctx: ScreenContext, question: string, start: string): Promise<string | null> {
+  ctx.scope.on_dispose(() => ctx.platform.dialogs.dismiss());
   return ctx.scope.guard(ctx.platform.dialogs.prompt(question, start));
 }
 

@@ -34,7 +34,7 @@ export function loadframe(ctx: ScreenContext): void {
       : html`<div id="chat-notice" class="chat-notice" role="status">
           ${icon("quorv-comments-o")}
           <p>Live chat with our experts is starting soon.</p>
-          <p>Meanwhile, call our expert line from the menu.</p>
+          <p>Meanwhile, you can call our expert line from the side menu of the home screen.</p>
         </div>`,
     area,
   );

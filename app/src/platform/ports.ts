@@ -57,6 +57,8 @@ export interface Dialogs {
   confirm(question: string): Promise<boolean>;
   /** Resolves to the entered text, or null when cancelled. */
   prompt(question: string, start: string): Promise<string | null>;
+  /** Closes any open dialog as if cancelled: its screen is gone. */
+  dismiss(): void;
 }
 
 export type BrowserEvent = "loadstart" | "loadstop" | "loaderror" | "exit";

@@ -36,7 +36,6 @@ describe("the search history list", () => {
     expect(first?.querySelector(".history-type")?.textContent?.trim()).toBe("health");
     expect(first?.querySelector(".history-address")?.textContent?.trim()).toBe("A-11, city, state 201306");
     expect(first?.querySelector(".history-phones")?.textContent?.trim()).toBe("9810011 012011 880011");
-    expect(app.$("#history-empty")?.hidden).toBe(true);
   });
 
   it("shows every entry of a short history", async () => {
@@ -44,10 +43,10 @@ describe("the search history list", () => {
     expect(names()).toEqual(["Provider 2", "Provider 1", "Provider 0"]);
   });
 
-  it("shows no rows and only a quiet hint while the history is empty", async () => {
+  it("shows no rows and no message while the history is empty", async () => {
     app = await list({ history_count: "-1" });
     expect(app.$$(".history-row")).toEqual([]);
-    expect(app.$("#history-empty")?.hidden).toBe(false);
+    expect(app.$("#history-list")?.textContent?.trim()).toBe("");
     expect(app.$("#alert")).toBeNull();
   });
 
@@ -55,7 +54,7 @@ describe("the search history list", () => {
     "a tap on the %s opens the entry on the history map",
     async (part) => {
       app = await list(entries(6));
-      await app.tap(`.history-${part}[data-slot="3"]`);
+      await app.tap(`.history-row[data-slot="3"] .history-${part}`);
       expect(app.get("show_history_index")).toBe("3");
       expect(app.screen()).toBe("search-history-map");
     },
@@ -63,7 +62,7 @@ describe("the search history list", () => {
 
   it("sends the user to choose a location first when none is saved", async () => {
     app = await list({ ...entries(2), location_count: "-1" });
-    await app.tap('.history-name[data-slot="1"]');
+    await app.tap('.history-row[data-slot="1"] .history-name');
     expect(app.screen()).toBe("location");
     expect(app.get("show_history_index")).toBeNull();
   });

@@ -41,11 +41,10 @@ function phone_links(ctx: ScreenContext, fragment: string): TemplateResult[] {
 
 function row(ctx: ScreenContext, entry: HistoryRow): TemplateResult {
   const open = () => show_history(ctx, entry.slot);
-  return html`<li class="history-row">
+  return html`<li class="history-row" data-slot=${entry.slot}>
     <button
       type="button"
       class="history-icon"
-      data-slot=${entry.slot}
       aria-label="Show ${entry.name} on the map"
       @click=${open}
     >
@@ -53,13 +52,13 @@ function row(ctx: ScreenContext, entry: HistoryRow): TemplateResult {
     </button>
     <div class="history-text">
       <h2 class="history-heading">
-        <button type="button" class="history-name" data-slot=${entry.slot} @click=${open}>${entry.name}</button>
+        <button type="button" class="history-name" @click=${open}>${entry.name}</button>
       </h2>
-      <button type="button" class="history-type" data-slot=${entry.slot} tabindex="-1" @click=${open}>
+      <button type="button" class="history-type" tabindex="-1" @click=${open}>
         ${entry.type}
       </button>
       <p class="history-phones">${icon("quorv-phone")}<span>${phone_links(ctx, entry.phone)}</span></p>
-      <button type="button" class="history-address" data-slot=${entry.slot} tabindex="-1" @click=${open}>
+      <button type="button" class="history-address" tabindex="-1" @click=${open}>
         ${icon("quorv-map-marker")}<span>${entry.address}</span>
       </button>
     </div>
@@ -75,8 +74,6 @@ export function load_search_history(ctx: ScreenContext): void {
     rows.map((entry) => row(ctx, entry)),
     list,
   );
-  const hint = ctx.root.querySelector<HTMLElement>("#history-empty");
-  if (hint) hint.hidden = rows.length > 0;
 }
 
 export const screen: ScreenModule = {
@@ -86,10 +83,6 @@ export const screen: ScreenModule = {
       html`${title_bar(ctx, "Search History")}
         <div class="history-page">
           <ul id="history-list" class="history-list" aria-label="Providers you opened"></ul>
-          <div id="history-empty" class="history-empty" hidden>
-            <span class="history-empty-badge">${icon("quorv-history")}</span>
-            <p>Providers you open on the map will appear here.</p>
-          </div>
         </div>`,
       ctx.body,
     );

@@ -457,3 +457,15 @@ describe("with no saved location", () => {
     );
   });
 });
+
+describe("a mode stored without its text", () => {
+  it.each([{ search_category_pick: "active" }, { search_category_pick: "vendor" }])(
+    "draws the circle but no provider for %o, rather than every provider",
+    async (store) => {
+      app = await search(store);
+      await app.tap('.radius-point[data-step="4"]');
+      expect(circles()).toHaveLength(1);
+      expect(provider_tags(app)).toEqual([]);
+    },
+  );
+});

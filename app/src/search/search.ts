@@ -126,14 +126,18 @@ function view_template(state: SearchState): TemplateResult {
   ${tutorial_overlay(ctx, "search", TUTORIAL)}`;
 }
 
-/** The test of the current mode and its text, or null when the mode searches nothing. */
+/**
+ * The test of the current mode and its text, or null when the mode searches nothing. A mode stored
+ * without its text (a damaged store) searches nothing too, rather than matching every provider.
+ */
 function mode_test(state: SearchState): { test: MatchTest; text: string } | null {
   const store = state.ctx.store;
+  const with_text = (test: MatchTest, text: string | null) => (text === null ? null : { test, text });
   switch (mode(state)) {
     case "active":
-      return { test: subcategory_test, text: store.get(K.SELECTED_SUBCATEGORY) ?? "" };
+      return with_text(subcategory_test, store.get(K.SELECTED_SUBCATEGORY));
     case "vendor":
-      return { test: text_test, text: store.get(K.SEARCH_VENDOR) ?? "" };
+      return with_text(text_test, store.get(K.SEARCH_VENDOR));
     default:
       return null;
   }

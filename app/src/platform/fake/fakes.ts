@@ -195,6 +195,10 @@ export class FakeDialogs implements Dialogs {
     this.asked.push(question);
     return Promise.resolve(this.prompt_answers.shift() ?? null);
   }
+  dismissed = 0;
+  dismiss(): void {
+    this.dismissed++;
+  }
 }
 
 export class FakeBrowserWindow implements BrowserWindow {

@@ -1,6 +1,9 @@
 /** Confirm and prompt as the app's own modal dialogs, drawn over everything and waiting for an answer. */
 import type { Dialogs } from "../ports";
 
+/** The dialogs now shown, each with the way to cancel it. */
+const open_dialogs = new Set<() => void>();
+
 function open_dialog(question: string, field: HTMLInputElement | null): Promise<boolean> {
   return new Promise((resolve) => {
     const layer = document.createElement("div");
@@ -31,9 +34,12 @@ function open_dialog(question: string, field: HTMLInputElement | null): Promise<
     layer.append(box);
     document.body.append(layer);
     const answer = (yes: boolean) => {
+      open_dialogs.delete(cancel_now);
       layer.remove();
       resolve(yes);
     };
+    const cancel_now = () => answer(false);
+    open_dialogs.add(cancel_now);
     ok.addEventListener("click", () => answer(true));
     cancel.addEventListener("click", () => answer(false));
     field?.addEventListener("keydown", (event) => {
@@ -51,5 +57,8 @@ export const web_dialogs: Dialogs = {
     field.value = start;
     field.setAttribute("aria-label", question);
     return (await open_dialog(question, field)) ? field.value : null;
+  },
+  dismiss() {
+    for (const cancel of [...open_dialogs]) cancel();
   },
 };
