@@ -50,7 +50,7 @@ function group_view(ctx: ScreenContext, group: ChoiceGroup) {
 }
 
 export function choices_view(ctx: ScreenContext, view: ChoicesView) {
-  return html`<header class="choices-bar">
+  return html`<header class="title-bar choices-bar">
       <button type="button" id="choices-close" class="icon-button" aria-label="Close" @click=${view.done}>
         ${icon("quorv-close")}
       </button>
