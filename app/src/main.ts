@@ -34,17 +34,11 @@ function show_maps_notice(text: string): void {
   const notice = document.createElement("div");
   notice.id = "maps-notice";
   notice.setAttribute("role", "alert");
-  notice.style.cssText =
-    "position:fixed;left:12px;right:12px;bottom:12px;z-index:1000;display:flex;gap:12px;align-items:center;" +
-    "padding:12px 14px;border-radius:10px;background:#1b2730;color:#fff;font:14px/1.4 system-ui,sans-serif";
   const message = document.createElement("p");
-  message.style.cssText = "margin:0;flex:1";
   message.textContent = text;
   const dismiss = document.createElement("button");
   dismiss.type = "button";
   dismiss.textContent = "Dismiss";
-  dismiss.style.cssText =
-    "padding:8px 12px;border:1px solid #fff;border-radius:8px;background:none;color:#fff;font:inherit";
   dismiss.addEventListener("click", () => notice.remove());
   notice.append(message, dismiss);
   document.body.append(notice);
