@@ -1,6 +1,7 @@
 /**
  * The in-app browser as a full-screen frame with a close bar and no address bar. A frame cannot read
- * the address of a page from another site, so it reports the addresses it was told to load.
+ * the address of a page from another site, so for those it reports the address it was told to load;
+ * the phone build's browser reports every address and can clear its cookies.
  */
 import type { BrowserEvent, BrowserWindow, InAppBrowser } from "../ports";
 
@@ -36,7 +37,15 @@ export const web_browser: InAppBrowser = {
       emit("exit", url);
     };
     close.addEventListener("click", shut);
-    frame.addEventListener("load", () => emit("loadstop", url));
+    // A page of this app's own site can be read; another site's address stays hidden from a frame.
+    const address = () => {
+      try {
+        return frame.contentWindow?.location.href ?? url;
+      } catch {
+        return url;
+      }
+    };
+    frame.addEventListener("load", () => emit("loadstop", address()));
     frame.addEventListener("error", () => emit("loaderror", url));
     queueMicrotask(() => {
       emit("loadstart", url);
