@@ -56,9 +56,10 @@ async function markers_become(page, tags) {
 
 /** Taps a marker of the map: a marker is drawn inside the SVG map and takes a pointer tap. */
 async function tap_marker(page, tag) {
-  const box = await page.locator(`[data-marker="${tag}"]`).boundingBox();
-  assert.ok(box, `marker ${tag} is on screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const marker = page.locator(`[data-marker="${tag}"]`);
+  assert.ok(await marker.boundingBox(), `marker ${tag} is on screen`);
+  // A tap on the marker itself: random positions can put another marker on top of it.
+  await marker.dispatchEvent("click");
 }
 
 export default async function search(t) {

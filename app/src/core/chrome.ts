@@ -61,42 +61,54 @@ function picture(src: string, alt = ""): HTMLImageElement {
   return img;
 }
 
-/** Creates the popups a screen declares, beside its body; start-up binds the alert's OK control. */
+/**
+ * The popups a screen declares. Each is made when it is first shown, beside the screen's body, so a
+ * screen change builds only what is on screen; start-up binds the alert's OK control when it is made.
+ */
 export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: boolean): ScreenChrome {
   let close_action: (() => void) | undefined;
   let alert_box: HTMLElement | null = null;
-  if (pieces.alert && startup) {
+  const has_alert = Boolean(pieces.alert && startup);
+
+  /** Makes a popup with its closed look first, so its first showing fades in like every other. */
+  const attach = (box: HTMLElement): HTMLElement => {
+    root.append(box);
+    void getComputedStyle(box).opacity;
+    return box;
+  };
+
+  const alert_element = (): HTMLElement => {
+    if (alert_box) return alert_box;
     const message = element("p", { id: "alert-message" });
     const ok = element("button", { id: "alert-ok", className: "primary", textContent: "OK" });
     ok.type = "button";
     const card = element("div", { className: "popup-card" }, [message, ok]);
-    alert_box = element("div", { id: "alert", className: "popup" }, [card]);
-    alert_box.setAttribute("role", "alertdialog");
-    alert_box.setAttribute("aria-modal", "true");
-    alert_box.setAttribute("aria-labelledby", "alert-message");
-    const box = alert_box;
+    const box = element("div", { id: "alert", className: "popup" }, [card]);
+    box.setAttribute("role", "alertdialog");
+    box.setAttribute("aria-modal", "true");
+    box.setAttribute("aria-labelledby", "alert-message");
     ok.addEventListener("click", () => {
       box.classList.remove("open");
       const action = close_action;
       if (action) action();
     });
-    root.append(alert_box);
-  }
+    alert_box = attach(box);
+    return box;
+  };
 
   let loading_box: HTMLElement | null = null;
-  let loading_message: HTMLElement | null = null;
-  if (pieces.loading) {
-    loading_message = element("p", {
-      id: "loading-message",
-      textContent: typeof pieces.loading === "string" ? pieces.loading : "Please Wait...",
-    });
-    const card = element("div", { className: "popup-card loading-card" }, [picture(LOADER), loading_message]);
-    loading_box = element("div", { id: "loading", className: "popup" }, [card]);
-    loading_box.setAttribute("role", "status");
-    loading_box.setAttribute("aria-live", "polite");
-    if (pieces.loading_at_open) loading_box.classList.add("open");
-    root.append(loading_box);
-  }
+  let loading_text = typeof pieces.loading === "string" ? pieces.loading : "Please Wait...";
+  const loading_element = (): HTMLElement => {
+    if (loading_box) return loading_box;
+    const message = element("p", { id: "loading-message", textContent: loading_text });
+    const card = element("div", { className: "popup-card loading-card" }, [picture(LOADER), message]);
+    const box = element("div", { id: "loading", className: "popup" }, [card]);
+    box.setAttribute("role", "status");
+    box.setAttribute("aria-live", "polite");
+    loading_box = attach(box);
+    return box;
+  };
+  if (pieces.loading && pieces.loading_at_open) loading_element().classList.add("open");
 
   let overlay: HTMLElement | null = null;
   if (pieces.overlay) {
@@ -112,19 +124,24 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
 
   return {
     alert(text, close) {
-      if (!alert_box) return;
-      const message = alert_box.querySelector("#alert-message");
+      if (!has_alert) return;
+      const box = alert_element();
+      const message = box.querySelector("#alert-message");
       if (message) message.textContent = text;
       close_action = close;
-      alert_box.classList.add("open");
-      alert_box.querySelector<HTMLButtonElement>("#alert-ok")?.focus();
+      box.classList.add("open");
+      box.querySelector<HTMLButtonElement>("#alert-ok")?.focus();
     },
     alert_shown: () => alert_box?.classList.contains("open") ?? false,
     loading: {
-      show: () => loading_box?.classList.add("open"),
+      show() {
+        if (pieces.loading) loading_element().classList.add("open");
+      },
       hide: () => loading_box?.classList.remove("open"),
       set_message(text) {
-        if (loading_message) loading_message.textContent = text;
+        loading_text = text;
+        const message = loading_box?.querySelector("#loading-message");
+        if (message) message.textContent = text;
       },
       shown: () => loading_box?.classList.contains("open") ?? false,
     },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
+import { screen as filter_screen } from "./filter";
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -51,10 +52,10 @@ describe("the filter screen", () => {
     },
   );
 
-  it("goes back on the Back key and carries both popups", async () => {
+  it("goes back on the Back key and carries both popups, made when first shown", async () => {
+    expect(filter_screen.pieces).toMatchObject({ alert: true, loading: true });
     app = await boot({ start: "filter", under: ["more"] });
-    expect(app.$("#alert")).not.toBeNull();
-    expect(app.$("#loading")).not.toBeNull();
+    expect(app.$("#alert")).toBeNull();
     await app.back();
     expect(app.screen()).toBe("more");
   });
