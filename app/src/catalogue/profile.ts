@@ -161,6 +161,7 @@ function slider_view(slider: Slider): TemplateResult {
               alt=""
               width="720"
               height="300"
+              loading=${i === 0 ? "eager" : "lazy"}
               draggable="false"
               @error=${(event: Event) => show_default_image(event.currentTarget as HTMLImageElement, "slide")}
             />
