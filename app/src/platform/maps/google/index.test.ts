@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { lazy_maps } from "../lazy";
 import type { LatLng, Maps, MapView } from "../port";
+import { format_distance, format_duration } from "../route-panel";
 import { FakePinElement, type FakeScripts, fake_google, maps_error } from "./fake-google";
 import { type AuthFailureHost, google_config_problem, google_maps, NO_KEY_NOTICE } from "./index";
 import { LIBRARY_NAMES, type LibraryName } from "./libraries";
-import { DEMO_MAP_ID, format_distance, format_duration } from "./map-view";
+import { DEMO_MAP_ID } from "./map-view";
 import { PLACE_FIELDS, plain_text, to_route } from "./services";
 
 const SETTINGS = { maps_platform: "google" as const, maps_api_key: "test-key", maps_map_id: "map-7" };

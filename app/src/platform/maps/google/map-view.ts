@@ -6,6 +6,7 @@
  */
 import "./google.css";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerOptions, Route } from "../port";
+import { directions_node } from "../route-panel";
 import type { Libraries } from "./libraries";
 
 /**
@@ -19,55 +20,6 @@ const USER_GREEN = { background: "#1e8e4f", borderColor: "#14633a", glyphColor: 
 
 /** A picture whose file name says "dot" is a position dot, centred on its point; others are pins. */
 const is_dot = (icon: string): boolean => /dot/i.test(icon.split(/[?#]/)[0]?.split("/").pop() ?? "");
-
-/** "850 m", "2.4 km", "312 km". */
-export function format_distance(metres: number): string {
-  if (metres < 1000) return `${Math.round(metres / 10) * 10} m`;
-  const km = metres / 1000;
-  return km < 100 ? `${km.toFixed(1)} km` : `${Math.round(km)} km`;
-}
-
-/** "about 31 min", "about 2 h 5 min". */
-export function format_duration(seconds: number): string {
-  const minutes = Math.max(1, Math.round(seconds / 60));
-  if (minutes < 60) return `about ${minutes} min`;
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  return rest === 0 ? `about ${hours} h` : `about ${hours} h ${rest} min`;
-}
-
-const text_element = <K extends keyof HTMLElementTagNameMap>(tag: K, name: string, text: string) => {
-  const element = document.createElement(tag);
-  element.className = name;
-  element.textContent = text;
-  return element;
-};
-
-/** The written directions: a summary line, the route's notice if it has one, then the numbered steps. */
-function directions_node(route: Route): HTMLElement {
-  const node = document.createElement("div");
-  node.className = "gmaps-directions";
-  node.append(
-    text_element(
-      "p",
-      "gmaps-directions__summary",
-      `${format_distance(route.distance_m)} · ${format_duration(route.duration_s)}`,
-    ),
-  );
-  if (route.notice) node.append(text_element("p", "gmaps-directions__notice", route.notice));
-  const list = document.createElement("ol");
-  list.className = "gmaps-directions__steps";
-  for (const step of route.steps) {
-    const item = document.createElement("li");
-    item.append(
-      text_element("span", "gmaps-directions__instruction", step.instruction),
-      text_element("span", "gmaps-directions__distance", format_distance(step.distance_m)),
-    );
-    list.append(item);
-  }
-  node.append(list);
-  return node;
-}
 
 function bounds_of(path: LatLng[]): google.maps.LatLngBoundsLiteral {
   const lats = path.map((p) => p.lat);
@@ -224,7 +176,7 @@ export class GoogleMapView implements MapView {
       strokeWeight: 5,
     });
     line.setMap(this.map);
-    const node = directions_node(route);
+    const node = directions_node(route, "gmaps-directions");
     panel.replaceChildren(node);
     this.route = { line, node };
     if (path.length >= 2) this.map.fitBounds(bounds_of(path), 48);

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LatLng, Route } from "../port";
-import {
-  create_sketch_map,
-  DEFAULT_PIN,
-  format_distance,
-  format_duration,
-  project,
-  type SketchMapView,
-  unproject,
-} from "./map-view";
+import { format_distance, format_duration } from "../route-panel";
+import { create_sketch_map, DEFAULT_PIN, project, type SketchMapView, unproject } from "./map-view";
 import type { LabelSource } from "./types";
 
 const DELHI = { lat: 28.6139, lng: 77.209 };

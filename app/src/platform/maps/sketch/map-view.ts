@@ -10,6 +10,7 @@
 
 import "./sketch.css";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerOptions, Route } from "../port";
+import { directions_node } from "../route-panel";
 import { land, neighbour_land } from "./land";
 import type { Bounds, LabelSource, PlaceLabel } from "./types";
 
@@ -66,23 +67,6 @@ export function metres_per_pixel(lat: number, zoom: number): number {
     (2 * Math.PI * EARTH_RADIUS_M * Math.cos((clamp(lat, -MAX_LAT, MAX_LAT) * Math.PI) / 180)) /
     (WORLD_PX * 2 ** zoom)
   );
-}
-
-/** A distance for people: "850 m", "2.4 km", "12.4 km", "312 km". */
-export function format_distance(metres: number): string {
-  if (metres < 1000) return `${Math.round(metres / 10) * 10} m`;
-  const km = metres / 1000;
-  if (km < 100) return `${km.toFixed(1)} km`;
-  return `${Math.round(km)} km`;
-}
-
-/** A driving time for people: "about 31 min", "about 2 h 5 min". */
-export function format_duration(seconds: number): string {
-  const minutes = Math.max(1, Math.round(seconds / 60));
-  if (minutes < 60) return `about ${minutes} min`;
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  return m === 0 ? `about ${h} h` : `about ${h} h ${m} min`;
 }
 
 /** The largest round length (1, 2 or 5 times a power of ten metres) that fits in `max_px`. */
@@ -556,32 +540,7 @@ class View implements SketchMapView {
   show_route(route: Route, panel: HTMLElement): void {
     if (this.disposed) return;
     this.clear_route();
-    const node = document.createElement("div");
-    node.className = "sketch-directions";
-    const summary = document.createElement("p");
-    summary.className = "sketch-directions__summary";
-    summary.textContent = `${format_distance(route.distance_m)} · ${format_duration(route.duration_s)}`;
-    node.append(summary);
-    if (route.notice) {
-      const notice = document.createElement("p");
-      notice.className = "sketch-directions__notice";
-      notice.textContent = route.notice;
-      node.append(notice);
-    }
-    const list = document.createElement("ol");
-    list.className = "sketch-directions__steps";
-    for (const step of route.steps) {
-      const item = document.createElement("li");
-      const text = document.createElement("span");
-      text.className = "sketch-directions__instruction";
-      text.textContent = step.instruction;
-      const distance = document.createElement("span");
-      distance.className = "sketch-directions__distance";
-      distance.textContent = format_distance(step.distance_m);
-      item.append(text, distance);
-      list.append(item);
-    }
-    node.append(list);
+    const node = directions_node(route, "sketch-directions");
     panel.replaceChildren(node);
     this.route = { points: route.path.map((p) => ({ lat: p.lat, lng: p.lng })), node };
     this.fit(this.route.points);
