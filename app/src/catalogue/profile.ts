@@ -4,7 +4,6 @@
  */
 import "../styles/catalogue.css";
 import { html, render, type TemplateResult } from "lit-html";
-import { ifDefined } from "lit-html/directives/if-defined.js";
 import { show_default_image, top_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
@@ -13,6 +12,7 @@ import { write_in_order } from "../core/store";
 import { add_location, location_label } from "../locations/saved-locations";
 import type { TimerId } from "../platform/ports";
 import { type CategoryRecord, categories, read_categories, seed_catalogue, subcategories } from "./catalogue";
+import { picture_tile, tile_rows } from "./tiles";
 import { enterkeycheck } from "./top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "./tutorial";
 
@@ -27,50 +27,6 @@ const TUTORIAL: TutorialStep[] = [
   { text: "Click to change location", arrow: "up", place: "at-location" },
   { text: "Click to choose a category", arrow: "down", place: "at-grid" },
 ];
-
-const WATERMARK = "img/watermark-menu.png";
-
-/** Lays tiles out in rows of two, with an empty cell beside a last tile that stands alone. */
-export function tile_rows<T>(items: readonly T[], tile: (item: T) => TemplateResult): TemplateResult[] {
-  const rows: TemplateResult[] = [];
-  for (let i = 0; i < items.length; i += 2) {
-    const left = items[i] as T;
-    const right = items[i + 1];
-    rows.push(html`<div class="tile-row">
-      ${tile(left)}
-      ${right === undefined ? html`<div class="tile tile-filler" aria-hidden="true"></div>` : tile(right)}
-    </div>`);
-  }
-  return rows;
-}
-
-/** One picture tile with its caption over the lower edge; a picture that fails shows the watermark. */
-export function picture_tile(
-  picture: string,
-  caption: string,
-  hook: { type?: string; speciality?: string },
-  on_tap: () => void,
-  extra_class = "",
-): TemplateResult {
-  return html`<button
-    type="button"
-    class="tile ${extra_class}"
-    data-type=${ifDefined(hook.type)}
-    data-speciality=${ifDefined(hook.speciality)}
-    @click=${on_tap}
-  >
-    <img
-      src=${picture === "" ? WATERMARK : picture}
-      alt=""
-      width="360"
-      height="270"
-      loading="lazy"
-      decoding="async"
-      @error=${(event: Event) => show_default_image(event.currentTarget as HTMLImageElement, "menu")}
-    />
-    <span class="tile-caption">${caption}</span>
-  </button>`;
-}
 
 /** A category tile was tapped: remember it for the subcategory screen and open that screen. */
 export function select_category(ctx: ScreenContext, type: string): void {

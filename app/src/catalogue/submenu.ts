@@ -7,9 +7,10 @@ import { html, render } from "lit-html";
 import { custom_alert, top_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import * as K from "../core/keys";
-import { read_count, type Store } from "../core/store";
+import type { Store } from "../core/store";
+import { has_saved_location } from "../locations/saved-locations";
 import { read_subcategories, type SubcategoryRecord, seed_catalogue, subcategories } from "./catalogue";
-import { picture_tile, tile_rows } from "./profile";
+import { picture_tile, tile_rows } from "./tiles";
 import { enterkeycheck } from "./top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "./tutorial";
 
@@ -35,7 +36,7 @@ export function subcategory_list(store: Store): SubcategoryRecord[] {
 export function select_subcategory(ctx: ScreenContext, specialities: string): void {
   ctx.store.set(K.SELECTED_SUBCATEGORY, specialities);
   ctx.store.set(K.SEARCH_CATEGORY_PICK, "active");
-  ctx.host.open(read_count(ctx.store, K.LOCATION_COUNT) === -1 ? "location" : "search");
+  ctx.host.open(has_saved_location(ctx.store) ? "search" : "location");
 }
 
 /** Builds the grid of the selected category's subcategories, or says there are none and goes back. */

@@ -43,6 +43,11 @@ function newest_slot(store: Store): number {
   return read_count(store, K.LOCATION_COUNT);
 }
 
+/** Whether any location is saved; the screens send the user to choose one first when not. */
+export function has_saved_location(store: Store): boolean {
+  return newest_slot(store) >= 0;
+}
+
 function read_slot(store: Store, slot: number): SlotValues {
   return {
     label: store.get(K.location_key(slot)) ?? "",

@@ -9,7 +9,7 @@ import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
-import { read_count } from "../core/store";
+import { has_saved_location } from "../locations/saved-locations";
 import { type HistoryRow, history_rows, phone_numbers } from "./history";
 
 /**
@@ -17,7 +17,7 @@ import { type HistoryRow, history_rows, phone_numbers } from "./history";
  * (the history map is drawn around the user's position).
  */
 export function show_history(ctx: ScreenContext, slot: number | string): void {
-  if (read_count(ctx.store, K.LOCATION_COUNT) < 0) {
+  if (!has_saved_location(ctx.store)) {
     ctx.host.open("location");
     return;
   }
