@@ -205,11 +205,12 @@ function records<T>(
 
 /**
  * Writes the category list and then the subcategory list, unless a category list is already
- * stored. A stored text that is not a JSON array is treated as missing, so a damaged list is
- * mended instead of leaving the home screen empty.
+ * stored. The built-in list is never empty, so a stored text that yields no category (not a JSON
+ * array, an empty one, entries of the wrong shape) is damage, and is mended instead of leaving the
+ * home screen empty.
  */
 export function seed_catalogue(store: Store): void {
-  if (parse_array(store.get(K.CATEGORY)) !== null) return;
+  if (read_categories(store).length > 0) return;
   const written = write_in_order(store, [
     [K.CATEGORY, JSON.stringify(categories)],
     [K.SUBCATEGORY, JSON.stringify(subcategories)],
@@ -270,4 +271,18 @@ const VENDOR_TEXTS = [
  */
 export function read_vendors(store: Store): VendorRecord[] {
   return records<VendorRecord>(store.get(K.VENDORS), VENDOR_TEXTS, ["latitude", "longitude"]);
+}
+
+/**
+ * The stored subcategories, mended first when the list cannot be read. The two catalogue lists are
+ * always written together and the built-in subcategory list is never empty, so an unreadable or
+ * empty one is damage: the pair is seeded as the home screen would, and when the category list was
+ * sound and so left alone, the subcategory list is written back on its own.
+ */
+export function subcategory_list(store: Store): SubcategoryRecord[] {
+  const stored = read_subcategories(store);
+  if (stored.length > 0) return stored;
+  seed_catalogue(store);
+  if (read_subcategories(store).length === 0) store.set(K.SUBCATEGORY, JSON.stringify(subcategories));
+  return read_subcategories(store);
 }

@@ -8,10 +8,9 @@ import { show_default_image, top_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
-import { write_in_order } from "../core/store";
 import { add_location, location_label } from "../locations/saved-locations";
 import type { TimerId } from "../platform/ports";
-import { type CategoryRecord, categories, read_categories, seed_catalogue, subcategories } from "./catalogue";
+import { type CategoryRecord, read_categories, seed_catalogue } from "./catalogue";
 import { picture_tile, tile_rows } from "./tiles";
 import { enterkeycheck } from "./top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "./tutorial";
@@ -179,20 +178,6 @@ export function show_categories(ctx: ScreenContext): void {
   show_tutorial(ctx, "profile");
 }
 
-/**
- * Seeds the catalogue as every home-screen load does. The built-in category list is never empty, so
- * a stored list that parses but yields no category (an empty array, entries of the wrong shape) is
- * damage too, and both lists are written anew rather than leaving the grid empty.
- */
-function seed(ctx: ScreenContext): void {
-  seed_catalogue(ctx.store);
-  if (read_categories(ctx.store).length > 0) return;
-  write_in_order(ctx.store, [
-    [K.CATEGORY, JSON.stringify(categories)],
-    [K.SUBCATEGORY, JSON.stringify(subcategories)],
-  ]);
-}
-
 /** The screen's load routine; the user header is filled as the top bar is drawn. */
 export function load_profile_screen(ctx: ScreenContext): void {
   render(
@@ -205,7 +190,7 @@ export function load_profile_screen(ctx: ScreenContext): void {
       ${tutorial_overlay(ctx, "profile", TUTORIAL)}`,
     ctx.body,
   );
-  seed(ctx);
+  seed_catalogue(ctx.store);
   ctx.ui.overlay.hide();
   show_sliders(ctx);
   show_categories(ctx);

@@ -7,9 +7,8 @@ import { html, render } from "lit-html";
 import { custom_alert, top_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import * as K from "../core/keys";
-import type { Store } from "../core/store";
 import { has_saved_location } from "../locations/saved-locations";
-import { read_subcategories, type SubcategoryRecord, seed_catalogue, subcategories } from "./catalogue";
+import { type SubcategoryRecord, subcategory_list } from "./catalogue";
 import { picture_tile, tile_rows } from "./tiles";
 import { enterkeycheck } from "./top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "./tutorial";
@@ -17,20 +16,6 @@ import { show_tutorial, type TutorialStep, tutorial_overlay } from "./tutorial";
 const TUTORIAL: TutorialStep[] = [
   { text: "Click to choose a sub-category", arrow: "up", place: "under-grid" },
 ];
-
-/**
- * The stored subcategories, mended first when the list cannot be read. The two catalogue lists are
- * always written together and the built-in subcategory list is never empty, so an unreadable or
- * empty one is damage: the pair is seeded as the home screen would, and when the category list was
- * sound and so left alone, the subcategory list is written back on its own.
- */
-export function subcategory_list(store: Store): SubcategoryRecord[] {
-  const stored = read_subcategories(store);
-  if (stored.length > 0) return stored;
-  seed_catalogue(store);
-  if (read_subcategories(store).length === 0) store.set(K.SUBCATEGORY, JSON.stringify(subcategories));
-  return read_subcategories(store);
-}
 
 /** A subcategory tile was tapped: search by it, first asking for a location when none is saved. */
 export function select_subcategory(ctx: ScreenContext, specialities: string): void {
