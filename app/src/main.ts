@@ -15,6 +15,7 @@ import { web_dialogs } from "./platform/web/dialogs";
 import { web_geolocation } from "./platform/web/geolocation";
 import { web_http } from "./platform/web/http";
 import { web_kv } from "./platform/web/kv";
+import { web_social } from "./platform/web/social";
 
 async function read_config(): Promise<Config> {
   try {
@@ -110,6 +111,7 @@ async function boot(): Promise<void> {
     browser: web_browser,
     geolocation: web_geolocation,
     maps: choose_maps(config),
+    social: web_social(config),
     clock: web_clock,
     random: Math.random,
   };

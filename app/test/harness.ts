@@ -17,6 +17,7 @@ import {
   seeded_random,
 } from "../src/platform/fake/fakes";
 import { FakeMaps } from "../src/platform/fake/maps";
+import { FakeSocial } from "../src/platform/fake/social";
 import type { Platform } from "../src/platform/platform";
 
 export interface BootOptions {
@@ -41,6 +42,7 @@ export class TestApp {
   readonly browser = new FakeBrowser();
   readonly geolocation = new FakeGeolocation();
   readonly maps = new FakeMaps();
+  readonly social = new FakeSocial();
   readonly clock = new FakeClock();
   readonly random = seeded_random(7);
   readonly store = new LocalStore(this.kv);
@@ -62,6 +64,7 @@ export class TestApp {
       browser: this.browser,
       geolocation: this.geolocation,
       maps: this.maps,
+      social: this.social,
       clock: this.clock,
       random: this.random,
     };

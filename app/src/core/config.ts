@@ -23,16 +23,15 @@ export interface Config {
   maps_api_key: string;
   /** Google Maps map id, needed for advanced markers (deployment only). */
   maps_map_id: string;
-  /** Google OAuth client settings. */
+  /** Google OAuth client id of the web client (Android's sign-in uses it too); empty: Google sign-in is off. */
   client_id: string;
-  /** Google OAuth client secret (deployment only). */
-  client_secret: string;
-  redirect_uri: string;
-  response_type: string;
+  /** Google OAuth client id of the iOS app, for the phone build on iOS. */
+  ios_client_id: string;
+  /** What Google sign-in asks for, scopes separated by spaces. */
   scope: string;
-  /** Facebook client settings. */
+  /** Facebook app id; empty: Facebook sign-in is off. */
   fb_app_id: string;
-  fb_redirect_url: string;
+  /** What Facebook sign-in asks for, permissions separated by commas. */
   fb_scope: string;
 }
 
@@ -47,12 +46,9 @@ export const default_config: Readonly<Config> = {
   maps_api_key: "",
   maps_map_id: "",
   client_id: "",
-  client_secret: "",
-  redirect_uri: "http://localhost/callback",
-  response_type: "code",
+  ios_client_id: "",
   scope: "profile email",
   fb_app_id: "",
-  fb_redirect_url: "http://localhost/callback",
   fb_scope: "email,public_profile",
 };
 

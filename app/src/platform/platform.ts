@@ -1,6 +1,16 @@
 /** The set of adapters the app runs on: web ones in `main.ts`, fakes in the test harness. */
 import type { Maps } from "./maps/port";
-import type { Clock, Device, Dialogs, Geolocation, Http, InAppBrowser, KeyValueStore, Random } from "./ports";
+import type {
+  Clock,
+  Device,
+  Dialogs,
+  Geolocation,
+  Http,
+  InAppBrowser,
+  KeyValueStore,
+  Random,
+  SocialSignIn,
+} from "./ports";
 
 export interface Platform {
   kv: KeyValueStore;
@@ -10,6 +20,7 @@ export interface Platform {
   browser: InAppBrowser;
   geolocation: Geolocation;
   maps: Maps;
+  social: SocialSignIn;
   clock: Clock;
   random: Random;
 }

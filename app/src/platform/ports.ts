@@ -99,3 +99,33 @@ export interface Clock {
 
 /** A uniform random number in [0, 1). */
 export type Random = () => number;
+
+export type SocialProviderName = "google" | "facebook";
+
+/** What a provider tells of its account; a field it does not give is the empty text. */
+export interface SocialProfile {
+  email: string;
+  name: string;
+  gender: string;
+  picture: string;
+}
+
+/**
+ * How one sign-in with a provider ended: the account's profile with a proof of it (a Google ID token,
+ * a Facebook access token or signed token) that the service checks, the user's cancel, or an error
+ * with the provider's own text.
+ */
+export type SocialOutcome =
+  | { kind: "profile"; profile: SocialProfile; credential: string }
+  | { kind: "cancelled" }
+  | { kind: "error"; message: string };
+
+/** Sign-in through Google or Facebook, the way each provider allows it on the platform. */
+export interface SocialSignIn {
+  /** Whether this app has the provider set up (its client id is configured). */
+  configured(provider: SocialProviderName): boolean;
+  /** Asks the user to sign in with the provider; resolves once, never rejects. */
+  sign_in(provider: SocialProviderName): Promise<SocialOutcome>;
+  /** The large picture address of the account behind `credential`; null when it cannot be had. */
+  picture(provider: SocialProviderName, credential: string): Promise<string | null>;
+}
