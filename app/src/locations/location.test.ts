@@ -158,6 +158,30 @@ describe("the place search", () => {
     expect(predictions()).toEqual([["x", "noid <b>bold</b>"]]);
   });
 
+  it("drops a reply for a text the field no longer holds, so deleting back to one character keeps the list empty", async () => {
+    app = await open_location();
+    const answers = new Map<string, (reply: PredictionsReply) => void>();
+    app.maps.predictions = (text) =>
+      new Promise((resolve) => {
+        answers.set(text, resolve);
+      });
+    await app.type("#loc-search", "no");
+    await app.type("#loc-search", "noi");
+    await app.type("#loc-search", "n");
+    answers.get("no")?.(NOIDA_PREDICTIONS);
+    answers.get("noi")?.(NOIDA_PREDICTIONS);
+    await app.flush();
+    expect(predictions()).toEqual([]);
+    // Typing on past a reply: only the reply for the text now in the field fills the list.
+    await app.type("#loc-search", "noi");
+    await app.type("#loc-search", "noid");
+    answers.get("noid")?.({ status: "OK", predictions: [{ description: "Noida", place_id: "noida" }] });
+    await app.flush();
+    answers.get("noi")?.(NOIDA_PREDICTIONS);
+    await app.flush();
+    expect(predictions()).toEqual([["noida", "Noida"]]);
+  });
+
   it("saves a picked place with a leading-space label, matched by position, and goes back", async () => {
     app = await open_location({ [K.DEFAULT_LOCATION]: "" });
     app.maps.predict = NOIDA_PREDICTIONS;
@@ -328,7 +352,11 @@ describe("Use My Location", () => {
 
   it.each([
     ["answers OK without a result", { status: "OK", results: [] }, "Error in fetching location"],
-    ["answers ZERO_RESULTS", { status: "ZERO_RESULTS", results: [] }, "You might not be online"],
+    [
+      "answers ZERO_RESULTS, its own word for no result",
+      { status: "ZERO_RESULTS", results: [] },
+      "Error in fetching location",
+    ],
     ["fails", { status: "UNKNOWN_ERROR", results: SECTOR_18.results }, "You might not be online"],
   ])("says so and stays when the geocoder %s", async (_, reply: GeocodeReply, message) => {
     app = await open_location(ABC);

@@ -57,9 +57,13 @@ function show_predictions(ctx: ScreenContext, predictions: readonly Prediction[]
   );
 }
 
-/** A prediction reply: an OK one replaces the list in its order; any other leaves the list as it is. */
-export function callback(ctx: ScreenContext, reply: PredictionsReply): void {
-  if (reply.status !== "OK") return;
+/**
+ * A prediction reply for `text`: an OK one replaces the list in its order; any other leaves the list as
+ * it is. A reply for a text the field no longer holds is late (the user typed on or deleted back) and is
+ * dropped, so it can never refill a list the field's own text has emptied.
+ */
+export function callback(ctx: ScreenContext, text: string, reply: PredictionsReply): void {
+  if (reply.status !== "OK" || (field(ctx)?.value ?? "") !== text) return;
   show_predictions(ctx, reply.predictions);
 }
 
@@ -73,7 +77,7 @@ export function enter_loc(ctx: ScreenContext): void {
   // Before the services are ready nothing is sent; `initialize` asks for the text typed meanwhile.
   if (!state_of(ctx).ready) return;
   ctx.scope.guard(ctx.platform.maps.predictions(text)).then(
-    (reply) => callback(ctx, reply),
+    (reply) => callback(ctx, text, reply),
     () => {
       // A failed request is like a refused one: the list keeps what it showed.
     },
@@ -141,11 +145,12 @@ function onSuccess(ctx: ScreenContext, latitude: number, longitude: number): voi
   ctx.ui.loading.hide();
   answer.then(
     (reply) => {
-      if (reply.status !== "OK") {
+      // "Nothing here" is the geocoder's answer, not a failure, whichever way a platform words it.
+      if (reply.status !== "OK" && reply.status !== "ZERO_RESULTS") {
         custom_alert(ctx, "You might not be online");
         return;
       }
-      const first = reply.results[0];
+      const first = reply.status === "OK" ? reply.results[0] : undefined;
       if (!first) {
         custom_alert(ctx, "Error in fetching location");
         return;

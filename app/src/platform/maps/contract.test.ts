@@ -224,9 +224,9 @@ describe.each([
       expect(components).toContainEqual({ long_name: "Noida", types: expect.arrayContaining(["locality"]) });
     });
 
-    it("answers ZERO_RESULTS with no results where there is no place", async () => {
+    it("answers OK with no result where there is no place, so the screen does not blame the network", async () => {
       const { maps } = await make();
-      expect(await maps.reverse_geocode(ARABIAN_SEA)).toEqual({ status: "ZERO_RESULTS", results: [] });
+      expect(await maps.reverse_geocode(ARABIAN_SEA)).toEqual({ status: "OK", results: [] });
     });
 
     it("predicts places in order, each with a description and a place id whose details answer OK", async () => {

@@ -180,13 +180,22 @@ describe("failed service requests answer a status other than OK", () => {
 });
 
 describe("requests", () => {
-  it("reverse geocodes the position and takes no results as ZERO_RESULTS", async () => {
+  it("reverse geocodes the position and takes no results as OK with no result", async () => {
     const { fake, maps } = await start();
-    expect((await maps.reverse_geocode(HERE)).status).toBe("ZERO_RESULTS");
+    expect(await maps.reverse_geocode(HERE)).toEqual({ status: "OK", results: [] });
     expect(fake.calls.find((c) => c.op === "geocode")?.args[0]).toEqual({
       location: HERE,
       fulfillOnZeroResults: true,
     });
+  });
+
+  it("takes a geocoder that throws ZERO_RESULTS as OK with no result too", async () => {
+    const { maps } = await start({
+      geocode: () => {
+        throw maps_error("ZERO_RESULTS");
+      },
+    });
+    expect(await maps.reverse_geocode(HERE)).toEqual({ status: "OK", results: [] });
   });
 
   it("keeps only the long name and types of each component", async () => {

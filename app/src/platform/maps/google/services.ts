@@ -121,9 +121,11 @@ export function google_services(libraries: Libraries): GoogleServices {
           address_components: geocoder_components(result.address_components ?? []),
           formatted_address: result.formatted_address,
         }));
-        return results.length > 0 ? { status: "OK", results } : { status: "ZERO_RESULTS", results: [] };
+        // Nothing found is a successful answer with no result: the screens tell it from a failure.
+        return { status: "OK", results };
       } catch (error) {
-        return { status: status_of(error), results: [] };
+        const status = status_of(error);
+        return { status: status === "ZERO_RESULTS" ? "OK" : status, results: [] };
       }
     },
 

@@ -9,11 +9,15 @@ import {
   MAX_LABELS,
   MAX_PREDICTIONS,
   near_prefix,
+  reverse_geocode_sync,
   sketch_services,
 } from "./gazetteer";
 import { cities } from "./gazetteer-data";
+import { country_at, use_land } from "./land";
+import { LAND_DATA } from "./land-data";
 import type { Bounds } from "./types";
 
+use_land(LAND_DATA);
 const services = sketch_services();
 
 /** The saved-location label: the long names whose first type is one of the kept ones, each with a space. */
@@ -79,7 +83,7 @@ describe("reverse geocoding", () => {
     [
       "the country round a city, past its radius",
       { lat: jabalpur.lat + (CITY_RADIUS_KM + 5) / 111.2, lng: jabalpur.lng },
-      null,
+      "near Jabalpur, Madhya Pradesh ",
     ],
     // Wakad (Pune) lies within a locality's radius, but the centre of Pimpri & Chinchwad is nearer.
     [
@@ -87,10 +91,47 @@ describe("reverse geocoding", () => {
       { lat: 18.6298, lng: 73.7997 },
       "Pimpri & Chinchwad Maharashtra ",
     ],
+    ["Bundelkhand, far from every listed place", { lat: 25.5, lng: 79.5 }, "near Jhansi, Uttar Pradesh "],
+    ["the Satpura hills", { lat: 22.3, lng: 78.2 }, "near Bhopal, Madhya Pradesh "],
+    ["the Andaman Islands' north", { lat: 13.2, lng: 92.9 }, "near Port Blair, Andaman and Nicobar Islands "],
     ["the Arabian Sea far off Mumbai", { lat: 18.9, lng: 71.6 }, null],
-    ["the Satpura hills, far from every listed place", { lat: 22.3, lng: 78.2 }, null],
+    ["Kandy, on Sri Lanka's land", { lat: 7.2906, lng: 80.6337 }, null],
+    ["Kathmandu, across the border", { lat: 27.7172, lng: 85.324 }, null],
   ])("%s", async (_where, position, expected) => {
     expect(await label_at(position)).toBe(expected);
+  });
+
+  it("answers a position with no address as a success with no result, not as a failure", async () => {
+    expect(await services.reverse_geocode({ lat: 18.9, lng: 71.6 })).toEqual({ status: "OK", results: [] });
+  });
+
+  it("names every point of a half-degree grid over India's land, far ones after the nearest city", () => {
+    const unnamed: string[] = [];
+    let points = 0;
+    let near = 0;
+    for (let lat = 6; lat <= 37.5; lat += 0.5) {
+      for (let lng = 68; lng <= 97.5; lng += 0.5) {
+        if (country_at({ lat, lng }) !== "India") continue;
+        points++;
+        const reply = reverse_geocode_sync({ lat, lng });
+        const first = reply.results[0];
+        if (reply.status !== "OK" || first === undefined) {
+          unnamed.push(`${lat},${lng}`);
+          continue;
+        }
+        const area = first.address_components[0];
+        if (area?.types[0] === "colloquial_area") {
+          near++;
+          // "near <city>, <state>" of a listed city, whose centre lies beyond the city radius.
+          const named = gazetteer_places().find((place) => area.long_name.startsWith(`near ${place.name}, `));
+          expect(named, area.long_name).toBeDefined();
+          if (named) expect(distance_km({ lat, lng }, named)).toBeGreaterThan(CITY_RADIUS_KM);
+        }
+      }
+    }
+    expect(unnamed).toEqual([]);
+    expect(points).toBeGreaterThan(1000);
+    expect(near).toBeGreaterThan(points / 2);
   });
 
   it("gives a locality's components from the most specific, with a formatted address", async () => {

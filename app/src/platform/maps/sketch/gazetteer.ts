@@ -17,11 +17,15 @@ import type {
   PredictionsReply,
 } from "../types";
 import { CITY_ROWS, LOCALITY_ROWS, TOWN_ROWS } from "./gazetteer-data";
+import { country_at } from "./land";
 import type { Bounds, LabelSource, PlaceLabel } from "./types";
 
 /** A position is named after a locality whose centre lies this close... */
 export const LOCALITY_RADIUS_KM = 6;
-/** ...else after a city whose centre lies this close; farther out it has no address. */
+/**
+ * ...else after a city whose centre lies this close; farther out, a point on India's land is "near" the
+ * nearest city, and anywhere else (the sea, another country) has no address.
+ */
 export const CITY_RADIUS_KM = 40;
 export const MAX_PREDICTIONS = 5;
 /** Typing slips are forgiven from this many letters on; shorter texts near-match most of the list. */
@@ -346,9 +350,10 @@ function nearest(places: readonly Place[], position: LatLng): { place: Place; km
 /**
  * The place a position belongs to: the nearest locality within `LOCALITY_RADIUS_KM`, unless the centre
  * of another city lies nearer (a suburb town next to a metro's locality); else the nearest city within
- * `CITY_RADIUS_KM`; else none.
+ * `CITY_RADIUS_KM`; else, on India's land, the nearest city as a place the position is only near; else
+ * none.
  */
-function place_at(position: LatLng): Place | null {
+function place_at(position: LatLng): { place: Place; near: boolean } | null {
   const { cities, localities } = gazetteer();
   const city = nearest(cities, position);
   const locality = nearest(localities, position);
@@ -357,9 +362,27 @@ function place_at(position: LatLng): Place | null {
     locality.km <= LOCALITY_RADIUS_KM &&
     !(city !== null && city.place.name !== locality.place.city && city.km < locality.km)
   ) {
-    return locality.place;
+    return { place: locality.place, near: false };
   }
-  return city !== null && city.km <= CITY_RADIUS_KM ? city.place : null;
+  if (city === null) return null;
+  if (city.km <= CITY_RADIUS_KM) return { place: city.place, near: false };
+  return country_at(position) === COUNTRY ? { place: city.place, near: true } : null;
+}
+
+/**
+ * The answer for a point far from every listed place: one area named after the nearest city and its
+ * state, "near Jhansi, Uttar Pradesh", so the saved location says honestly how far off the name is.
+ * The city's district and PIN code are not the point's, so they are left out.
+ */
+function near_result(place: Place): GeocodeReply["results"][number] {
+  const name = `near ${address_parts([place.city, place.state]).join(", ")}`;
+  return {
+    address_components: [
+      { long_name: name, types: ["colloquial_area", "political"] },
+      { long_name: COUNTRY, types: ["country", "political"] },
+    ],
+    formatted_address: `${name}, ${COUNTRY}`,
+  };
 }
 
 function valid_position(position: LatLng): boolean {
@@ -371,14 +394,22 @@ function valid_position(position: LatLng): boolean {
   );
 }
 
-/** The reverse geocoder's answer for a position: the answer that `reverse_geocode` resolves to. */
+/**
+ * The reverse geocoder's answer for a position: the answer that `reverse_geocode` resolves to. A position
+ * with no address (the sea, another country) is a successful answer with no result, not a failure.
+ */
 export function reverse_geocode_sync(position: LatLng): GeocodeReply {
   if (!valid_position(position)) return { status: "INVALID_REQUEST", results: [] };
-  const place = place_at(position);
-  if (place === null) return { status: "ZERO_RESULTS", results: [] };
+  const found = place_at(position);
+  if (found === null) return { status: "OK", results: [] };
+  const { place, near } = found;
   return {
     status: "OK",
-    results: [{ address_components: components(place), formatted_address: formatted_address(place) }],
+    results: [
+      near
+        ? near_result(place)
+        : { address_components: components(place), formatted_address: formatted_address(place) },
+    ],
   };
 }
 

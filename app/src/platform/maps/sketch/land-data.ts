@@ -327,7 +327,14 @@ export const SUMATRA: Ring = [
   [3.8, 96.4],
 ];
 
-/** The land masses a route can run on, and the land that is only drawn. */
-export const LAND_DATA = { land: [INDIA, SRI_LANKA, ANDAMAN], neighbours: [NEIGHBOURS, SUMATRA] };
+/**
+ * The land masses a route can run on with the country of each (in the same order), and the land that is
+ * only drawn.
+ */
+export const LAND_DATA = {
+  land: [INDIA, SRI_LANKA, ANDAMAN],
+  countries: ["India", "Sri Lanka", "India"],
+  neighbours: [NEIGHBOURS, SUMATRA],
+};
 
 export type LandData = typeof LAND_DATA;

@@ -20,6 +20,9 @@ let LAND: readonly (readonly LatLng[])[] = [];
 /** Land around India that is drawn in a quieter tone but takes no part in routing. */
 let NEIGHBOUR_LAND: readonly (readonly LatLng[])[] = [];
 
+/** The country of each land mass, in the order of `LAND`. */
+let COUNTRIES: readonly string[] = [];
+
 /** How far outside the outline a point still counts as land, in kilometres. */
 export const COAST_TOLERANCE_KM = 4;
 
@@ -42,6 +45,7 @@ let SHAPES: Shape[] = [];
 export function use_land(data: LandData): void {
   LAND = data.land.map(to_points);
   NEIGHBOUR_LAND = data.neighbours.map(to_points);
+  COUNTRIES = data.countries;
   SHAPES = LAND.map((points) => ({
     points,
     south: Math.min(...points.map((p) => p.lat)),
@@ -115,4 +119,9 @@ export function land_mass(p: LatLng, tolerance_km = COAST_TOLERANCE_KM): number 
 /** True when the point lies on India's land, Sri Lanka or the Andaman Islands. */
 export function on_land(p: LatLng): boolean {
   return land_mass(p) >= 0;
+}
+
+/** The country whose land the point lies on ("India", "Sri Lanka"), or null for the sea and other land. */
+export function country_at(p: LatLng): string | null {
+  return COUNTRIES[land_mass(p)] ?? null;
 }
