@@ -15,6 +15,13 @@ export interface RouteState {
   readonly ctx: ScreenContext;
   view: MapView | null;
   origin: LatLng | null;
+  /** How often the directions were closed: a reply to a request sent before the last close is dropped. */
+  closes: number;
+}
+
+/** The route state of a screen whose map is not made yet. */
+export function route_state(ctx: ScreenContext): RouteState {
+  return { ctx, view: null, origin: null, closes: 0 };
 }
 
 const block = (ctx: ScreenContext) => ctx.root.querySelector<HTMLElement>("#directions");
@@ -41,8 +48,8 @@ export function direction_block(route: RouteState): TemplateResult {
 /**
  * Asks for one driving route from the user's position to the point. A reply with status OK closes the
  * info window, draws the route, writes its steps into the block and shows the block; any other reply, or none, says
- * "Direction not found" and leaves the block as it was. A reply that comes after the screen has gone
- * is dropped.
+ * "Direction not found" and leaves the block as it was. A reply that comes after the screen has gone,
+ * or after the user closed the directions, is dropped: closing them is the user's last word.
  */
 export function getdirections(route: RouteState, latitude: number, longitude: number): void {
   const { ctx, view, origin } = route;
@@ -53,8 +60,11 @@ export function getdirections(route: RouteState, latitude: number, longitude: nu
     return;
   }
   const destination = { lat: latitude, lng: longitude };
+  const closes = route.closes;
+  const late = () => route.closes !== closes;
   ctx.scope.guard(ctx.platform.maps.directions(origin, destination)).then(
     (reply) => {
+      if (late()) return;
       if (reply.status !== "OK" || !reply.route) {
         custom_alert(ctx, NO_ROUTE_MESSAGE);
         return;
@@ -68,12 +78,15 @@ export function getdirections(route: RouteState, latitude: number, longitude: nu
         shown.scrollTop = 0;
       }
     },
-    () => custom_alert(ctx, NO_ROUTE_MESSAGE),
+    () => {
+      if (!late()) custom_alert(ctx, NO_ROUTE_MESSAGE);
+    },
   );
 }
 
 /** Takes the route off the map and out of the block, and hides the block. */
 export function close_directions(route: RouteState): void {
+  route.closes++;
   route.view?.clear_route();
   const shown = block(route.ctx);
   if (shown) shown.hidden = true;

@@ -9,7 +9,7 @@ import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import * as K from "../core/keys";
 import { leading_number } from "../core/values";
-import { direction_block, getdirections, type RouteState } from "./directions";
+import { direction_block, getdirections, type RouteState, route_state } from "./directions";
 import { read_history_entry } from "./history";
 import { history_info } from "./info-window";
 import { create_view, wait_for_maps } from "./maps-wait";
@@ -54,7 +54,7 @@ export function initialize_history(ctx: ScreenContext, route: RouteState): void 
 export const screen: ScreenModule = {
   pieces: { alert: true, loading: true, overlay: true },
   build(ctx) {
-    const route: RouteState = { ctx, view: null, origin: null };
+    const route: RouteState = route_state(ctx);
     const located = user_position(ctx.store) !== null;
     render(
       html`<div class="search-layout">

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { TestApp } from "../../test/harness";
 import { read_vendors, type VendorRecord } from "../catalogue/catalogue";
+import type { DirectionsReply } from "../platform/maps/port";
 import { read_history_entry } from "./history";
 import { distance } from "./matching";
 import { info_lines, marker, NOIDA, open_screen, provider_tags, SIGNED_IN } from "./test-kit";
@@ -360,6 +361,29 @@ describe("directions", () => {
     expect(app.$("#directions")?.hidden).toBe(true);
     expect(app.maps.view().route).toBeNull();
     expect(app.$("#directions-panel")?.textContent).toBe("");
+  });
+
+  it.each<[string, DirectionsReply]>([
+    ["a route", { status: "OK", route }],
+    ["no route", { status: "ZERO_RESULTS" }],
+  ])("drops %s that arrives after the user closed the directions", async (_what, reply) => {
+    await open_details();
+    app.maps.route = { status: "OK", route };
+    const link = app.maps.view().info?.content.querySelector<HTMLButtonElement>(".info-direction");
+    link?.click();
+    await app.flush();
+    let answer: (late: DirectionsReply) => void = () => {};
+    app.maps.directions = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    link?.click();
+    await app.tap('[aria-label="Close directions"]');
+    answer(reply);
+    await app.flush();
+    expect(app.$("#directions")?.hidden).toBe(true);
+    expect(app.maps.view().route).toBeNull();
+    expect(app.alert()).toBeNull();
   });
 
   it("keeps a shown route when a later request finds none", async () => {

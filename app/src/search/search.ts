@@ -15,7 +15,7 @@ import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerHost } from "../platform/maps/port";
-import { direction_block, getdirections, type RouteState } from "./directions";
+import { direction_block, getdirections, type RouteState, route_state } from "./directions";
 import { save_history } from "./history";
 import { search_info } from "./info-window";
 import { create_view, wait_for_maps } from "./maps-wait";
@@ -290,7 +290,7 @@ export const screen: ScreenModule = {
       circle: null,
       radius_km: null,
       placed: new Map(),
-      route: { ctx, view: null, origin: null },
+      route: route_state(ctx),
     };
     render(view_template(state), ctx.body);
     load_search(state);
