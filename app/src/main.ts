@@ -3,7 +3,6 @@ import "./styles/tokens.css";
 import "./styles/core.css";
 import { type Config, merge_config } from "./core/config";
 import { Host, type ScreenName } from "./core/host";
-import { registry } from "./core/screens";
 import { LocalStore } from "./core/store";
 import { lazy_maps } from "./platform/maps/lazy";
 import type { Maps } from "./platform/maps/port";
@@ -16,6 +15,7 @@ import { web_geolocation } from "./platform/web/geolocation";
 import { web_http } from "./platform/web/http";
 import { web_kv } from "./platform/web/kv";
 import { web_social } from "./platform/web/social";
+import { registry } from "./screens";
 
 async function read_config(): Promise<Config> {
   try {

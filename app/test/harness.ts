@@ -4,7 +4,7 @@
  */
 import { type Config, merge_config } from "../src/core/config";
 import { Host, type ScreenName, type ScreenRegistry } from "../src/core/host";
-import { registry } from "../src/core/screens";
+import { registry } from "../src/screens";
 import { LocalStore } from "../src/core/store";
 import {
   FakeBrowser,

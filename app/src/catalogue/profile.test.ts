@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import type { ScreenModule, ScreenName } from "../core/host";
 import * as K from "../core/keys";
-import { registry } from "../core/screens";
 import type { GeocodeReply } from "../platform/maps/port";
+import { registry } from "../screens";
 import { SLIDE_MS } from "./profile";
 import { show_tutorial, tutorial_overlay } from "./tutorial";
 

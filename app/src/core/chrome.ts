@@ -4,39 +4,14 @@
  * Every text from the store or a reply goes in as text, never as markup.
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import type { ScreenContext, ScreenName } from "./host";
 import { type IconName, icon } from "./icons";
 import * as K from "./keys";
+import type { ChromePieces, ScreenChrome, ScreenContext, ScreenName } from "./screen";
 import { clear_for_logout, type Store } from "./store";
 import { checknull, isnull } from "./values";
 
+export type { ChromePieces, LoadingPopup, ScreenChrome } from "./screen";
 export { checknull, isnull };
-
-/** Which popups a screen carries. */
-export interface ChromePieces {
-  alert?: boolean;
-  /** The loading popup, with its message line when not "Please Wait...". */
-  loading?: boolean | string;
-  /** Whether the loading popup is already shown when the screen opens. */
-  loading_at_open?: boolean;
-  /** The white load overlay, shown until the load routine hides it. */
-  overlay?: boolean;
-}
-
-export interface LoadingPopup {
-  show(): void;
-  hide(): void;
-  set_message(text: string): void;
-  shown(): boolean;
-}
-
-export interface ScreenChrome {
-  /** Shows `message` as plain text; OK hides the alert, then runs `close` (the last one given wins). */
-  alert(message: string, close?: () => void): void;
-  alert_shown(): boolean;
-  loading: LoadingPopup;
-  overlay: { hide(): void; shown(): boolean };
-}
 
 const LOADER = "img/loaders/loader1.GIF";
 

@@ -4,36 +4,29 @@
  * and gives each built screen a scope that ends its timers and drops its late replies when it goes.
  */
 import type { Platform } from "../platform/platform";
-import type { TimerId } from "../platform/ports";
-import { type ChromePieces, mount_pieces, type ScreenChrome } from "./chrome";
+import { mount_pieces } from "./chrome";
 import type { Config } from "./config";
+import {
+  type AppEvents,
+  Scope,
+  type ScreenContext,
+  type ScreenHost,
+  type ScreenModule,
+  type ScreenName,
+  type ScreenRegistry,
+} from "./screen";
 import type { Store } from "./store";
 
-export type ScreenName =
-  | "index"
-  | "signup"
-  | "login"
-  | "forgot-password"
-  | "otpscreen"
-  | "profile"
-  | "submenu"
-  | "location"
-  | "search"
-  | "search-history"
-  | "search-history-map"
-  | "myaccount"
-  | "change-password"
-  | "plans"
-  | "chat-menu"
-  | "chat"
-  | "contact-us"
-  | "more"
-  | "notification"
-  | "policies"
-  | "terms"
-  | "who-we-are"
-  | "filter"
-  | "sort";
+export type {
+  AppEvents,
+  PageValues,
+  ScreenContext,
+  ScreenLoader,
+  ScreenModule,
+  ScreenName,
+  ScreenRegistry,
+} from "./screen";
+export { Scope } from "./screen";
 
 /** Screens that run none of the start-up steps: no device events, no alert popup. */
 export const SKIPS_STARTUP: ReadonlySet<ScreenName> = new Set([
@@ -43,124 +36,6 @@ export const SKIPS_STARTUP: ReadonlySet<ScreenName> = new Set([
   "who-we-are",
   "sort",
 ]);
-
-/** Values that live while one screen is shown and start afresh every time a screen opens. */
-export interface PageValues {
-  page_location: ScreenName;
-  iab_status: boolean;
-  back_override: boolean;
-}
-
-/**
- * Everything a screen owns for its life. Timers set through it and replies guarded by it die with
- * the screen, so nothing runs for a screen that is gone.
- */
-export class Scope {
-  alive = true;
-  readonly values: PageValues;
-  private readonly timeouts = new Set<TimerId>();
-  private readonly intervals = new Set<TimerId>();
-  private readonly cleanups: (() => void)[] = [];
-
-  constructor(
-    private readonly platform: Platform,
-    name: ScreenName,
-  ) {
-    this.values = { page_location: name, iab_status: false, back_override: false };
-  }
-
-  set_timeout(callback: () => void, ms: number): TimerId {
-    const id = this.platform.clock.set_timeout(() => {
-      this.timeouts.delete(id);
-      if (this.alive) callback();
-    }, ms);
-    this.timeouts.add(id);
-    return id;
-  }
-
-  clear_timeout(id: TimerId): void {
-    this.timeouts.delete(id);
-    this.platform.clock.clear_timeout(id);
-  }
-
-  set_interval(callback: () => void, ms: number): TimerId {
-    const id = this.platform.clock.set_interval(() => {
-      if (this.alive) callback();
-    }, ms);
-    this.intervals.add(id);
-    return id;
-  }
-
-  clear_interval(id: TimerId): void {
-    this.intervals.delete(id);
-    this.platform.clock.clear_interval(id);
-  }
-
-  /** Settles like `promise` while the screen lives; never settles once it is gone. */
-  guard<T>(promise: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      promise.then(
-        (value) => {
-          if (this.alive) resolve(value);
-        },
-        (error: unknown) => {
-          if (this.alive) reject(error);
-        },
-      );
-    });
-  }
-
-  /** Runs `cleanup` when the screen goes. */
-  on_dispose(cleanup: () => void): void {
-    if (this.alive) this.cleanups.push(cleanup);
-    else cleanup();
-  }
-
-  dispose(): void {
-    if (!this.alive) return;
-    this.alive = false;
-    for (const id of this.timeouts) this.platform.clock.clear_timeout(id);
-    for (const id of this.intervals) this.platform.clock.clear_interval(id);
-    this.timeouts.clear();
-    this.intervals.clear();
-    for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
-  }
-}
-
-/** What a screen's build routine receives. */
-export interface ScreenContext {
-  readonly name: ScreenName;
-  /** The screen's root element, carrying `data-screen`. */
-  readonly root: HTMLElement;
-  /** Where the screen renders its own content; the popups live beside it. */
-  readonly body: HTMLElement;
-  readonly store: Store;
-  readonly platform: Platform;
-  readonly config: Config;
-  readonly scope: Scope;
-  readonly host: Host;
-  readonly ui: ScreenChrome;
-  /** The device-event routines of the shell, present on screens that ran the start-up steps. */
-  readonly app: AppEvents | null;
-}
-
-/** A screen: which chrome it carries and how it builds itself and runs its load routine. */
-export interface ScreenModule {
-  readonly pieces?: ChromePieces;
-  build(ctx: ScreenContext): void;
-}
-
-export type ScreenLoader = () => ScreenModule | Promise<ScreenModule>;
-export type ScreenRegistry = (name: ScreenName) => ScreenLoader;
-
-/** The shell's device-event routines, bound to the shown screen. */
-export interface AppEvents {
-  initialize(): void;
-  bindEvents(): void;
-  onDeviceReady(): void;
-  receivedEvent(name: string): void;
-  backkeypress(): void;
-}
 
 function make_app(host: Host, ctx: Omit<ScreenContext, "app">): AppEvents {
   const app: AppEvents = {
@@ -200,7 +75,7 @@ interface Shown {
   root: HTMLElement;
 }
 
-export class Host {
+export class Host implements ScreenHost {
   private readonly stack: ScreenName[] = [];
   private shown: Shown | null = null;
   private building: Promise<void> = Promise.resolve();

@@ -5,8 +5,8 @@
  */
 import { type BootOptions, boot, type TestApp } from "../../test/harness";
 import type { ScreenModule, ScreenName } from "../core/host";
-import { registry } from "../core/screens";
 import type { FakeMarker } from "../platform/fake/maps";
+import { registry } from "../screens";
 
 export const NOIDA = { lat: 28.5708, lng: 77.3261 };
 

@@ -3,14 +3,14 @@
  * first load; every other screen is its own chunk, fetched when it is first opened. A screen that is
  * not built yet opens a plain screen that says so.
  */
-import { signup_screen } from "../accounts/signup";
-import { catalogue_screens } from "../catalogue/screens";
-import { info_screens } from "../info/screens";
-import { location_screens } from "../locations/screens";
-import { search_screens } from "../search/screens";
-import { coming_soon } from "./coming-soon";
-import type { ScreenLoader, ScreenName, ScreenRegistry } from "./host";
-import { screen as splash } from "./splash";
+import { signup_screen } from "./accounts/signup";
+import { catalogue_screens } from "./catalogue/screens";
+import { coming_soon } from "./core/coming-soon";
+import type { ScreenLoader, ScreenName, ScreenRegistry } from "./core/host";
+import { screen as splash } from "./core/splash";
+import { info_screens } from "./info/screens";
+import { location_screens } from "./locations/screens";
+import { search_screens } from "./search/screens";
 
 const loaders: Partial<Record<ScreenName, ScreenLoader>> = {
   index: () => splash,
