@@ -4,7 +4,6 @@
  */
 import { type Config, merge_config } from "../src/core/config";
 import { Host, type ScreenName, type ScreenRegistry } from "../src/core/host";
-import { registry } from "../src/screens";
 import { LocalStore } from "../src/core/store";
 import {
   FakeBrowser,
@@ -19,6 +18,7 @@ import {
 import { FakeMaps } from "../src/platform/fake/maps";
 import { FakeSocial } from "../src/platform/fake/social";
 import type { Platform } from "../src/platform/platform";
+import { registry } from "../src/screens";
 
 export interface BootOptions {
   /** What the store holds before the app starts; an undefined value leaves the key absent. */

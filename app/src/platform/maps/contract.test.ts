@@ -9,7 +9,7 @@ import { type FakeAdvancedMarker, FakePinElement, fake_google } from "./google/f
 import { google_maps } from "./google/index";
 import type { LatLng, Maps, MapView, Route } from "./port";
 import { sketch_maps } from "./sketch/index";
-import { DEFAULT_PIN } from "./sketch/map-view";
+import { DEFAULT_PIN } from "./sketch/markers";
 
 const NOIDA_18: LatLng = { lat: 28.5708, lng: 77.3261 };
 const NOIDA: LatLng = { lat: 28.5355, lng: 77.391 };

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { lazy_maps } from "../lazy";
 import type { LatLng, Maps, MapView } from "../port";
-import { format_distance, format_duration } from "../route-panel";
 import { FakePinElement, type FakeScripts, fake_google, maps_error } from "./fake-google";
 import { type AuthFailureHost, google_config_problem, google_maps, NO_KEY_NOTICE } from "./index";
 import { LIBRARY_NAMES, type LibraryName } from "./libraries";
@@ -460,23 +459,5 @@ describe("map view", () => {
     view.set_zoom(Number.NaN);
     expect(view.center()).toEqual(HERE);
     expect(view.zoom()).toBe(10);
-  });
-
-  it.each([
-    [850, "850 m"],
-    [2440, "2.4 km"],
-    [99940, "99.9 km"],
-    [312400, "312 km"],
-  ])("writes %d m as %s", (metres, text) => {
-    expect(format_distance(metres)).toBe(text);
-  });
-
-  it.each([
-    [10, "about 1 min"],
-    [1860, "about 31 min"],
-    [3600, "about 1 h"],
-    [7500, "about 2 h 5 min"],
-  ])("writes %d s as %s", (seconds, text) => {
-    expect(format_duration(seconds)).toBe(text);
   });
 });

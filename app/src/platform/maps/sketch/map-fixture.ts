@@ -1,0 +1,55 @@
+/** Test helpers for the built-in map view: a view in a fresh container, its markers, pointer events. */
+import { afterEach, beforeEach } from "vitest";
+import type { LatLng } from "../port";
+import { create_sketch_map, type SketchMapView } from "./map-view";
+import type { LabelSource } from "./types";
+
+export const DELHI = { lat: 28.6139, lng: 77.209 };
+
+/** Gives each test a fresh container for its map views and takes them away afterwards. */
+export function map_fixture() {
+  let host = document.createElement("div");
+  const views: SketchMapView[] = [];
+
+  beforeEach(() => {
+    host = document.createElement("div");
+    document.body.append(host);
+  });
+
+  afterEach(() => {
+    for (const v of views.splice(0)) v.dispose();
+    document.body.replaceChildren();
+  });
+
+  return {
+    host: () => host,
+    make(options: { center?: LatLng; zoom?: number } = {}, labels?: LabelSource): SketchMapView {
+      const view = create_sketch_map(
+        host,
+        { center: options.center ?? DELHI, zoom: options.zoom ?? 10 },
+        labels,
+      );
+      views.push(view);
+      return view;
+    },
+    marker(tag: string): SVGGElement {
+      const el = host.querySelector<SVGGElement>(`[data-marker="${tag}"]`);
+      if (!el) throw new Error(`no marker ${tag}`);
+      return el;
+    },
+    drawing: () => host.querySelector(".sketch-map__drawing") as SVGSVGElement,
+  };
+}
+
+/** Where a marker stands in the drawing (its translate transform). */
+export function at(el: Element): { x: number; y: number } {
+  const m = /translate\(([-\d.e]+) ([-\d.e]+)\)/.exec(el.getAttribute("transform") ?? "");
+  if (!m) throw new Error("no position");
+  return { x: Number(m[1]), y: Number(m[2]) };
+}
+
+export function pointer(target: Element, type: string, id: number, x: number, y: number): void {
+  target.dispatchEvent(
+    new PointerEvent(type, { bubbles: true, pointerId: id, pointerType: "touch", clientX: x, clientY: y }),
+  );
+}

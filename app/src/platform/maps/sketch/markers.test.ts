@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from "vitest";
+import { at, DELHI, map_fixture, pointer } from "./map-fixture";
+import { DEFAULT_PIN } from "./markers";
+
+const { host, make, marker } = map_fixture();
+
+describe("markers", () => {
+  it("are named, focusable buttons tagged for tests", () => {
+    const view = make();
+    view.add_marker({
+      position: DELHI,
+      title: "Current Position",
+      tag: "user",
+      icon: "img/map/green-dot.png",
+    });
+    const el = marker("user");
+    expect(el.getAttribute("role")).toBe("button");
+    expect(el.getAttribute("aria-label")).toBe("Current Position");
+    expect(el.getAttribute("title")).toBe("Current Position");
+    expect(el.getAttribute("tabindex")).toBe("0");
+  });
+
+  it.each([
+    ["the default pin, bottom-centre", undefined, DEFAULT_PIN, { x: -16, y: -44 }],
+    ["a dot, at its centre", "img/map/green-dot.png", "img/map/green-dot.png", { x: -12, y: -12 }],
+    ["another picture, bottom-centre", "img/shop-pin.png", "img/shop-pin.png", { x: -16, y: -44 }],
+  ])("draw %s", (_name, icon, href, corner) => {
+    const view = make();
+    view.add_marker({ position: DELHI, tag: "m", ...(icon ? { icon } : {}) });
+    const image = marker("m").querySelector("image") as SVGImageElement;
+    expect(image.getAttribute("href")).toBe(href);
+    expect({ x: Number(image.getAttribute("x")), y: Number(image.getAttribute("y")) }).toEqual(corner);
+  });
+
+  it("stand where their positions project", () => {
+    const view = make();
+    view.add_marker({ position: DELHI, tag: "centre" });
+    view.add_marker({ position: { lat: DELHI.lat + 0.05, lng: DELHI.lng + 0.1 }, tag: "north-east" });
+    const c = at(marker("centre"));
+    const ne = at(marker("north-east"));
+    const px_per_degree = (256 * 2 ** 10) / 360;
+    expect(ne.x - c.x).toBeCloseTo(0.1 * px_per_degree, 0);
+    expect(ne.y).toBeLessThan(c.y);
+  });
+
+  it("report a click, a tap and the Enter key once each", () => {
+    const view = make();
+    const on_tap = vi.fn();
+    view.add_marker({ position: DELHI, tag: "0", on_tap });
+    const el = marker("0");
+    el.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(on_tap).toHaveBeenCalledTimes(1);
+    pointer(el, "pointerdown", 1, 100, 100);
+    pointer(el, "pointerup", 1, 102, 101);
+    // The click a browser sends after that tap is the same tap.
+    el.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(on_tap).toHaveBeenCalledTimes(2);
+    el.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(on_tap).toHaveBeenCalledTimes(3);
+  });
+
+  it("go away on remove() and no longer report taps", () => {
+    const view = make();
+    const on_tap = vi.fn();
+    const m = view.add_marker({ position: DELHI, tag: "3", on_tap });
+    view.add_marker({ position: DELHI, tag: "4" });
+    const el = marker("3");
+    m.remove();
+    expect(host().querySelector('[data-marker="3"]')).toBeNull();
+    expect(host().querySelector('[data-marker="4"]')).not.toBeNull();
+    el.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(on_tap).not.toHaveBeenCalled();
+  });
+});
