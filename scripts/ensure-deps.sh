@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what the project needs when it is missing: the npm packages from the lock file, and (with --browser) Debian's Chromium.
+# Installs what the project needs when it is missing: the npm packages from the lock file, (with --browser) Debian's Chromium and (with --postgres) Debian's PostgreSQL for the service tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -10,10 +10,29 @@ if [ ! -f "$stamp" ] || ! cmp -s package-lock.json "$stamp"; then
   cp package-lock.json "$stamp"
 fi
 
-if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-  echo "Installing Debian's chromium ..."
-  sudo=""
-  if [ "$(id -u)" != "0" ]; then sudo="sudo"; fi
-  $sudo apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq chromium fonts-noto-core >/dev/null
-fi
+sudo=""
+if [ "$(id -u)" != "0" ]; then sudo="sudo"; fi
+updated=""
+apt_install() {
+  if [ -z "$updated" ]; then $sudo apt-get update -qq; updated=1; fi
+  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq "$@" >/dev/null
+}
+
+for flag in "$@"; do
+  case "$flag" in
+    --browser)
+      if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+        echo "Installing Debian's chromium ..."
+        apt_install chromium fonts-noto-core
+      fi
+      ;;
+    --postgres)
+      # Debian keeps the server programs out of PATH, under /usr/lib/postgresql/<version>/bin.
+      if [ -z "${TEST_DATABASE_URL:-}" ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 \
+        && ! command -v initdb >/dev/null 2>&1; then
+        echo "Installing Debian's PostgreSQL (for the service tests) ..."
+        apt_install postgresql
+      fi
+      ;;
+  esac
+done

@@ -1,15 +1,16 @@
 #!/usr/bin/env bash
-# Runs every check: lint and format, both type checks, the unit and screen tests, then the browser journeys.
+# Runs every check: lint and format, the type checks, the unit, screen and service tests, then the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh --browser
+bash scripts/ensure-deps.sh --browser --postgres
 
 echo "== lint and format"
 npx biome check .
-echo "== type check (app, and pure logic without the DOM)"
+echo "== type check (app, pure logic without the DOM, and the service)"
 npx tsc -p tsconfig.json --noEmit
 npx tsc -p tsconfig.logic.json --noEmit
-echo "== unit and screen tests"
-npx vitest run
+npx tsc -p service/tsconfig.json --noEmit
+echo "== unit and screen tests, and the service's tests on SQLite and a throwaway PostgreSQL"
+REQUIRE_POSTGRES=1 npx vitest run
 echo "== browser journeys"
 node scripts/e2e.mjs

@@ -1,0 +1,10 @@
+/** The numbered migrations, in order; a new one is a new file and a new line here, never an edit. */
+import type { Migration } from "kysely";
+import type { DialectName } from "../database";
+import { initial } from "./0001-initial";
+
+export function migrations(dialect: DialectName): Record<string, Migration> {
+  return {
+    "0001-initial": initial(dialect),
+  };
+}

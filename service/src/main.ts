@@ -1,0 +1,57 @@
+/**
+ * Runs the service: reads the settings from the environment, opens (and migrates) the database, seeds
+ * an empty one, starts the server and stops cleanly on SIGTERM or SIGINT, letting open requests finish.
+ */
+import { open_database } from "./db/database";
+import { seed_if_empty } from "./db/seed";
+import { build_server } from "./server";
+import { read_settings } from "./settings";
+
+/** The line a caller (start script, journey runner, tests) waits for; the address follows it. */
+const LISTENING = "Quorvane service listening at";
+
+async function main(): Promise<void> {
+  const settings = read_settings();
+  const database = await open_database({ url: settings.database_url, file: settings.database_file });
+  const seeded = await seed_if_empty(database.db, {
+    demo: settings.demo_seed,
+    demo_password: settings.demo_password,
+    now: Date.now(),
+  });
+  const app = await build_server({ database, settings });
+  if (seeded) app.log.info({ demo: settings.demo_seed }, "seeded an empty database");
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, "shutting down");
+    await app.close();
+    await database.close();
+    process.exit(0);
+  };
+  process.on("SIGTERM", () => void stop("SIGTERM"));
+  process.on("SIGINT", () => void stop("SIGINT"));
+
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await database.close();
+    if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") {
+      console.error(
+        `Port ${settings.port} on ${settings.host} is already in use: stop the other server, or start with PORT=<another port>.`,
+      );
+      process.exit(2);
+    }
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : settings.port;
+  const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+  console.log(`${LISTENING} http://${host}:${port}/`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`The service could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

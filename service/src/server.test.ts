@@ -1,0 +1,47 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type TestApp, test_app } from "../test/helpers";
+
+describe("the server", () => {
+  let service: TestApp;
+  const app_dir = mkdtempSync(join(tmpdir(), "quorvane-dist-"));
+
+  beforeAll(async () => {
+    writeFileSync(join(app_dir, "index.html"), "<!doctype html><title>Quorvane</title>");
+    service = await test_app("sqlite", { settings: { app_dir } });
+  });
+  afterAll(() => service.close());
+
+  it("serves the built app at / with security headers and a content policy", async () => {
+    const reply = await service.get("/");
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain("<title>Quorvane</title>");
+    expect(reply.headers["content-security-policy"]).toContain("default-src 'self'");
+    expect(reply.headers["content-security-policy"]).toContain("object-src 'none'");
+    expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+    expect(reply.headers["cache-control"]).toBe("no-cache");
+  });
+
+  it("reports its health with the database it uses", async () => {
+    const reply = await service.get("/health");
+    expect(JSON.parse(reply.text)).toEqual({ status: "ok", database: "sqlite" });
+  });
+
+  it("answers a database failure with 401 and status 200, never a stack trace", async () => {
+    const broken = await test_app("sqlite");
+    await broken.database.close();
+    expect(await broken.get("/api/packages.php")).toMatchObject({ status: 200, text: "401" });
+    expect((await broken.get("/health")).status).toBe(503);
+    await broken.app.close();
+  });
+
+  it("allows the phone build's origins and no other", async () => {
+    const ask = (origin: string) =>
+      service.app.inject({ method: "GET", url: "/health", headers: { origin } }).then((r) => r.headers);
+    expect((await ask("capacitor://localhost"))["access-control-allow-origin"]).toBe("capacitor://localhost");
+    expect((await ask("http://localhost"))["access-control-allow-origin"]).toBe("http://localhost");
+    expect((await ask("https://evil.example"))["access-control-allow-origin"]).toBeUndefined();
+  });
+});

@@ -1,0 +1,149 @@
+/**
+ * The one server: the built app at `/`, the endpoints at `/api/`, the pages at `/web/`, and `/health`.
+ * Every protocol reply goes out with status 200; a failure inside becomes "401" (database failure) or
+ * "402" (refused input) from the one error handler, never a stack trace or a 500 page.
+ */
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
+import serve_static from "@fastify/static";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
+import { sql } from "kysely";
+import { api_routes } from "./api/index";
+import type { DatabaseHandle } from "./db/database";
+import { system_clock } from "./ports/clock";
+import { log_sender } from "./ports/outbox-sender";
+import { crypto_random } from "./ports/random";
+import { no_verifier, trusting_verifier } from "./ports/token-verifier";
+import type { Services } from "./services";
+import type { Settings } from "./settings";
+import { web_pages } from "./web/index";
+
+export interface ServerParts {
+  database: DatabaseHandle;
+  settings: Settings;
+  /** The ports; each defaults to the real one. */
+  clock?: Services["clock"];
+  random?: Services["random"];
+  sender?: Services["sender"];
+  verifier?: Services["verifier"];
+  /** A logger destination for tests; the default writes JSON lines to stdout. */
+  logger?: FastifyServerOptions["logger"];
+}
+
+/** Content policy for the app and the pages: everything from this origin, plus what Google Maps needs. */
+const CONTENT_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "https://maps.googleapis.com", "https://maps.gstatic.com"],
+  // Screens set a few style attributes (positions, progress); no inline script is ever allowed.
+  styleSrc: ["'self'", "'unsafe-inline'", "https://fonts.googleapis.com"],
+  imgSrc: ["'self'", "data:", "blob:", "https:"],
+  fontSrc: ["'self'", "data:", "https://fonts.gstatic.com"],
+  // config.json may point the endpoints at another host, and the maps and sign-in providers are remote.
+  connectSrc: ["'self'", "https:"],
+  frameSrc: ["'self'", "https:"],
+  workerSrc: ["'self'", "blob:"],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'self'"],
+  // Over plain http on a developer's machine an upgrade would break every request.
+  upgradeInsecureRequests: null,
+};
+
+/** Files whose name changes with their content may be kept; the rest must be asked for again. */
+function cache_headers(reply: FastifyReply, path: string): void {
+  const fingerprinted = /[/\\]assets[/\\]/.test(path);
+  reply.header("cache-control", fingerprinted ? "public, max-age=31536000, immutable" : "no-cache");
+}
+
+export async function build_server(parts: ServerParts): Promise<FastifyInstance> {
+  const { settings, database } = parts;
+  const app = Fastify({
+    logger: parts.logger ?? { level: settings.log_level },
+    // Request lines are logged by the hook below, without the query (it can hold codes and tokens).
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: settings.body_limit,
+    trustProxy: settings.trust_proxy,
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  const services: Services = {
+    db: database.db,
+    dialect: database.dialect,
+    clock: parts.clock ?? system_clock,
+    random: parts.random ?? crypto_random,
+    sender: parts.sender ?? log_sender({ info: (fields, message) => app.log.info(fields, message) }),
+    verifier: parts.verifier ?? (settings.social_trust_email ? trusting_verifier : no_verifier),
+    settings,
+  };
+  app.decorate("services", services);
+
+  app.addHook("onResponse", async (request, reply) => {
+    app.log.info(
+      {
+        method: request.method,
+        path: request.url.split("?")[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      "request",
+    );
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = typeof error.statusCode === "number" ? error.statusCode : 500;
+    const path = request.url.split("?")[0];
+    if (status >= 500) app.log.error({ err: error, method: request.method, path }, "request failed");
+    else app.log.info({ method: request.method, path, status, reason: error.message }, "request refused");
+    // Bad input is a refusal; anything else (the database above all) is the protocol's "401".
+    reply
+      .code(200)
+      .type("text/plain; charset=utf-8")
+      .send(status >= 400 && status < 500 ? "402" : "401");
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_POLICY },
+    // The app's pictures and scripts are fetched by pages of other origins only in a phone build,
+    // which loads its own copy; cross-origin API calls are governed by CORS.
+    crossOriginEmbedderPolicy: false,
+  });
+  const allowed = new Set(settings.cors_origins);
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+    methods: ["GET", "POST"],
+  });
+
+  app.get("/health", async (_request, reply) => {
+    try {
+      await sql`select 1`.execute(services.db);
+      return reply.type("application/json").send({ status: "ok", database: services.dialect });
+    } catch {
+      return reply.code(503).type("application/json").send({ status: "unavailable" });
+    }
+  });
+
+  await app.register(api_routes, { prefix: "/api" });
+  await app.register(web_pages, { prefix: "/web" });
+
+  const app_dir = settings.app_dir ? resolve(settings.app_dir) : "";
+  if (app_dir && existsSync(resolve(app_dir, "index.html"))) {
+    await app.register(serve_static, { root: app_dir, prefix: "/", setHeaders: cache_headers });
+  } else if (app_dir) {
+    app.log.warn({ app_dir }, "no built app there (run npm run build); serving the endpoints only");
+  }
+
+  return app;
+}
