@@ -14,6 +14,7 @@ import { web_dialogs } from "./platform/web/dialogs";
 import { web_geolocation } from "./platform/web/geolocation";
 import { web_http } from "./platform/web/http";
 import { web_kv } from "./platform/web/kv";
+import { web_share } from "./platform/web/share";
 import { web_social } from "./platform/web/social";
 import { registry } from "./screens";
 
@@ -110,6 +111,7 @@ async function boot(): Promise<void> {
     dialogs: web_dialogs,
     browser: web_browser,
     geolocation: web_geolocation,
+    share: web_share(),
     maps: choose_maps(config),
     social: web_social(config),
     clock: web_clock,

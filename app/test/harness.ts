@@ -13,6 +13,7 @@ import {
   FakeGeolocation,
   FakeHttp,
   FakeKV,
+  FakeShare,
   seeded_random,
 } from "../src/platform/fake/fakes";
 import { FakeMaps } from "../src/platform/fake/maps";
@@ -41,6 +42,7 @@ export class TestApp {
   readonly dialogs = new FakeDialogs();
   readonly browser = new FakeBrowser();
   readonly geolocation = new FakeGeolocation();
+  readonly share = new FakeShare();
   readonly maps = new FakeMaps();
   readonly social = new FakeSocial();
   readonly clock = new FakeClock();
@@ -63,6 +65,7 @@ export class TestApp {
       dialogs: this.dialogs,
       browser: this.browser,
       geolocation: this.geolocation,
+      share: this.share,
       maps: this.maps,
       social: this.social,
       clock: this.clock,

@@ -9,6 +9,7 @@ import type {
   InAppBrowser,
   KeyValueStore,
   Random,
+  Share,
   SocialSignIn,
 } from "./ports";
 
@@ -19,6 +20,7 @@ export interface Platform {
   dialogs: Dialogs;
   browser: InAppBrowser;
   geolocation: Geolocation;
+  share: Share;
   maps: Maps;
   social: SocialSignIn;
   clock: Clock;

@@ -3,6 +3,7 @@
  * `main.ts` picks the web (or phone) adapters and the test harness picks the fakes.
  * Nothing here may touch the DOM, so pure logic can import it.
  */
+import type { LatLng } from "./maps/types";
 
 /** A durable map of texts. `setItem` throws when the medium is full or failing. */
 export interface KeyValueStore {
@@ -30,8 +31,31 @@ export interface Device {
   dial(address: string): void;
   /** Opens the app store at the app's details page. */
   open_store(app_id: string): void;
+  /**
+   * Opens the phone's navigation app at a position, with a label for it: a `geo:` address on
+   * Android, the maps web site's driving directions elsewhere. The app stays where it was.
+   */
+  open_navigation(position: LatLng, label: string): void;
   /** Writes one diagnostic line. */
   log(line: string): void;
+}
+
+/** A plain-text card to send: its title (a subject, where the receiving app has one) and its text. */
+export interface ShareContent {
+  title: string;
+  text: string;
+}
+
+/**
+ * How a share ended: "shared" through the system's share sheet, "copied" to the clipboard for the
+ * user to paste (where no share sheet exists), "cancelled" by the user in the sheet, or "failed".
+ */
+export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
+
+/** Sends a text to another app: the system's share sheet, else the clipboard. */
+export interface Share {
+  /** Resolves once with the outcome; never rejects. */
+  share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 export interface HttpRequest {

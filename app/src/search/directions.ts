@@ -6,6 +6,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
+import { icon } from "../core/icons";
 import type { LatLng, MapView } from "../platform/maps/port";
 
 export const NO_ROUTE_MESSAGE = "Direction not found";
@@ -17,11 +18,13 @@ export interface RouteState {
   origin: LatLng | null;
   /** How often the directions were closed: a reply to a request sent before the last close is dropped. */
   closes: number;
+  /** Where the shown route goes, for the hand-off to the phone's navigation app. */
+  destination: { position: LatLng; label: string } | null;
 }
 
 /** The route state of a screen whose map is not made yet. */
 export function route_state(ctx: ScreenContext): RouteState {
-  return { ctx, view: null, origin: null, closes: 0 };
+  return { ctx, view: null, origin: null, closes: 0, destination: null };
 }
 
 const block = (ctx: ScreenContext) => ctx.root.querySelector<HTMLElement>("#directions");
@@ -32,6 +35,9 @@ export function direction_block(route: RouteState): TemplateResult {
   return html`<section id="directions" class="directions" aria-labelledby="directions-title" hidden>
     <header class="directions-head">
       <h2 id="directions-title">Directions</h2>
+      <button type="button" class="directions-handoff" id="open-in-maps" @click=${() => open_in_maps(route)}>
+        ${icon("quorv-directions")}<span>Open in Maps</span>
+      </button>
       <button
         type="button"
         class="icon-button directions-close"
@@ -45,13 +51,20 @@ export function direction_block(route: RouteState): TemplateResult {
   </section>`;
 }
 
+/** Hands the shown route's destination to the phone's navigation app, for turn-by-turn guidance. */
+function open_in_maps(route: RouteState): void {
+  if (route.destination)
+    route.ctx.platform.device.open_navigation(route.destination.position, route.destination.label);
+}
+
 /**
- * Asks for one driving route from the user's position to the point. A reply with status OK closes the
+ * Asks for one driving route from the user's position to the point (named `label` for the
+ * navigation app). A reply with status OK closes the
  * info window, draws the route, writes its steps into the block and shows the block; any other reply, or none, says
  * "Direction not found" and leaves the block as it was. A reply that comes after the screen has gone,
  * or after the user closed the directions, is dropped: closing them is the user's last word.
  */
-export function getdirections(route: RouteState, latitude: number, longitude: number): void {
+export function getdirections(route: RouteState, latitude: number, longitude: number, label = ""): void {
   const { ctx, view, origin } = route;
   const area = panel(ctx);
   if (!view || !origin || !area) return;
@@ -72,6 +85,7 @@ export function getdirections(route: RouteState, latitude: number, longitude: nu
       // The details card would cover the route it asked for: it closes, a tap on the marker reopens it.
       view.close_info();
       view.show_route(reply.route, area);
+      route.destination = { position: destination, label };
       const shown = block(ctx);
       if (shown) {
         shown.hidden = false;
@@ -88,6 +102,7 @@ export function getdirections(route: RouteState, latitude: number, longitude: nu
 export function close_directions(route: RouteState): void {
   route.closes++;
   route.view?.clear_route();
+  route.destination = null;
   const shown = block(route.ctx);
   if (shown) shown.hidden = true;
 }

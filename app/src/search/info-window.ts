@@ -6,6 +6,7 @@
 import type { VendorRecord } from "../catalogue/catalogue";
 import type { HistoryEntry } from "./history";
 import { phone_numbers } from "./history";
+import { type DayMinute, open_now } from "./open-now";
 
 /** What the controls of an info window do. */
 export interface InfoActions {
@@ -13,6 +14,10 @@ export interface InfoActions {
   dial(number: string): void;
   /** "Get Direction" was tapped. */
   directions(): void;
+  /** "Share" was tapped. */
+  share(): void;
+  /** The minute of the local day, for the open-now line. */
+  minute: DayMinute;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -49,18 +54,38 @@ function phone_links(numbers: readonly string[], separator: string, actions: Inf
   return parts;
 }
 
-function direction_link(actions: InfoActions): HTMLElement {
-  const button = element("button", "link info-direction", "Get Direction");
+function action(class_name: string, label: string, run: () => void): HTMLButtonElement {
+  const button = element("button", class_name, label);
   button.type = "button";
-  button.addEventListener("click", () => actions.directions());
-  return element("p", "info-line info-actions", button);
+  button.addEventListener("click", run);
+  return button;
+}
+
+/** "Get Direction", and beside it the share control. */
+function direction_link(actions: InfoActions): HTMLElement {
+  return element(
+    "p",
+    "info-line info-actions",
+    action("link info-direction", "Get Direction", () => actions.directions()),
+    action("info-share", "Share", () => actions.share()),
+  );
+}
+
+/**
+ * Under the hours line: whether the place is open now. Hours that cannot be read are already shown
+ * as stored on the line above, so they add nothing here.
+ */
+function open_line(hours: string, actions: InfoActions): HTMLElement[] {
+  const now = open_now(hours, actions.minute);
+  return now.state === "unknown" ? [] : [element("p", `info-line info-open is-${now.state}`, now.text)];
 }
 
 const name_line = (name: string) => element("p", "info-name", element("strong", "", name));
 
 /**
  * A provider on the search map: name, the three phones joined by ", ", the e-mail in lower case, the
- * address with its country, the pincode right under it, the hours and "Get Direction".
+ * address with its country, the pincode right under it, the hours with whether it is open now, and
+ * "Get Direction" with the share control.
  */
 export function search_info(record: VendorRecord, actions: InfoActions): HTMLElement {
   const numbers = [record.mphone, record.pphone, record.ophone].map(digits).filter((number) => number !== "");
@@ -78,6 +103,7 @@ export function search_info(record: VendorRecord, actions: InfoActions): HTMLEle
       line("info-pincode", "Pincode : ", record.opincode),
     ),
     line("info-hours", "Hours: ", record.businesshr),
+    ...open_line(record.businesshr, actions),
     direction_link(actions),
   );
 }
@@ -85,7 +111,7 @@ export function search_info(record: VendorRecord, actions: InfoActions): HTMLEle
 /**
  * A remembered provider on the history map, from its stored values: name, the stored phones joined
  * by one space, the e-mail as stored, the stored address (no country, no pincode line), the hours
- * and "Get Direction".
+ * with whether it is open now, and "Get Direction" with the share control.
  */
 export function history_info(entry: HistoryEntry, actions: InfoActions): HTMLElement {
   return element(
@@ -96,6 +122,7 @@ export function history_info(entry: HistoryEntry, actions: InfoActions): HTMLEle
     line("info-email", "Email : ", entry.email),
     line("info-address", "Address : ", entry.address),
     line("info-hours", "Hours: ", entry.business),
+    ...open_line(entry.business, actions),
     direction_link(actions),
   );
 }

@@ -34,6 +34,31 @@ const history_keys = () =>
   );
 
 describe("the history map", () => {
+  it("shares the stored entry, and hands its position to the navigation app", async () => {
+    app = await history_map();
+    marker(app, "history").tap();
+    await app.flush();
+    app.maps.view().info?.content.querySelector<HTMLButtonElement>(".info-share")?.click();
+    await app.flush();
+    expect(app.share.shared.map((card) => card.text.split("\n"))).toEqual([
+      [
+        "Kesh Kala Unisex Salon",
+        "Phone: 8130472956, 8130472957, 01204396718",
+        "Address: A-16, city, state 201306",
+        "Hours: 9:00 am to 5:00 pm",
+        `Map: https://www.google.com/maps/search/?api=1&query=${ENTRY.lat}%2C${ENTRY.lng}`,
+      ],
+    ]);
+    app.maps.route = {
+      status: "OK",
+      route: { path: [NOIDA, ENTRY], distance_m: 9000, duration_s: 900, steps: [] },
+    };
+    app.maps.view().info?.content.querySelector<HTMLButtonElement>(".info-direction")?.click();
+    await app.flush();
+    await app.tap("#open-in-maps");
+    expect(app.device.navigations).toEqual([{ position: ENTRY, label: "Kesh Kala Unisex Salon" }]);
+  });
+
   it("opens at zoom 10 centred on the entry, with the user's marker and the entry's marker", async () => {
     app = await history_map();
     const view = app.maps.view();
@@ -55,6 +80,7 @@ describe("the history map", () => {
   it("shows the stored details at the entry's marker and records nothing", async () => {
     app = await history_map();
     const before = history_keys();
+    app.clock.time = new Date(2026, 11, 23, 16, 40).getTime();
     marker(app, "history").tap();
     await app.flush();
     expect(app.maps.view().info?.at).toBe(marker(app, "history"));
@@ -64,7 +90,8 @@ describe("the history map", () => {
       "Email : Contact@QuorvaneDemo.in",
       "Address : A-16, city, state 201306",
       "Hours: 0900-1700",
-      "Get Direction",
+      "Closes in 20 min",
+      "Get DirectionShare",
     ]);
     const links = [...(app.maps.view().info?.content.querySelectorAll("a") ?? [])];
     expect(links.map((a) => a.getAttribute("href"))).toEqual([

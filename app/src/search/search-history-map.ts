@@ -14,6 +14,9 @@ import { read_history_entry } from "./history";
 import { history_info } from "./info-window";
 import { create_view, wait_for_maps } from "./maps-wait";
 import { MarkerList } from "./matching";
+import { local_minute } from "./open-now";
+import { share_notice, share_provider } from "./share";
+import { card_of_entry } from "./share-card";
 import { add_user_marker, no_location_card, user_position } from "./user-position";
 
 /**
@@ -42,7 +45,9 @@ export function initialize_history(ctx: ScreenContext, route: RouteState): void 
       view.open_info(
         history_info(entry, {
           dial: (number) => ctx.host.dial(number),
-          directions: () => getdirections(route, position.lat, position.lng),
+          directions: () => getdirections(route, position.lat, position.lng, entry.name),
+          share: () => share_provider(ctx, card_of_entry(entry)),
+          minute: local_minute(ctx.platform.clock.now()),
         }),
         marker,
       ),
@@ -67,7 +72,8 @@ export const screen: ScreenModule = {
           }
         </div>
         ${direction_block(route)}
-      </div>`,
+      </div>
+      ${share_notice()}`,
       ctx.body,
     );
     if (!located) {

@@ -4,6 +4,7 @@ import { read_vendors, type VendorRecord } from "../catalogue/catalogue";
 import type { DirectionsReply } from "../platform/maps/port";
 import { read_history_entry } from "./history";
 import { distance } from "./matching";
+import { card_of_record, share_card } from "./share-card";
 import { info_lines, marker, NOIDA, open_screen, provider_tags, SIGNED_IN } from "./test-kit";
 
 let app: TestApp;
@@ -233,6 +234,7 @@ describe("the search field and the radius control", () => {
 describe("a provider's details", () => {
   const open_first = async (store: Record<string, string> = {}) => {
     app = await search({ search_category_pick: "active", selected_subcategory: "salon", ...store });
+    app.clock.time = new Date(2026, 11, 23, 9, 30).getTime();
     const tag = provider_tags(app)[0] as string;
     marker(app, tag).tap();
     await app.flush();
@@ -251,7 +253,8 @@ describe("a provider's details", () => {
       "Address : A-16, city, state, country",
       "Pincode : 201306",
       "Hours: 0900-1700",
-      "Get Direction",
+      "Open now · closes at 5:00 pm",
+      "Get DirectionShare",
     ]);
     expect(info?.content.querySelector("strong")?.textContent).toBe(record.org_name);
     // The pincode line follows the address line with no gap: both sit in one block.
@@ -281,6 +284,25 @@ describe("a provider's details", () => {
     expect(click.defaultPrevented).toBe(true);
     expect(app.device.dialled).toEqual([`tel:${record.pphone}`]);
     expect(app.screen()).toBe("search");
+  });
+
+  it.each([
+    { outcome: "shared", notice: "" },
+    { outcome: "copied", notice: "Details copied. Paste them into a chat or an SMS." },
+    { outcome: "cancelled", notice: "" },
+    { outcome: "failed", notice: "These details could not be shared. Please try again." },
+  ] as const)("shares the provider from its details: $outcome", async ({ outcome, notice }) => {
+    const { record } = await open_first();
+    app.share.outcome = outcome;
+    app.maps.view().info?.content.querySelector<HTMLButtonElement>(".info-share")?.click();
+    await app.flush();
+    expect(app.share.shared).toEqual([share_card(card_of_record(record))]);
+    expect(app.share.shared[0]?.text).toContain(`Phone: ${record.mphone}`);
+    expect(app.$("#share-notice")?.textContent).toBe(notice);
+    expect(app.$("#share-notice")?.getAttribute("role")).toBe("status");
+    await app.advance(4000);
+    expect(app.$("#share-notice")?.textContent).toBe("");
+    expect(app.get("history_count")).toBe("0");
   });
 
   it("shows markup in a record as text", async () => {
@@ -338,6 +360,22 @@ describe("directions", () => {
     expect(app.maps.view().info).toBeNull();
     expect(app.$("#directions")?.hidden).toBe(false);
     expect(app.$("#directions-panel")?.textContent).toContain("Turn right to the salon");
+  });
+
+  it("hands the provider's position and name to the phone's navigation app", async () => {
+    const record = await open_details();
+    app.maps.route = { status: "OK", route };
+    app.maps.view().info?.content.querySelector<HTMLButtonElement>(".info-direction")?.click();
+    await app.flush();
+    expect(app.$("#open-in-maps")?.textContent?.trim()).toBe("Open in Maps");
+    await app.tap("#open-in-maps");
+    expect(app.device.navigations).toEqual([
+      { position: { lat: record.latitude, lng: record.longitude }, label: record.org_name },
+    ]);
+    expect(app.screen()).toBe("search");
+    await app.tap('[aria-label="Close directions"]');
+    await app.tap("#open-in-maps");
+    expect(app.device.navigations).toHaveLength(1);
   });
 
   it("says so when no route is found and leaves the block hidden", async () => {

@@ -32,6 +32,9 @@ import {
   subcategory_test,
   text_test,
 } from "./matching";
+import { local_minute } from "./open-now";
+import { share_notice, share_provider } from "./share";
+import { card_of_record } from "./share-card";
 import { add_user_marker, no_location_card, user_position } from "./user-position";
 
 /** What the screen holds while it is shown; built afresh at every load. */
@@ -123,6 +126,7 @@ function view_template(state: SearchState): TemplateResult {
     </div>
     ${direction_block(state.route)}
   </div>
+  ${share_notice()}
   ${tutorial_overlay(ctx, "search", TUTORIAL)}`;
 }
 
@@ -150,7 +154,9 @@ function show_provider(state: SearchState, record: VendorRecord, index: number):
   if (!view || !marker) return;
   const content = search_info(record, {
     dial: (number) => ctx.host.dial(number),
-    directions: () => getdirections(state.route, record.latitude, record.longitude),
+    directions: () => getdirections(state.route, record.latitude, record.longitude, record.org_name),
+    share: () => share_provider(ctx, card_of_record(record)),
+    minute: local_minute(ctx.platform.clock.now()),
   });
   view.open_info(content, marker);
   save_history(ctx.store, index);

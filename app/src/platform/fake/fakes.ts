@@ -1,4 +1,6 @@
 /** Scriptable doubles of every port that record what the app asked of them. */
+
+import type { LatLng } from "../maps/types";
 import type {
   BrowserEvent,
   BrowserWindow,
@@ -12,6 +14,9 @@ import type {
   InAppBrowser,
   KeyValueStore,
   PositionResult,
+  Share,
+  ShareContent,
+  ShareOutcome,
   TimerId,
 } from "../ports";
 
@@ -120,6 +125,7 @@ export class FakeDevice implements Device {
   readonly log_lines: string[] = [];
   readonly dialled: string[] = [];
   readonly store_pages: string[] = [];
+  readonly navigations: { position: LatLng; label: string }[] = [];
   exits = 0;
   private listener: (() => void) | null = null;
   private fallback: () => void = () => {};
@@ -144,6 +150,9 @@ export class FakeDevice implements Device {
   }
   open_store(app_id: string): void {
     this.store_pages.push(app_id);
+  }
+  open_navigation(position: LatLng, label: string): void {
+    this.navigations.push({ position, label });
   }
   log(line: string): void {
     this.log_lines.push(line);
@@ -249,5 +258,16 @@ export class FakeGeolocation implements Geolocation {
     const next = this.waiting.shift();
     if (!next) throw new Error("No position request is waiting");
     next(result);
+  }
+}
+
+/** Records what was shared and ends each share with the scripted outcome ("shared" by default). */
+export class FakeShare implements Share {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = "shared";
+
+  share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return Promise.resolve(this.outcome);
   }
 }

@@ -1,7 +1,9 @@
 /**
  * The phone's services in a browser: the browser's Back button is the Back key, `tel:` addresses go
- * to the system's dialer, and exit hands over to `on_exit` (the app shows its closed screen).
+ * to the system's dialer, a navigation hand-off goes to Android's maps app by `geo:` and to the maps
+ * web site in a new tab elsewhere, and exit hands over to `on_exit` (the app shows its closed screen).
  */
+import { navigation_address } from "../navigation";
 import type { Device } from "../ports";
 
 export function web_device(on_exit: () => void): Device {
@@ -41,6 +43,12 @@ export function web_device(on_exit: () => void): Device {
     dial: follow,
     open_store(app_id) {
       follow(`market://details?id=${encodeURIComponent(app_id)}`);
+    },
+    open_navigation(position, label) {
+      const android = /Android/i.test(navigator.userAgent);
+      const address = navigation_address(position, label, android);
+      if (android) follow(address);
+      else window.open(address, "_blank", "noopener");
     },
     log(line) {
       console.info(line);
