@@ -1,6 +1,62 @@
 /** The server-rendered pages under `/web/`: payment simulator, result pages, coupon, reset and sign-up. */
+import cookie from "@fastify/cookie";
+import csrf from "@fastify/csrf-protection";
 import type { FastifyInstance } from "fastify";
+import { add_form_parser } from "../form";
+import { type PaymentGateway, simulated_gateway } from "../ports/payment-gateway";
+import { payment_pages } from "./payment-pages";
+import { refused } from "./reply";
 
-export async function web_pages(app: FastifyInstance): Promise<void> {
-  app.get("/", async (_request, reply) => reply.type("text/plain; charset=utf-8").send("Quorvane pages"));
+export interface WebOptions {
+  /** Who takes the money; the simulator unless a real gateway's adapter is handed in. */
+  gateway?: PaymentGateway;
+}
+
+/** Longest form body a page accepts; the largest form (sign-up) is far below it. */
+const PAGE_BODY_LIMIT = 16 * 1024;
+
+export async function web_pages(app: FastifyInstance, options: WebOptions = {}): Promise<void> {
+  if (!app.hasDecorator("parseCookie")) await app.register(cookie);
+  // The secret lives in a cookie only these pages see; every form carries a token made from it.
+  await app.register(csrf, {
+    cookieKey: "qv_csrf",
+    cookieOpts: { path: "/web/", sameSite: "strict", httpOnly: true },
+  });
+  add_form_parser(app);
+  app.addHook("onRoute", (route) => {
+    route.bodyLimit ??= PAGE_BODY_LIMIT;
+  });
+
+  // A page never shows a stack trace: bad input gets a readable refusal, anything else a short apology.
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+    const status = typeof error.statusCode === "number" ? error.statusCode : 500;
+    const path = request.url.split("?")[0];
+    if (status >= 500) {
+      app.log.error({ err: error, method: request.method, path }, "page failed");
+      return refused(
+        reply,
+        503,
+        "Something went wrong",
+        "Nothing was changed. Please try again in a moment.",
+      );
+    }
+    app.log.info({ method: request.method, path, status, reason: error.message }, "page refused");
+    if (error.code === "FST_CSRF_INVALID_TOKEN" || error.code === "FST_CSRF_MISSING_SECRET") {
+      return refused(
+        reply,
+        403,
+        "This form has expired",
+        "The page was open too long or came from somewhere else. Nothing was changed: please open it again.",
+      );
+    }
+    if (status === 413) return refused(reply, 413, "Too much data", "The form was far larger than expected.");
+    return refused(
+      reply,
+      400,
+      "This request is not valid",
+      "The page got input it cannot read. Nothing was changed.",
+    );
+  });
+
+  payment_pages(app, options.gateway ?? simulated_gateway());
 }
