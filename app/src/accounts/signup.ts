@@ -9,6 +9,8 @@ import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { verify_email, verify_name, verify_phoneno } from "../core/rules";
+import type { SocialProviderName } from "../platform/ports";
+import type { SignupForm } from "./social";
 
 type Gender = "male" | "female";
 
@@ -85,8 +87,29 @@ export function register(ctx: ScreenContext): void {
   ctx.host.open("profile");
 }
 
-function social_soon(ctx: ScreenContext, provider: string): void {
-  custom_alert(ctx, `Sign up with ${provider} will be available soon. Please fill in the form below.`);
+/** A provider tile: the social code is its own chunk, so the first load stays small. */
+function social_tile(ctx: ScreenContext, provider: SocialProviderName): void {
+  void import("./social").then((social) => {
+    if (ctx.scope.alive) social.social_signup(ctx, provider, signup_form(ctx));
+  });
+}
+
+/** The sign-up form as the provider prefill fills it. */
+function signup_form(ctx: ScreenContext): SignupForm {
+  return {
+    set_field(id, value) {
+      const input = field(ctx, id);
+      if (input) input.value = value;
+    },
+    select_gender: (id) => gender_select(ctx, id),
+    show_verify() {
+      const social = ctx.root.querySelector<HTMLElement>("#social_signup");
+      const verify = ctx.root.querySelector<HTMLElement>("#information_verify");
+      if (social) social.hidden = true;
+      if (verify) verify.hidden = false;
+      ctx.scope.values.back_override = true;
+    },
+  };
 }
 
 function view(ctx: ScreenContext) {
@@ -113,10 +136,10 @@ function view(ctx: ScreenContext) {
       <div id="social_signup">
         <h1 class="signup-title">Sign Up Using</h1>
         <div class="social-tiles">
-          <button type="button" class="social-tile facebook" @click=${() => social_soon(ctx, "Facebook")}>
+          <button type="button" class="social-tile facebook" @click=${() => social_tile(ctx, "facebook")}>
             ${icon("quorv-facebook")}<span>Facebook</span>
           </button>
-          <button type="button" class="social-tile google" @click=${() => social_soon(ctx, "Google")}>
+          <button type="button" class="social-tile google" @click=${() => social_tile(ctx, "google")}>
             ${icon("quorv-google")}<span>Google</span>
           </button>
         </div>

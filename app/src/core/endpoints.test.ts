@@ -69,24 +69,24 @@ describe("each endpoint sends exactly its fields, in order, in the envelope", ()
     ],
     [
       "login_social",
-      (ctx) => api.login_social(ctx, "ana@example.com"),
+      (ctx) => api.login_social(ctx, "ana@example.com", "google", "eyJh.eyJ+/=.sig"),
       SIGNED_IN,
       {
         method: "POST",
         url: "https://svc.test/api/login_social.php",
         headers: FORM,
-        body: "email=ana%40example.com&device_id=dev-1&device_type=1",
+        body: "email=ana%40example.com&device_id=dev-1&device_type=1&provider=google&credential=eyJh.eyJ%2B%2F%3D.sig",
       },
     ],
     [
       "login_social with an empty stored device id",
-      (ctx) => api.login_social(ctx, "ana@example.com"),
+      (ctx) => api.login_social(ctx, "ana@example.com", "facebook", "EAAtoken"),
       { device_id: "" },
       {
         method: "POST",
         url: "https://svc.test/api/login_social.php",
         headers: FORM,
-        body: "email=ana%40example.com&device_id=&device_type=1",
+        body: "email=ana%40example.com&device_id=&device_type=1&provider=facebook&credential=EAAtoken",
       },
     ],
     [

@@ -50,9 +50,22 @@ export function login(ctx: ServiceContext, email_phone: string, password: string
   ]);
 }
 
-/** Sign-in with the e-mail address of a Google or Facebook account; "402": not registered. */
-export function login_social(ctx: ServiceContext, email: string): Promise<ServiceReply> {
-  return post(ctx, "login_social.php", [["email", email], ...device_fields(ctx.store)]);
+/**
+ * Sign-in with the e-mail address of a Google or Facebook account, with the provider's proof that the
+ * account holds it (a Google ID token, a Facebook token); "402": not registered or not proven.
+ */
+export function login_social(
+  ctx: ServiceContext,
+  email: string,
+  provider: "google" | "facebook",
+  credential: string,
+): Promise<ServiceReply> {
+  return post(ctx, "login_social.php", [
+    ["email", email],
+    ...device_fields(ctx.store),
+    ["provider", provider],
+    ["credential", credential],
+  ]);
 }
 
 /** Asks for a one-time code for the number; data carries `status` and `otp`. */
