@@ -10,6 +10,7 @@ import type { ScreenLoader, ScreenName, ScreenRegistry } from "./core/host";
 import { screen as splash } from "./core/splash";
 import { info_screens } from "./info/screens";
 import { location_screens } from "./locations/screens";
+import { plans_screens } from "./plans/screens";
 import { search_screens } from "./search/screens";
 
 const loaders: Partial<Record<ScreenName, ScreenLoader>> = {
@@ -19,6 +20,7 @@ const loaders: Partial<Record<ScreenName, ScreenLoader>> = {
   ...location_screens,
   ...search_screens,
   ...info_screens,
+  ...plans_screens,
 };
 
 export const registry: ScreenRegistry = (name) => loaders[name] ?? (() => coming_soon(name));

@@ -77,7 +77,15 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
+/**
+ * A decorative icon from an SVG path of the 24-unit grid, for screens that bring their own shapes in
+ * their own chunk; the control that holds it carries the accessible name.
+ */
+export function svg_icon(path: string, class_name: string): TemplateResult {
+  return html`<svg class="icon ${class_name}" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${path}></path></svg>`;
+}
+
 /** An icon for decoration; the control that holds it carries the accessible name. */
 export function icon(name: IconName, extra_class = ""): TemplateResult {
-  return html`<svg class="icon ${name} ${extra_class}" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${paths[name]}></path></svg>`;
+  return svg_icon(paths[name], `${name} ${extra_class}`);
 }

@@ -18,6 +18,8 @@ export interface ReplyHandlers {
   db_error?(): void;
   /** "402"; its meaning is the endpoint's. */
   refused?(): void;
+  /** Another status than 200, 404 and 0; the service-failed message when absent. */
+  unclassified?(): void;
   /** False where the screen sends without the loading popup. */
   loading?: boolean;
 }
@@ -50,7 +52,8 @@ export function handle_reply(
         ctx.ui.alert(NETWORK_ERROR);
         break;
       default:
-        ctx.ui.alert(SERVICE_FAILED);
+        if (handlers.unclassified) handlers.unclassified();
+        else ctx.ui.alert(SERVICE_FAILED);
     }
     ctx.ui.loading.hide();
   });

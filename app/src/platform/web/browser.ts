@@ -1,55 +1,152 @@
 /**
- * The in-app browser as a full-screen frame with a close bar and no address bar. A frame cannot read
- * the address of a page from another site, so for those it reports the address it was told to load;
- * the phone build's browser reports every address and can clear its cookies.
+ * The in-app browser on the web: a full-screen frame over the app, with a bar that holds a close
+ * control and the page's title, and no address bar.
+ *
+ * A frame can read the address of a page of the app's own origin only. Such pages report their load
+ * start and their completed load with their full address, and the start of the next page when one of
+ * them navigates. A page of another origin reports its start when the frame is sent to it but never a
+ * completed load: its address cannot be known, and reporting the address the frame was sent to
+ * would claim a page that may never have been reached. A page of the app's origin that fails to load
+ * (the browser's error page takes its place) is reported as a load error. Cookies and cache belong
+ * to the browser and cannot be cleared from a page, so `clear_data` changes nothing here; the phone
+ * build's browser reports every address and clears them.
+ *
+ * While the window is open the Back key closes it, as it does a phone's in-app browser, and the app
+ * behind it cannot be reached.
  */
+import { mdiClose } from "@mdi/js";
 import type { BrowserEvent, BrowserWindow, InAppBrowser } from "../ports";
+import { arm_back_trap } from "./device";
+
+type Listeners = Record<BrowserEvent, ((url: string) => void)[]>;
+
+/** The address of the frame's page when it is of the app's own origin, else null. */
+function readable_address(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== "about:blank" ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+function same_origin(address: string): boolean {
+  try {
+    return new URL(address, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The Navigation API of a frame's window where the browser has it (it names the next address). */
+interface NavigateEvent extends Event {
+  destination: { url: string };
+}
+type WithNavigation = Window & { navigation?: EventTarget };
+
+function build_layer(): {
+  layer: HTMLElement;
+  close: HTMLButtonElement;
+  title: HTMLElement;
+  frame: HTMLIFrameElement;
+} {
+  const layer = document.createElement("div");
+  layer.className = "iab-layer";
+  layer.setAttribute("role", "dialog");
+  layer.setAttribute("aria-modal", "true");
+  layer.setAttribute("aria-labelledby", "iab-title");
+  const bar = document.createElement("div");
+  bar.className = "iab-bar loading";
+  const close = document.createElement("button");
+  close.type = "button";
+  close.className = "iab-close";
+  close.setAttribute("aria-label", "Close");
+  close.innerHTML = `<svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${mdiClose}"></path></svg>`;
+  const title = document.createElement("p");
+  title.id = "iab-title";
+  title.className = "iab-title";
+  title.textContent = "Loading…";
+  const progress = document.createElement("span");
+  progress.className = "iab-progress";
+  progress.setAttribute("aria-hidden", "true");
+  bar.append(close, title, progress);
+  const frame = document.createElement("iframe");
+  frame.title = "Secure page";
+  frame.referrerPolicy = "no-referrer";
+  layer.append(bar, frame);
+  return { layer, close, title, frame };
+}
 
 export const web_browser: InAppBrowser = {
   open(url) {
-    const listeners: Record<BrowserEvent, ((url: string) => void)[]> = {
-      loadstart: [],
-      loadstop: [],
-      loaderror: [],
-      exit: [],
-    };
+    const listeners: Listeners = { loadstart: [], loadstop: [], loaderror: [], exit: [] };
     const emit = (event: BrowserEvent, address: string) => {
-      for (const listener of listeners[event]) listener(address);
+      for (const listener of [...listeners[event]]) listener(address);
     };
-    const layer = document.createElement("div");
-    layer.className = "iab-layer";
-    const bar = document.createElement("div");
-    bar.className = "iab-bar";
-    const close = document.createElement("button");
-    close.type = "button";
-    close.textContent = "Close";
-    bar.append(close);
-    const frame = document.createElement("iframe");
-    frame.title = "Secure page";
-    frame.referrerPolicy = "no-referrer";
-    layer.append(bar, frame);
+    const { layer, close, title, frame } = build_layer();
+    const bar = layer.firstElementChild as HTMLElement;
+    // The app behind the window cannot be reached while it is open.
+    const covered = [...document.body.children].filter(
+      (node): node is HTMLElement => node instanceof HTMLElement && !node.inert,
+    );
+    for (const node of covered) node.inert = true;
     document.body.append(layer);
+
     let open = true;
+    let expected = url;
+    const started = (address: string) => {
+      expected = address;
+      bar.classList.add("loading");
+      emit("loadstart", address);
+    };
     const shut = () => {
       if (!open) return;
       open = false;
+      window.removeEventListener("popstate", on_back, true);
+      for (const node of covered) node.inert = false;
       layer.remove();
-      emit("exit", url);
+      emit("exit", readable_address(frame) ?? expected);
     };
+    // The Back key (the browser's Back button) closes the window instead of reaching the app.
+    const on_back = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      arm_back_trap();
+      shut();
+    };
+    window.addEventListener("popstate", on_back, true);
     close.addEventListener("click", shut);
-    // A page of this app's own site can be read; another site's address stays hidden from a frame.
-    const address = () => {
-      try {
-        return frame.contentWindow?.location.href ?? url;
-      } catch {
-        return url;
+    layer.addEventListener("keydown", (event) => {
+      if (event.key === "Escape") shut();
+    });
+
+    frame.addEventListener("load", () => {
+      if (!open) return;
+      bar.classList.remove("loading");
+      const address = readable_address(frame);
+      if (address === null) {
+        if (same_origin(expected)) emit("loaderror", expected);
+        if (title.textContent === "Loading…") title.textContent = "Secure page";
+        return;
       }
-    };
-    frame.addEventListener("load", () => emit("loadstop", address()));
-    frame.addEventListener("error", () => emit("loaderror", url));
+      const inner = frame.contentWindow as WithNavigation | null;
+      title.textContent = inner?.document.title || "Secure page";
+      if (inner?.navigation) {
+        inner.navigation.addEventListener("navigate", (event) => {
+          if (open) started((event as NavigateEvent).destination.url);
+        });
+      } else {
+        inner?.addEventListener("pagehide", () => {
+          if (open) started(address);
+        });
+      }
+      emit("loadstop", address);
+    });
+
     queueMicrotask(() => {
-      emit("loadstart", url);
+      if (!open) return;
+      started(url);
       frame.src = url;
+      close.focus();
     });
     const window_handle: BrowserWindow = {
       on(event, listener) {

@@ -6,16 +6,22 @@
 import { navigation_address } from "../navigation";
 import type { Device } from "../ports";
 
+/**
+ * One extra history entry catches the browser's Back button; it is put back after every press, so
+ * each press reaches the app as a Back key. Whoever takes a press instead (the in-app browser's
+ * window) puts it back the same way.
+ */
+export function arm_back_trap(): void {
+  window.history.pushState({ quorvane: "back-trap" }, "");
+}
+
 export function web_device(on_exit: () => void): Device {
   let listener: (() => void) | null = null;
   let fallback: () => void = () => {};
 
-  // One extra history entry catches the browser's Back button; it is put back after every press,
-  // so each press reaches the app as a Back key.
-  const arm = () => window.history.pushState({ quorvane: "back-trap" }, "");
-  if (window.history.state?.quorvane !== "back-trap") arm();
+  if (window.history.state?.quorvane !== "back-trap") arm_back_trap();
   window.addEventListener("popstate", () => {
-    arm();
+    arm_back_trap();
     (listener ?? fallback)();
   });
 

@@ -1,0 +1,115 @@
+/**
+ * The plan list as the service sends it: reading the cached text, the texts of a plan's header and
+ * feature lines, which purchase options a plan offers, and which page of the payment window ends it.
+ * No DOM here.
+ */
+import type { Config } from "../core/config";
+import { payment_failure_address, payment_success_address } from "../core/endpoints";
+
+/** One plan as the service sends it; every field is read as given, a text or a number. */
+export interface PackageRecord {
+  tlid?: unknown;
+  name?: unknown;
+  price?: unknown;
+  talktime_minutes?: unknown;
+  onetoone_chat?: unknown;
+  phone_call?: unknown;
+  validity?: unknown;
+  nvalidity?: unknown;
+  service_id?: unknown;
+}
+
+/** A plan value counts as "0" when it is the text "0" or the number zero, nothing else. */
+export function is_zero(value: unknown): boolean {
+  return value === "0" || value === 0;
+}
+
+/** A plan value as display text: texts and numbers as given, anything else as nothing. */
+export function display(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
+/**
+ * The plans of a reply or of the cache, or null when the text is not a JSON array of plan records
+ * (objects). Such a text is never cached, and a cached one is treated as nothing cached.
+ */
+export function read_packages(text: string | null): PackageRecord[] | null {
+  if (text === null || text === "") return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  const records = value.every((item) => typeof item === "object" && item !== null && !Array.isArray(item));
+  return records ? (value as PackageRecord[]) : null;
+}
+
+/** The header's price label: nothing for a free plan, else "Rs. 30/-". */
+export function price_label(plan: PackageRecord): string {
+  return is_zero(plan.price) ? "" : `Rs. ${display(plan.price)}/-`;
+}
+
+/** A paid plan can be bought; a free one shows no "Buy Now". */
+export function can_buy(plan: PackageRecord): boolean {
+  return !is_zero(plan.price);
+}
+
+export interface FeatureLine {
+  /** A tick when true, a cross when false. */
+  included: boolean;
+  text: string;
+}
+
+/** 1000 minutes or more is shown as unlimited talk time. */
+const UNLIMITED_MINUTES = 1000;
+
+/** The five feature lines of a plan's section, in their order. */
+export function feature_lines(plan: PackageRecord): FeatureLine[] {
+  const minutes = plan.talktime_minutes;
+  const talk_time: FeatureLine = is_zero(minutes)
+    ? { included: false, text: "No Talk Time" }
+    : Number(minutes) >= UNLIMITED_MINUTES
+      ? { included: true, text: "Unlimited Talk Time" }
+      : { included: true, text: `${display(minutes)} Minutes Talk Time` };
+  return [
+    talk_time,
+    { included: true, text: "Access to General Chatroom" },
+    is_zero(plan.onetoone_chat)
+      ? { included: false, text: "No Private Chat with Experts" }
+      : { included: true, text: "Private Chat with Experts" },
+    is_zero(plan.phone_call)
+      ? { included: false, text: "No Conference Call with Experts" }
+      : { included: true, text: "Conference Call with Experts" },
+    is_zero(plan.validity)
+      ? { included: true, text: "Lifetime Validity" }
+      : { included: true, text: `${display(plan.nvalidity)} Validity` },
+  ];
+}
+
+/**
+ * Whether a plan offers every purchase option: the text "null", an empty text, or a missing or null
+ * `service_id` give card and coupon only.
+ */
+export function offers_mobile_bill(plan: PackageRecord): boolean {
+  const id = plan.service_id;
+  return !(id === undefined || id === null || id === "" || id === "null");
+}
+
+export type PaymentOutcome = "none" | "success" | "failure";
+
+/**
+ * What a completed load in the payment window means: only the whole address `web_base` followed by
+ * the success or the failure page counts; an added query, another scheme or host is any other page.
+ */
+export function page_outcome(config: Pick<Config, "web_base">, address: string): PaymentOutcome {
+  if (address === payment_success_address(config)) return "success";
+  if (address === payment_failure_address(config)) return "failure";
+  return "none";
+}
+
+/** A "uid" the service cannot know: an account made on the phone ("1"), or nobody stored. */
+export function is_local_account(uid: string | null): boolean {
+  return uid === null || uid === "" || uid === "1";
+}
