@@ -11,6 +11,9 @@ function files_under(dir: string): string[] {
   );
 }
 
+/** Modules only the phone build runs: its adapters and Capacitor's plugins. */
+const PHONE_ONLY = /[\\/]platform[\\/]native[\\/]|[\\/]node_modules[\\/]@capacitor/;
+
 /**
  * Writes the service worker with the list of every built and public file, so the app works offline.
  * It runs once the bundle is written, when every chunk has its final name and empty ones are gone.
@@ -21,7 +24,16 @@ function offline_cache(): Plugin {
     apply: "build",
     enforce: "post",
     writeBundle(options, bundle) {
-      const built = Object.keys(bundle).filter((name) => !name.startsWith(".vite/"));
+      // The phone build's chunks are never fetched in a browser, so the cache leaves them out.
+      const phone_only = (name: string) => {
+        const item = bundle[name];
+        return (
+          item?.type === "chunk" &&
+          item.moduleIds.length > 0 &&
+          item.moduleIds.every((id) => PHONE_ONLY.test(id))
+        );
+      };
+      const built = Object.keys(bundle).filter((name) => !name.startsWith(".vite/") && !phone_only(name));
       const copied = files_under(public_dir)
         .map((file) => relative(public_dir, file).split("\\").join("/"))
         .filter((name) => name !== "config.json");

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every check: lint and format, the type checks, the unit, screen and service tests, then the browser journeys.
+# Runs every check: lint and format, the type checks, the unit, screen and service tests, the phone projects' sync check, then the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser --postgres
@@ -12,5 +12,7 @@ npx tsc -p tsconfig.logic.json --noEmit
 npx tsc -p service/tsconfig.json --noEmit
 echo "== unit and screen tests, and the service's tests on SQLite and a throwaway PostgreSQL"
 REQUIRE_POSTGRES=1 npx vitest run
+echo "== phone build: cap sync leaves the committed native projects as they are"
+node scripts/phone.mjs --check
 echo "== browser journeys"
 node scripts/e2e.mjs

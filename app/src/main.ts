@@ -1,4 +1,7 @@
-/** Boots the app: reads the deployment's settings, builds the web platform and starts on the splash. */
+/**
+ * Boots the app: reads the deployment's settings, builds the platform (the web adapters, or the
+ * phone build's inside the native shell) and starts on the splash.
+ */
 import "./styles/tokens.css";
 import "./styles/core.css";
 import { type Config, merge_config } from "./core/config";
@@ -6,7 +9,7 @@ import { Host, type ScreenName } from "./core/host";
 import { LocalStore } from "./core/store";
 import { lazy_maps } from "./platform/maps/lazy";
 import type { Maps } from "./platform/maps/port";
-import type { Platform } from "./platform/platform";
+import type { DeviceServices, Platform } from "./platform/platform";
 import { web_browser } from "./platform/web/browser";
 import { web_clock } from "./platform/web/clock";
 import { web_device } from "./platform/web/device";
@@ -17,6 +20,25 @@ import { web_kv } from "./platform/web/kv";
 import { web_share } from "./platform/web/share";
 import { web_social } from "./platform/web/social";
 import { registry } from "./screens";
+
+/** Capacitor's native shell puts its bridge on `window` before any script of the page runs. */
+function in_native_shell(): boolean {
+  return (
+    (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+  );
+}
+
+/** The phone build's adapters live in their own chunk, fetched only inside the native shell. */
+async function device_services(config: Config, on_closed: () => void): Promise<DeviceServices> {
+  if (in_native_shell()) return (await import("./platform/native")).native_services(config, on_closed);
+  return {
+    kv: web_kv(),
+    device: web_device(on_closed),
+    dialogs: web_dialogs,
+    browser: web_browser,
+    geolocation: web_geolocation,
+  };
+}
 
 async function read_config(): Promise<Config> {
   try {
@@ -105,12 +127,8 @@ async function boot(): Promise<void> {
     host.open("index");
   };
   const platform: Platform = {
-    kv: web_kv(),
-    device: web_device(() => closed_screen(mount, start)),
+    ...(await device_services(config, () => closed_screen(mount, start))),
     http: web_http,
-    dialogs: web_dialogs,
-    browser: web_browser,
-    geolocation: web_geolocation,
     share: web_share(),
     maps: choose_maps(config),
     social: web_social(config),
@@ -124,7 +142,13 @@ async function boot(): Promise<void> {
 void boot();
 
 // After the first visit the app opens and works with no network; journeys run without the cache.
-if (import.meta.env.PROD && "serviceWorker" in navigator && !window.location.search.includes("e2e")) {
+// The phone build carries its files in the app itself and needs no cache.
+if (
+  import.meta.env.PROD &&
+  "serviceWorker" in navigator &&
+  !in_native_shell() &&
+  !window.location.search.includes("e2e")
+) {
   window.addEventListener("load", () => {
     void navigator.serviceWorker.register("sw.js").catch(() => {});
   });

@@ -19,6 +19,7 @@ import {
 import { FakeMaps } from "../src/platform/fake/maps";
 import { FakeSocial } from "../src/platform/fake/social";
 import type { Platform } from "../src/platform/platform";
+import type { Device, KeyValueStore } from "../src/platform/ports";
 import { registry } from "../src/screens";
 
 export interface BootOptions {
@@ -31,6 +32,9 @@ export interface BootOptions {
   under?: ScreenName[];
   /** Screens to build in place of the app's own, by name. */
   screens?: ScreenRegistry;
+  /** Adapters to run on in place of the fake store and device (the phone build's, in its tests). */
+  kv?: KeyValueStore;
+  device?: Device;
 }
 
 const KEY_CODES: Record<string, number> = { Enter: 13, Escape: 27, Backspace: 8 };
@@ -47,7 +51,7 @@ export class TestApp {
   readonly social = new FakeSocial();
   readonly clock = new FakeClock();
   readonly random = seeded_random(7);
-  readonly store = new LocalStore(this.kv);
+  readonly store: LocalStore;
   readonly mount: HTMLElement;
   readonly platform: Platform;
   readonly config: Config;
@@ -58,9 +62,10 @@ export class TestApp {
       if (value !== undefined) this.kv.setItem(key, value);
     }
     this.config = { ...merge_config(null), ...options.config };
+    this.store = new LocalStore(options.kv ?? this.kv);
     this.platform = {
-      kv: this.kv,
-      device: this.device,
+      kv: options.kv ?? this.kv,
+      device: options.device ?? this.device,
       http: this.http,
       dialogs: this.dialogs,
       browser: this.browser,

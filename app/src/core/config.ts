@@ -9,8 +9,10 @@ export interface Config {
   api_base: string;
   /** Address prefix of the maker's web pages, with its closing slash. */
   web_base: string;
-  /** The app's identifier in the app store. */
+  /** The app's identifier in the app store (Google Play's id; also the phone build's app id). */
   store_app_id: string;
+  /** The App Store's id of the iOS app ("id" and digits); empty: "Rate us" searches the App Store. */
+  app_store_id: string;
   /** The experts' telephone line. */
   expert_hotline: string;
   /** The office telephone number. */
@@ -39,6 +41,7 @@ export const default_config: Readonly<Config> = {
   api_base: "http://127.0.0.1:8787/api/",
   web_base: "http://127.0.0.1:8787/web/",
   store_app_id: "in.quorvane.app",
+  app_store_id: "",
   expert_hotline: "18001025566",
   office_phone: "01204567890",
   site_address: "www.quorvane.in",

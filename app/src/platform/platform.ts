@@ -26,3 +26,6 @@ export interface Platform {
   clock: Clock;
   random: Random;
 }
+
+/** The adapters that differ between a browser and the phone build. */
+export type DeviceServices = Pick<Platform, "kv" | "device" | "dialogs" | "browser" | "geolocation">;

@@ -3,6 +3,7 @@
  * to the system's dialer, a navigation hand-off goes to Android's maps app by `geo:` and to the maps
  * web site in a new tab elsewhere, and exit hands over to `on_exit` (the app shows its closed screen).
  */
+import { back_key } from "../back-key";
 import { navigation_address } from "../navigation";
 import type { Device } from "../ports";
 
@@ -16,13 +17,12 @@ export function arm_back_trap(): void {
 }
 
 export function web_device(on_exit: () => void): Device {
-  let listener: (() => void) | null = null;
-  let fallback: () => void = () => {};
+  const back = back_key();
 
   if (window.history.state?.quorvane !== "back-trap") arm_back_trap();
   window.addEventListener("popstate", () => {
     arm_back_trap();
-    (listener ?? fallback)();
+    back.press();
   });
 
   const follow = (address: string) => {
@@ -36,15 +36,8 @@ export function web_device(on_exit: () => void): Device {
     on_ready(ready) {
       queueMicrotask(ready);
     },
-    on_back(next) {
-      listener = next;
-      return () => {
-        if (listener === next) listener = null;
-      };
-    },
-    set_default_back(next) {
-      fallback = next;
-    },
+    on_back: back.on_back,
+    set_default_back: back.set_default_back,
     exit: on_exit,
     dial: follow,
     open_store(app_id) {
