@@ -1,7 +1,7 @@
 /**
  * Strict reading of form-encoded bodies. A body that is not valid UTF-8 once decoded is refused as a
  * whole (400, which the endpoints answer as a refusal), and a route asks for its exact set of fields:
- * a missing, repeated, extra or non-text field makes the whole request invalid.
+ * a missing, repeated, extra or non-text field, or one holding a NUL, makes the whole request invalid.
  */
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
@@ -67,7 +67,8 @@ export function exact_fields<const N extends string>(
   const out = {} as Record<N, string>;
   for (const name of names) {
     const value = (form as Record<string, unknown>)[name];
-    if (typeof value !== "string") return null;
+    // No field of ours holds a NUL, and PostgreSQL cannot store one in text.
+    if (typeof value !== "string" || value.includes("\u0000")) return null;
     out[name] = value;
   }
   return out;

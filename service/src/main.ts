@@ -48,6 +48,8 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
   const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+  // Links in messages (password resets) point here unless the deployment names its public address.
+  if (!settings.public_web_base) settings.public_web_base = `http://${host}:${port}/web/`;
   console.log(`${LISTENING} http://${host}:${port}/`);
 }
 

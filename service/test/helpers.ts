@@ -118,6 +118,7 @@ export async function test_app(backend: Backend, options: TestAppOptions = {}): 
     ...read_settings({}),
     app_dir: "",
     log_level: "silent",
+    public_web_base: "http://quorvane.test/web/",
     ...options.settings,
   };
   if (options.seed !== false) await seed_if_empty(database.db, { demo: true, now: clock.now() });

@@ -1,9 +1,27 @@
 /** The endpoints under `/api/`: form-encoded requests in, the reply text the app reads out. */
 import type { FastifyInstance } from "fastify";
 import { add_form_parser } from "../form";
+import { change_password_route } from "./change-password";
+import { forgot_password_route } from "./forgot-password";
+import { login_route } from "./login";
+import { login_social_route } from "./login-social";
+import { package_details_route } from "./package-details";
 import { packages_route } from "./packages";
+import { resend_otp_route } from "./resend-otp";
 
 export async function api_routes(app: FastifyInstance): Promise<void> {
+  // The app sends forms only; any other body (JSON included) is refused rather than half-read.
+  app.removeAllContentTypeParsers();
   add_form_parser(app);
-  await app.register(packages_route);
+  for (const route of [
+    login_route,
+    login_social_route,
+    resend_otp_route,
+    forgot_password_route,
+    change_password_route,
+    packages_route,
+    package_details_route,
+  ]) {
+    await app.register(route);
+  }
 }

@@ -1,0 +1,37 @@
+/**
+ * `resend_otp.php`: `phone` in; "402" when an account has that number, otherwise a new six-digit code
+ * is sent by SMS and returned as `{"status":"success","otp":...}` (the app checks it on the phone).
+ * Codes are limited per number and per address; over a limit nothing is sent.
+ */
+import type { FastifyInstance } from "fastify";
+import { find_by_phone, is_phone } from "../domain/accounts";
+import { create_code } from "../domain/codes";
+import { send_message } from "../domain/outbox";
+import { count_all, RULES } from "../domain/throttles";
+import { exact_fields } from "../form";
+import { refuse, send_json } from "./protocol";
+
+export async function resend_otp_route(app: FastifyInstance): Promise<void> {
+  app.post("/resend_otp.php", async (request, reply) => {
+    const fields = exact_fields(request.body, ["phone"]);
+    if (!fields || !is_phone(fields.phone)) return refuse(reply);
+    const services = app.services;
+    if (await find_by_phone(services.db, fields.phone)) return refuse(reply);
+    const over = await count_all(
+      services.db,
+      [
+        [`code:phone:${fields.phone}`, RULES.code_phone],
+        [`code:ip:${request.ip}`, RULES.code_address],
+      ],
+      services.clock.now(),
+    );
+    if (over) return refuse(reply);
+    const otp = await create_code(services, fields.phone, "phone");
+    await send_message(services, {
+      channel: "sms",
+      recipient: fields.phone,
+      body: `${otp} is your Quorvane verification code. It is valid for 5 minutes.`,
+    });
+    return send_json(reply, { status: "success", otp });
+  });
+}

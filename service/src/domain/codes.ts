@@ -1,0 +1,97 @@
+/**
+ * One-time codes sent by SMS: six digits from the cryptographic random source, valid five minutes,
+ * stored only as a salted hash. A new code for a number replaces the earlier ones; a code is used once
+ * and allows five wrong guesses.
+ */
+import { createHash, timingSafeEqual } from "node:crypto";
+import type { Kysely } from "kysely";
+import type { CodePurpose, Database } from "../db/schema";
+import type { Random } from "../ports/random";
+
+export const CODE_VALIDITY_MS = 5 * 60_000;
+const MAX_ATTEMPTS = 5;
+
+interface CodeDeps {
+  db: Kysely<Database>;
+  random: Random;
+  clock: { now(): number };
+}
+
+function digest(salt: string, code: string): string {
+  return createHash("sha256").update(`${salt}:${code}`).digest("hex");
+}
+
+function hash_code(random: Random, code: string): string {
+  const salt = random.token(12);
+  return `${salt}$${digest(salt, code)}`;
+}
+
+function matches(stored: string, code: string): boolean {
+  const [salt, expected] = stored.split("$");
+  if (!salt || !expected) return false;
+  const given = Buffer.from(digest(salt, code), "hex");
+  const wanted = Buffer.from(expected, "hex");
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
+}
+
+/** Makes a new code for `phone`, voiding its earlier ones, and gives the code in the clear (to send). */
+export async function create_code(deps: CodeDeps, phone: string, purpose: CodePurpose): Promise<string> {
+  const code = String(deps.random.int(1_000_000)).padStart(6, "0");
+  const now = deps.clock.now();
+  await deps.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable("one_time_codes")
+      .set({ used_at: now })
+      .where("phone", "=", phone)
+      .where("purpose", "=", purpose)
+      .where("used_at", "is", null)
+      .execute();
+    await trx
+      .insertInto("one_time_codes")
+      .values({
+        phone,
+        purpose,
+        code_hash: hash_code(deps.random, code),
+        expires_at: now + CODE_VALIDITY_MS,
+        created_at: now,
+      })
+      .execute();
+  });
+  return code;
+}
+
+/** Whether `code` is the live code of `phone`; a match uses it up, a miss counts against it. */
+export async function use_code(
+  deps: CodeDeps,
+  phone: string,
+  purpose: CodePurpose,
+  code: string,
+): Promise<boolean> {
+  const now = deps.clock.now();
+  const live = await deps.db
+    .selectFrom("one_time_codes")
+    .selectAll()
+    .where("phone", "=", phone)
+    .where("purpose", "=", purpose)
+    .where("used_at", "is", null)
+    .where("expires_at", ">", now)
+    .orderBy("id", "desc")
+    .executeTakeFirst();
+  if (!live || live.attempts >= MAX_ATTEMPTS) return false;
+  if (!/^[0-9]{6}$/.test(code) || !matches(live.code_hash, code)) {
+    await deps.db
+      .updateTable("one_time_codes")
+      .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
+      .where("id", "=", live.id)
+      .execute();
+    return false;
+  }
+  // Only one of two simultaneous tries with the right code can use it.
+  const claimed = await deps.db
+    .updateTable("one_time_codes")
+    .set({ used_at: now })
+    .where("id", "=", live.id)
+    .where("used_at", "is", null)
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) === 1;
+}
