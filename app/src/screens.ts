@@ -3,6 +3,7 @@
  * first load; every other screen is its own chunk, fetched when it is first opened. A screen that is
  * not built yet opens a plain screen that says so.
  */
+import { account_screens } from "./accounts/screens";
 import { signup_screen } from "./accounts/signup";
 import { catalogue_screens } from "./catalogue/screens";
 import { coming_soon } from "./core/coming-soon";
@@ -16,6 +17,7 @@ import { search_screens } from "./search/screens";
 const loaders: Partial<Record<ScreenName, ScreenLoader>> = {
   index: () => splash,
   signup: () => signup_screen,
+  ...account_screens,
   ...catalogue_screens,
   ...location_screens,
   ...search_screens,

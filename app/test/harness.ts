@@ -183,6 +183,14 @@ export class TestApp {
   }
 }
 
+/** The fields of a form-encoded body, in order, with their values decoded. */
+export function form_fields(body = ""): [string, string][] {
+  return body.split("&").map((pair) => {
+    const [name = "", value = ""] = pair.split("=");
+    return [name, decodeURIComponent(value)];
+  });
+}
+
 /** Starts the app on its first screen (the splash unless told otherwise) and lets it settle. */
 export async function boot(options: BootOptions = {}): Promise<TestApp> {
   const app = new TestApp(options);

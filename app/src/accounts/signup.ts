@@ -4,12 +4,13 @@
  */
 import "../styles/accounts.css";
 import { html, render } from "lit-html";
-import { custom_alert, focus_field } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { verify_email, verify_name, verify_phoneno } from "../core/rules";
 import type { SocialProviderName } from "../platform/ports";
+import { passes } from "./form";
+import { LOCAL_UID } from "./local-account";
 import type { SignupForm } from "./social";
 
 type Gender = "male" | "female";
@@ -39,18 +40,14 @@ export function signup(ctx: ScreenContext): void {
   const l_name = value("l_name");
   const phone = value("phone");
   const email = value("email");
-  const tests: [boolean, string, string | null][] = [
+  const ok = passes(ctx, [
     [gender !== "", "Please select Gender", null],
     [verify_name(f_name), "Please enter valid First Name", "f_name"],
     [verify_name(l_name), "Please enter valid Last Name", "l_name"],
     [verify_phoneno(phone), "Please enter valid Contact Number", "phone"],
     [verify_email(email), "Please enter valid Email", "email"],
-  ];
-  for (const [passed, message, id] of tests) {
-    if (passed) continue;
-    custom_alert(ctx, message, id ? focus_field(ctx, id) : undefined);
-    return;
-  }
+  ]);
+  if (!ok) return;
   ctx.ui.loading.show();
   ctx.store.set(K.F_NAME, f_name);
   ctx.store.set(K.L_NAME, l_name);
@@ -66,7 +63,7 @@ export function register(ctx: ScreenContext): void {
   const read = (key: string) => store.get(key) ?? "";
   const seconds = Math.floor(ctx.platform.clock.now() / 1000) * 1000;
   const account: [string, string][] = [
-    [K.UID, "1"],
+    [K.UID, LOCAL_UID],
     [K.CID, `QV000${seconds}`],
     [K.F_NAME, read(K.F_NAME)],
     [K.L_NAME, read(K.L_NAME)],
@@ -166,7 +163,15 @@ function view(ctx: ScreenContext) {
         </label>
         <label class="field"
           ><span class="visually-hidden">Email address</span>
-          <input id="email" type="email" inputmode="email" autocomplete="email" placeholder="email address" />
+          <input
+            id="email"
+            type="text"
+            inputmode="email"
+            autocomplete="email"
+            autocapitalize="none"
+            spellcheck="false"
+            placeholder="email address"
+          />
         </label>
         <button type="submit" class="primary wide" id="signup-button">Sign Up</button>
       </form>

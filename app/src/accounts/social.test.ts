@@ -2,8 +2,8 @@ import { html, render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import type { ScreenModule, ScreenName } from "../core/host";
-import { registry } from "../screens";
 import type { SocialProfile } from "../platform/ports";
+import { registry } from "../screens";
 import { facebook_login, gender_tile, google_plus_login, large_google_picture, split_name } from "./social";
 
 let app: TestApp;

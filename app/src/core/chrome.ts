@@ -186,13 +186,19 @@ export function greeting(store: Store): string {
 }
 
 /** The avatar picture, falling back to the gender default when the address cannot be loaded. */
-export function avatar(store: Store, class_name = "avatar"): TemplateResult {
+export function avatar(store: Store, class_name = "avatar", id?: string): TemplateResult {
   const fallback = default_avatar(store.get(K.GENDER));
   const on_error = (event: Event) => {
     const img = event.currentTarget as HTMLImageElement;
     if (!img.src.endsWith(fallback)) img.src = fallback;
   };
-  return html`<img class=${class_name} src=${avatar_source(store)} alt="" @error=${on_error} />`;
+  return html`<img
+    class=${class_name}
+    id=${id ?? nothing}
+    src=${avatar_source(store)}
+    alt=""
+    @error=${on_error}
+  />`;
 }
 
 /** Signs out: keeps only what belongs to the device, then shows the sign-up screen. */

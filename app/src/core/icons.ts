@@ -81,7 +81,7 @@ export type IconName = keyof typeof paths;
  * A decorative icon from an SVG path of the 24-unit grid, for screens that bring their own shapes in
  * their own chunk; the control that holds it carries the accessible name.
  */
-export function svg_icon(path: string, class_name: string): TemplateResult {
+export function svg_icon(path: string, class_name = ""): TemplateResult {
   return html`<svg class="icon ${class_name}" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${path}></path></svg>`;
 }
 

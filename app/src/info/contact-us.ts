@@ -71,7 +71,15 @@ function view(ctx: ScreenContext) {
           </label>
           <label class="field"
             ><span class="visually-hidden">Email</span>
-            <input id="email" type="email" inputmode="email" autocomplete="email" placeholder="Email" />
+            <input
+              id="email"
+              type="text"
+              inputmode="email"
+              autocomplete="email"
+              autocapitalize="none"
+              spellcheck="false"
+              placeholder="Email"
+            />
           </label>
           <label class="field"
             ><span class="visually-hidden">Phone</span>

@@ -1,0 +1,13 @@
+/** Which accounts the maker's service knows: every account made on the phone has the same "uid". */
+import * as K from "../core/keys";
+import type { Store } from "../core/store";
+import { isnull } from "../core/values";
+
+/** The "uid" of every account made on the phone by sign-up. */
+export const LOCAL_UID = "1";
+
+/** Whether the stored user signed in at the service, and so has a password there to change. */
+export function has_service_password(store: Store): boolean {
+  const uid = isnull(store.get(K.UID));
+  return uid !== "" && uid !== LOCAL_UID;
+}
