@@ -1,23 +1,7 @@
 // A signed-in user in Noida searches: salons by category with the radius widened, a provider's details
 // and its driving route, a free-text search from the home screen, and the history list and map.
 import assert from "node:assert/strict";
-
-const NOIDA = { lat: 28.5708, lng: 77.3261 };
-
-/** Great-circle distance in km, as the app measures it (degrees of arc × 60 × 1.1515 × 1.609344). */
-function km(a, b) {
-  const rad = (d) => (Math.PI * d) / 180;
-  const sum =
-    Math.sin(rad(a.lat)) * Math.sin(rad(b.lat)) +
-    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.cos(rad(a.lng - b.lng));
-  return ((Math.acos(Math.min(1, Math.max(-1, sum))) * 180) / Math.PI) * 60 * 1.1515 * 1.609344;
-}
-
-/** Fails with the list of serious or critical accessibility findings on the shown screen. */
-async function clean(t, screen) {
-  const found = await t.axe(t.page);
-  if (found.length) throw new Error(`Accessibility findings on ${screen}:\n${found.join("\n")}`);
-}
+import { clean, km, NOIDA, sign_in_at_noida } from "./noida.mjs";
 
 /** The stored providers, as the search screen placed them on this visit. */
 async function vendors(page) {
@@ -64,26 +48,7 @@ async function tap_marker(page, tag) {
 
 export default async function search(t) {
   const { page } = t;
-  await page.goto(t.base_url);
-  await page.evaluate((here) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries({
-      uid: "1",
-      f_name: "Asha",
-      gender: "female",
-      profile_tutorial: "done",
-      submenu_tutorial: "done",
-      search_tutorial: "done",
-      location_count: "0",
-      location0: " Sector 18 Noida Uttar Pradesh ",
-      location_latitude0: String(here.lat),
-      location_longitude0: String(here.lng),
-    })) {
-      localStorage.setItem(key, value);
-    }
-  }, NOIDA);
-  await page.reload();
-  await page.waitForSelector('[data-screen="profile"]', { timeout: 10_000 });
+  await sign_in_at_noida(t);
 
   // (a) Salons by category: the 15 km circle with the salons inside it, then all four at 25 km.
   await page.click('[data-type="beauty"]');

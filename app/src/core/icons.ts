@@ -36,6 +36,7 @@ import {
   mdiPhone,
   mdiPlay,
   mdiPlus,
+  mdiShareVariant,
 } from "@mdi/js";
 import { html, type TemplateResult } from "lit-html";
 
@@ -73,6 +74,7 @@ const paths = {
   "quorv-directions": mdiDirections,
   "quorv-play": mdiPlay,
   "quorv-pause": mdiPause,
+  "quorv-share": mdiShareVariant,
 } as const;
 
 export type IconName = keyof typeof paths;

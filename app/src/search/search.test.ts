@@ -531,3 +531,153 @@ describe("a mode stored without its text", () => {
     },
   );
 });
+
+describe("the result sheet", () => {
+  const rows = () => app.$$(".result-main").map((row) => row.dataset.index ?? "");
+  const summary = () => app.$("#results-summary")?.textContent ?? "";
+  const nearest = (tags: string[]) => {
+    const records = read_vendors(app.store);
+    const km = (tag: string) => {
+      const record = records[Number(tag)] as VendorRecord;
+      return distance(NOIDA.lat, NOIDA.lng, record.latitude, record.longitude, "M");
+    };
+    return [...tags].sort((a, b) => km(a) - km(b));
+  };
+  const open_sheet = async () => {
+    if (app.$("#results-handle")?.getAttribute("aria-expanded") !== "true") await app.tap("#results-handle");
+  };
+  /** Puts the providers at known places north of the user: each name at its distance in km. */
+  const place = (at: Record<string, number>) => {
+    const per_km = 1 / distance(0, 0, 1, 0, "M");
+    const records = read_vendors(app.store).map((record) =>
+      record.org_name in at
+        ? { ...record, latitude: NOIDA.lat + (at[record.org_name] as number) * per_km, longitude: NOIDA.lng }
+        : { ...record, latitude: NOIDA.lat + 40 * per_km, longitude: NOIDA.lng },
+    );
+    app.store.set("vendors", JSON.stringify(records));
+  };
+
+  it("lists the latest pass nearest first, and follows every radius change and search", async () => {
+    app = await search({ search_category_pick: "active", selected_subcategory: "doctors" });
+    expect(app.$("#results-body")?.hidden).toBe(true);
+    expect(summary()).toBe(`${provider_tags(app).length} providers within 15 km`);
+    await open_sheet();
+    expect(app.$("#results-body")?.hidden).toBe(false);
+    expect(rows()).toEqual(nearest(provider_tags(app)));
+    expect(rows().length).toBeGreaterThan(1);
+    await app.tap('.radius-point[data-step="4"]');
+    expect(rows()).toEqual(nearest(expected(specialities_has("doctors"), 25)));
+    expect(summary()).toBe("7 providers within 25 km");
+    await app.tap('.radius-point[data-step="0"]');
+    expect(rows()).toEqual(nearest(provider_tags(app)));
+    await app.type("#top-search", "Yoga");
+    await app.key("#top-search", "Enter");
+    expect(rows()).toEqual(nearest(expected(text_has("yoga"), 5)));
+    expect(app.$("#search-map")?.getAttribute("aria-label")).toMatch(/^Map of the (same|search area)/);
+  });
+
+  it("shows each row's distance, subcategories and whether it is open now", async () => {
+    app = await search({ search_category_pick: "vendor", search_vendor: "salon" });
+    place({ "Kesh Kala Unisex Salon": 2.44, "Roop Nikhar Salon and Spa": 0.5 });
+    app.clock.time = new Date(2026, 11, 23, 16, 40).getTime();
+    await app.tap('.radius-point[data-step="1"]');
+    await open_sheet();
+    const text = (selector: string) => app.$$(selector).map((node) => node.textContent);
+    expect(text(".result-name")).toEqual(["Roop Nikhar Salon and Spa", "Kesh Kala Unisex Salon"]);
+    expect(text(".result-km")).toEqual(["500 m", "2.4 km"]);
+    expect(text(".result-kind")).toEqual(["salon, spa", "salon"]);
+    expect(text(".result-open")).toEqual(["Closes in 20 min", "Closes in 20 min"]);
+    expect(summary()).toBe("2 providers within 10 km");
+  });
+
+  it("opens a row's details as its marker does, and records it in the history", async () => {
+    app = await search({ search_category_pick: "active", selected_subcategory: "salon" });
+    await open_sheet();
+    const second = rows()[1] as string;
+    const record = read_vendors(app.store)[Number(second)] as VendorRecord;
+    await app.tap(`.result-main[data-index="${second}"]`);
+    expect(app.maps.view().info?.at).toBe(marker(app, second));
+    expect(info_lines(app)[0]).toBe(record.org_name);
+    expect(app.get("history_count")).toBe("0");
+    expect(read_history_entry(app.store, 0).name).toBe(record.org_name);
+    expect(app.$("#results-body")?.hidden).toBe(true);
+    await open_sheet();
+    await app.tap(`.result-main[data-index="${second}"]`);
+    expect(app.get("history_count")).toBe("0");
+  });
+
+  it("calls, asks for directions and shares from a row", async () => {
+    app = await search({ search_category_pick: "active", selected_subcategory: "gym" });
+    await open_sheet();
+    const first = rows()[0] as string;
+    const record = read_vendors(app.store)[Number(first)] as VendorRecord;
+    const row = `.result-row[data-index="${first}"]`;
+    expect(app.$(`${row} .result-call`)?.getAttribute("aria-label")).toBe(
+      `Call ${record.org_name}, ${record.mphone}`,
+    );
+    await app.tap(`${row} .result-call`);
+    expect(app.device.dialled).toEqual([`tel:${record.mphone}`]);
+    await app.tap(`${row} .result-share`);
+    expect(app.share.shared).toEqual([share_card(card_of_record(record))]);
+    await app.tap(`${row} .result-directions`);
+    expect(app.maps.calls.filter((call) => call.op === "directions").map((call) => call.args[1])).toEqual([
+      { lat: record.latitude, lng: record.longitude },
+    ]);
+    expect(app.$("#results-body")?.hidden).toBe(true);
+    expect(app.get("history_count")).toBe("-1");
+  });
+
+  it("opens by itself when a text finds nobody, and a suggestion runs its search", async () => {
+    app = await search({ search_category_pick: "vendor", search_vendor: "Vakil" });
+    expect(provider_tags(app)).toEqual([]);
+    expect(summary()).toBe("No providers within 15 km");
+    expect(app.$("#results-body")?.hidden).toBe(false);
+    expect(app.$(".results-empty-intro")?.textContent).toBe(
+      "Nobody is listed as “Vakil”. These find providers near you:",
+    );
+    const offers = app.$$(".suggestion-text").map((node) => node.textContent);
+    expect(offers).toEqual(["Search for advocates", "Search for lawyers"]);
+    await app.tap('.suggestion[data-suggestion="word"]');
+    expect(app.get("search_vendor")).toBe("advocates");
+    expect(app.$<HTMLInputElement>("#top-search")?.value).toBe("advocates");
+    expect(provider_tags(app)).toEqual(expected(text_has("advocates"), 15));
+    expect(rows()).toEqual(nearest(provider_tags(app)));
+    expect(app.focused()).toBe("results-handle");
+  });
+
+  it("offers a near spelling", async () => {
+    app = await search({ search_category_pick: "inactive" });
+    await app.type("#top-search", "Yogaa");
+    await app.key("#top-search", "Enter");
+    expect(app.$(".results-empty-intro")?.textContent).toBe("Nobody matches “Yogaa”.");
+    expect(app.$(".suggestion-text")?.textContent).toBe("Did you mean yoga?");
+    await app.tap(".suggestion");
+    expect(app.get("search_vendor")).toBe("yoga");
+  });
+
+  it("offers the nearest radius that has someone, and takes it as the radius control would", async () => {
+    app = await search({ search_category_pick: "active", selected_subcategory: "clinics" });
+    place({ "Nirmal Polyclinic": 14, "Seva Sadan Charitable Clinic": 19 });
+    await app.tap('.radius-point[data-step="0"]');
+    expect(app.$("#results-body")?.hidden).toBe(true);
+    await open_sheet();
+    expect(app.$(".results-empty-intro")?.textContent).toBe("No clinics within 5 km.");
+    expect(app.$$(".suggestion").map((node) => node.textContent?.replace(/\s+/g, " ").trim())).toEqual([
+      "Search within 15 km instead of 5 km 1 within 15 km",
+    ]);
+    await app.tap(".suggestion");
+    expect(marking()).toEqual(["true", "true", "true", "false", "false"]);
+    expect(circles().map((circle) => circle.radius_m)).toEqual([15000]);
+    expect(rows()).toHaveLength(1);
+    expect(summary()).toBe("1 provider within 15 km");
+  });
+
+  it("with no search asks for one, and leads to the search field", async () => {
+    app = await search({ search_category_pick: "inactive" });
+    expect(summary()).toBe("Search for a service to list providers here");
+    expect(app.$("#results-handle")?.hasAttribute("aria-expanded")).toBe(false);
+    await app.tap("#results-handle");
+    expect(app.focused()).toBe("top-search");
+    expect(app.$("#results-body")?.hidden).toBe(true);
+  });
+});

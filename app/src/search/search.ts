@@ -7,7 +7,13 @@
  */
 import "../styles/search.css";
 import { html, render, type TemplateResult } from "lit-html";
-import { build_vendors, read_vendors, type VendorRecord } from "../catalogue/catalogue";
+import {
+  build_vendors,
+  categories,
+  read_vendors,
+  subcategories,
+  type VendorRecord,
+} from "../catalogue/catalogue";
 import { enterkeycheck } from "../catalogue/top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "../catalogue/tutorial";
 import { top_bar } from "../core/chrome";
@@ -33,8 +39,11 @@ import {
   text_test,
 } from "./matching";
 import { local_minute } from "./open-now";
+import { nearest_first, type Result } from "./results";
+import { type EmptyState, results_sheet } from "./results-sheet";
 import { share_notice, share_provider } from "./share";
 import { card_of_record } from "./share-card";
+import { type Suggestion, suggestions, vocabulary } from "./suggestions";
 import { add_user_marker, no_location_card, user_position } from "./user-position";
 
 /** What the screen holds while it is shown; built afresh at every load. */
@@ -50,6 +59,15 @@ export interface SearchState {
   /** The provider markers of the latest pass, by record index, for anchoring the info window. */
   readonly placed: Map<number, MapMarker>;
   readonly route: RouteState;
+  /** The providers of the latest pass, nearest first, as the result sheet lists them. */
+  results: Result[];
+  /** Why the latest pass found nobody and what would, or null when it found someone. */
+  empty: EmptyState | null;
+  sheet_open: boolean;
+  /** The text search as the user typed it, for the sheet to quote. */
+  typed: string | null;
+  /** The words a misspelt search may be corrected to, made when first needed. */
+  words: string[] | null;
 }
 
 const RADIUS_LABELS = ["5", "10", "15", "20", "25"];
@@ -121,9 +139,10 @@ function view_template(state: SearchState): TemplateResult {
       ${
         state.user === null
           ? no_location_card(ctx)
-          : html`<div id="search-map" class="map-area" role="region" aria-label="Map of providers near you"></div>`
+          : html`<div id="search-map" class="map-area" role="region" aria-label="Map of your area"></div>`
       }
     </div>
+    ${state.user === null ? "" : html`<div id="results-slot" class="results-slot"></div>`}
     ${direction_block(state.route)}
   </div>
   ${share_notice()}
@@ -162,11 +181,12 @@ function show_provider(state: SearchState, record: VendorRecord, index: number):
   save_history(ctx.store, index);
 }
 
-/** Places the markers of one pass of `test` at the current radius. */
+/** Places the markers of one pass of `test` at the current radius, and lists them nearest first. */
 function pass(state: SearchState, test: MatchTest, text: string): void {
   const { view, markers, user } = state;
   if (!view || !markers || !user || state.radius_km === null) return;
   state.placed.clear();
+  const records = read_vendors(state.ctx.store);
   const host: MarkerHost = {
     add_marker(options) {
       const marker = view.add_marker(options);
@@ -174,17 +194,111 @@ function pass(state: SearchState, test: MatchTest, text: string): void {
       return marker;
     },
   };
-  marker_pass(
-    markers,
-    host,
-    read_vendors(state.ctx.store),
-    test,
-    user.lat,
-    user.lng,
-    state.radius_km,
-    text,
-    (record, index) => show_provider(state, record, index),
+  marker_pass(markers, host, records, test, user.lat, user.lng, state.radius_km, text, (record, index) =>
+    show_provider(state, record, index),
   );
+  state.results = nearest_first(records, state.placed.keys(), user);
+  state.empty = state.results.length === 0 ? empty_state(state, test, text, records) : null;
+}
+
+/** What the sheet says when a pass finds nobody: the search as given and what would find someone. */
+function empty_state(state: SearchState, test: MatchTest, text: string, records: VendorRecord[]): EmptyState {
+  const { user, radius_km } = state;
+  const by = test === text_test ? "text" : "subcategory";
+  const radius = radius_km ?? DEFAULT_RADIUS.radius_km;
+  state.words ??= vocabulary(categories, subcategories, records);
+  const search = {
+    records,
+    by,
+    text,
+    latitude: user?.lat ?? 0,
+    longitude: user?.lng ?? 0,
+    radius_km: radius,
+  } as const;
+  return {
+    query: by === "text" ? (state.typed ?? text) : text,
+    by,
+    radius_km: radius,
+    suggestions: suggestions(search, state.words),
+  };
+}
+
+/** The map's name for assistive technology: a picture of the same results the list gives. */
+function name_map(state: SearchState): void {
+  const area = state.ctx.root.querySelector<HTMLElement>("#search-map");
+  if (!area) return;
+  const n = state.results.length;
+  const label =
+    state.radius_km === null
+      ? "Map of your area"
+      : n === 0
+        ? "Map of the search area, with no providers in it"
+        : `Map of the same ${n === 1 ? "provider" : `${n} providers`} as the list of results`;
+  area.setAttribute("aria-label", label);
+}
+
+/** Draws the result sheet afresh from the screen's state. */
+function show_sheet(state: SearchState): void {
+  const { ctx } = state;
+  const slot = ctx.root.querySelector<HTMLElement>("#results-slot");
+  if (!slot) return;
+  name_map(state);
+  render(
+    results_sheet(
+      {
+        radius_km: state.radius_km,
+        results: state.results,
+        empty: state.empty,
+        open: state.sheet_open,
+        now_ms: ctx.platform.clock.now(),
+      },
+      {
+        toggle: (open) => toggle_sheet(state, open),
+        show: (result) => show_from_list(state, result),
+        dial: (number) => ctx.host.dial(number),
+        directions: (result) => {
+          toggle_sheet(state, false);
+          getdirections(state.route, result.record.latitude, result.record.longitude, result.record.org_name);
+        },
+        share: (result) => share_provider(ctx, card_of_record(result.record)),
+        suggest: (suggestion) => take_suggestion(state, suggestion),
+        start_search: () => ctx.root.querySelector<HTMLInputElement>("#top-search")?.focus(),
+      },
+    ),
+    slot,
+  );
+}
+
+/** Opens or closes the sheet; a closing sheet hands the focus back to its handle rather than losing it. */
+function toggle_sheet(state: SearchState, open: boolean): void {
+  if (state.sheet_open === open) return;
+  state.sheet_open = open;
+  const body = state.ctx.root.querySelector("#results-body");
+  const inside = body?.contains(document.activeElement) ?? false;
+  show_sheet(state);
+  if (inside) state.ctx.root.querySelector<HTMLElement>("#results-handle")?.focus();
+}
+
+/**
+ * A row of the list does what its marker does (the details at the marker, the history entry); the
+ * sheet steps aside so the details show, and the focus moves into them.
+ */
+function show_from_list(state: SearchState, result: Result): void {
+  toggle_sheet(state, false);
+  show_provider(state, result.record, result.index);
+  state.ctx.root.querySelector<HTMLElement>("#info-window .info-name")?.focus();
+}
+
+/** Runs a suggestion as the user's own search would: a radius step, or a text search. */
+function take_suggestion(state: SearchState, suggestion: Suggestion): void {
+  if (suggestion.kind === "radius") {
+    change_radius(state, suggestion.step);
+  } else {
+    const field = state.ctx.root.querySelector<HTMLInputElement>("#top-search");
+    if (field) field.value = suggestion.text;
+    select_vendor(state, suggestion.text);
+  }
+  state.ctx.root.querySelector<HTMLElement>("#results-handle")?.focus();
 }
 
 /** Takes the provider markers away, and the details of one of them with them. */
@@ -192,6 +306,14 @@ function clear_providers(state: SearchState, markers: MarkerList): void {
   state.view?.close_info();
   clearallmarkers(markers);
   state.placed.clear();
+  state.results = [];
+  state.empty = null;
+}
+
+/** After a search: the sheet shows its results, and opens by itself when there are none, to help. */
+function after_search(state: SearchState): void {
+  if (state.empty) state.sheet_open = true;
+  show_sheet(state);
 }
 
 /** Draws the search circle around the user at the starting radius of 15 km. */
@@ -213,7 +335,10 @@ export function initialize(state: SearchState): void {
   state.route.origin = user;
   state.markers = new MarkerList(add_user_marker(ctx, view, user));
   const current = mode(state);
-  if (!searching(current)) return;
+  if (!searching(current)) {
+    show_sheet(state);
+    return;
+  }
   draw_circle(state);
   if (current === "vendor") {
     const field = ctx.root.querySelector<HTMLInputElement>("#top-search");
@@ -221,6 +346,7 @@ export function initialize(state: SearchState): void {
   }
   const run = mode_test(state);
   if (run) pass(state, run.test, run.text);
+  after_search(state);
 }
 
 /**
@@ -236,7 +362,9 @@ export function select_vendor(state: SearchState, text: string): void {
   ctx.store.set(K.SEARCH_VENDOR, lower);
   if (!state.markers) return;
   clear_providers(state, state.markers);
+  state.typed = text;
   pass(state, text_test, lower);
+  after_search(state);
 }
 
 /**
@@ -257,6 +385,7 @@ export function change_radius(state: SearchState, step: number): void {
   clear_providers(state, markers);
   const run = mode_test(state);
   if (run) pass(state, run.test, run.text);
+  show_sheet(state);
 }
 
 /** The tutorial, then the wait for the maps platform, which then builds the map. */
@@ -297,6 +426,11 @@ export const screen: ScreenModule = {
       radius_km: null,
       placed: new Map(),
       route: route_state(ctx),
+      results: [],
+      empty: null,
+      sheet_open: false,
+      typed: null,
+      words: null,
     };
     render(view_template(state), ctx.body);
     load_search(state);

@@ -1,0 +1,237 @@
+/**
+ * The result sheet of the search screen: a handle at the foot of the map that says how many
+ * providers the search found within the radius, and that opens, by a tap or an upward drag, into a
+ * list of them nearest first. Each row shows the name, the subcategories, the distance and whether
+ * the place is open now, and offers a call, directions and sharing. When a search finds nobody the
+ * sheet says so and offers what would find someone. With a screen reader this list is the way to use
+ * the results: every control is a real button or link named for what it does.
+ */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { icon } from "../core/icons";
+import { local_minute, open_now } from "./open-now";
+import { distance_text, type Result, reach_text, summary_text } from "./results";
+import type { Suggestion } from "./suggestions";
+
+/** Why a search found nobody, and what would. */
+export interface EmptyState {
+  /** The search as the user gave it: the typed text, or the subcategory's name. */
+  query: string;
+  by: "text" | "subcategory";
+  radius_km: number;
+  suggestions: readonly Suggestion[];
+}
+
+export interface SheetModel {
+  /** Null while no search runs (no circle, no radius). */
+  radius_km: number | null;
+  results: readonly Result[];
+  empty: EmptyState | null;
+  open: boolean;
+  /** The local clock, for the open-now lines. */
+  now_ms: number;
+}
+
+export interface SheetActions {
+  toggle(open: boolean): void;
+  show(result: Result): void;
+  dial(number: string): void;
+  directions(result: Result): void;
+  share(result: Result): void;
+  suggest(suggestion: Suggestion): void;
+  /** The handle while no search runs: takes the user to the search field. */
+  start_search(): void;
+}
+
+/** How far a drag on the handle must go, in CSS pixels, to open or close the sheet. */
+const DRAG_PX = 24;
+
+/** The handle takes a drag up or down as opening or closing, and a tap as a toggle. */
+function drag_handling(model: SheetModel, actions: SheetActions) {
+  let start: number | null = null;
+  let dragged = false;
+  return {
+    down(event: PointerEvent) {
+      start = event.clientY;
+      dragged = false;
+    },
+    up(event: PointerEvent) {
+      if (start === null) return;
+      const moved = event.clientY - start;
+      start = null;
+      if (Math.abs(moved) < DRAG_PX) return;
+      dragged = true;
+      actions.toggle(moved < 0);
+    },
+    click() {
+      if (dragged) {
+        dragged = false;
+        return;
+      }
+      actions.toggle(!model.open);
+    },
+  };
+}
+
+const first_phone = (result: Result): string =>
+  [result.record.mphone, result.record.pphone, result.record.ophone]
+    .map((phone) => phone.replace(/[^0-9]/g, ""))
+    .find((phone) => phone !== "") ?? "";
+
+function row(result: Result, minute: number, actions: SheetActions): TemplateResult {
+  const { record, index } = result;
+  const now = open_now(record.businesshr, minute);
+  const phone = first_phone(result);
+  return html`<li class="result-row" data-index=${index}>
+    <button
+      type="button"
+      class="result-main"
+      data-index=${index}
+      @click=${() => actions.show(result)}
+    >
+      <span class="result-name">${record.org_name}</span>
+      <span class="result-details">
+        <span class="result-meta"
+          ><span class="result-km">${distance_text(result.km)}</span
+          ><span class="result-dot" aria-hidden="true"> · </span
+          ><span class="result-kind">${record.specialities}</span></span
+        >
+        <span class="result-open is-${now.state}">${now.text}</span>
+      </span>
+      <span class="visually-hidden">. Show on the map</span>
+    </button>
+    <div class="result-actions">
+      ${
+        phone
+          ? html`<a
+            class="result-action result-call"
+            href=${`tel:${phone}`}
+            aria-label=${`Call ${record.org_name}, ${phone}`}
+            @click=${(event: Event) => {
+              event.preventDefault();
+              actions.dial(phone);
+            }}
+            >${icon("quorv-phone")}<span>Call</span></a
+          >`
+          : nothing
+      }
+      <button
+        type="button"
+        class="result-action result-directions"
+        aria-label=${`Directions to ${record.org_name}`}
+        @click=${() => actions.directions(result)}
+      >
+        ${icon("quorv-directions")}<span>Directions</span>
+      </button>
+      <button
+        type="button"
+        class="result-action result-share"
+        aria-label=${`Share ${record.org_name}`}
+        @click=${() => actions.share(result)}
+      >
+        ${icon("quorv-share")}<span>Share</span>
+      </button>
+    </div>
+  </li>`;
+}
+
+function suggestion_label(suggestion: Suggestion, radius_km: number): string {
+  switch (suggestion.kind) {
+    case "radius":
+      return `Search within ${suggestion.radius_km} km instead of ${radius_km} km`;
+    case "spelling":
+      return `Did you mean ${suggestion.text}?`;
+    case "word":
+      return `Search for ${suggestion.text}`;
+  }
+}
+
+function empty_intro(empty: EmptyState): string {
+  const words = empty.suggestions.some((suggestion) => suggestion.kind === "word");
+  if (empty.by === "subcategory") return `No ${empty.query} within ${empty.radius_km} km.`;
+  if (empty.suggestions.some((suggestion) => suggestion.kind === "radius"))
+    return `Nobody matches “${empty.query}” within ${empty.radius_km} km.`;
+  if (words) return `Nobody is listed as “${empty.query}”. These find providers near you:`;
+  return `Nobody matches “${empty.query}”.`;
+}
+
+function empty_view(empty: EmptyState, actions: SheetActions): TemplateResult {
+  return html`<div class="results-empty">
+    <p class="results-empty-intro">${empty_intro(empty)}</p>
+    ${
+      empty.suggestions.length === 0
+        ? html`<p class="results-empty-hint">
+          Check the spelling, or search for a service such as salon, yoga, doctors or lawyers.
+        </p>`
+        : html`<ul class="suggestions" aria-label="Suggestions">
+          ${empty.suggestions.map(
+            (suggestion) => html`<li>
+              <button
+                type="button"
+                class="suggestion"
+                data-suggestion=${suggestion.kind}
+                @click=${() => actions.suggest(suggestion)}
+              >
+                <span class="suggestion-text">${suggestion_label(suggestion, empty.radius_km)}</span>
+                <span class="suggestion-reach">${reach_text(suggestion.count, suggestion.radius_km)}</span>
+                ${icon("quorv-chevron-circle-right", "suggestion-go")}
+              </button>
+            </li>`,
+          )}
+        </ul>`
+    }
+  </div>`;
+}
+
+/** The handle's text and what its tap does. */
+function handle_summary(model: SheetModel): string {
+  if (model.radius_km === null) return "Search for a service to list providers here";
+  return summary_text(model.results.length, model.radius_km);
+}
+
+export function results_sheet(model: SheetModel, actions: SheetActions): TemplateResult {
+  const searching = model.radius_km !== null;
+  const open = searching && model.open;
+  const drag = drag_handling(model, actions);
+  const minute = local_minute(model.now_ms);
+  return html`<section
+    id="results"
+    class="results-sheet ${open ? "open" : ""}"
+    aria-labelledby="results-summary"
+    @keydown=${(event: KeyboardEvent) => {
+      if (event.key === "Escape" && open) {
+        event.stopPropagation();
+        actions.toggle(false);
+      }
+    }}
+  >
+    <div class="results-panel">
+      <button
+        type="button"
+        id="results-handle"
+        class="results-handle"
+        aria-expanded=${searching ? String(open) : nothing}
+        aria-controls=${searching ? "results-body" : nothing}
+        @pointerdown=${searching ? drag.down : nothing}
+        @pointerup=${searching ? drag.up : nothing}
+        @click=${searching ? drag.click : actions.start_search}
+      >
+        <span class="results-grip" aria-hidden="true"></span>
+        <span class="results-handle-row">
+          <span id="results-summary" class="results-summary">${handle_summary(model)}</span>
+          ${searching ? icon("quorv-chevron-down", "results-chevron") : icon("quorv-search", "results-chevron")}
+        </span>
+      </button>
+      <div id="results-body" class="results-body" ?hidden=${!open}>
+        ${
+          model.results.length > 0
+            ? html`<ol class="results-list" aria-label="Providers, nearest first">
+              ${model.results.map((result) => row(result, minute, actions))}
+            </ol>`
+            : model.empty
+              ? empty_view(model.empty, actions)
+              : nothing
+        }
+      </div>
+    </div>
+  </section>`;
+}

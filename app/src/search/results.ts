@@ -1,0 +1,48 @@
+/**
+ * The result list of the search screen: the providers of the latest marker pass, nearest first, with
+ * the texts the list shows about them (the summary on the sheet's handle and each distance).
+ */
+import type { VendorRecord } from "../catalogue/catalogue";
+import type { LatLng } from "../platform/maps/types";
+import { distance } from "./matching";
+
+export interface Result {
+  record: VendorRecord;
+  /** The record's index in the provider list, as its marker carries it. */
+  index: number;
+  /** Kilometres from the user, as the match tests measure them. */
+  km: number;
+}
+
+/** The records at `indexes` of the provider list, nearest to `user` first; equal distances keep list order. */
+export function nearest_first(
+  records: readonly VendorRecord[],
+  indexes: Iterable<number>,
+  user: LatLng,
+): Result[] {
+  const found: Result[] = [];
+  for (const index of indexes) {
+    const record = records[index];
+    if (!record) continue;
+    found.push({ record, index, km: distance(user.lat, user.lng, record.latitude, record.longitude, "M") });
+  }
+  return found.sort((a, b) => a.km - b.km || a.index - b.index);
+}
+
+/** "2.4 km"; under a kilometre in tens of metres, "850 m". */
+export function distance_text(km: number): string {
+  const metres = Math.max(10, Math.round((km * 1000) / 10) * 10);
+  if (metres < 1000) return `${metres} m`;
+  return `${km.toFixed(1)} km`;
+}
+
+/** The sheet's summary: "4 providers within 15 km", "1 provider within 5 km", "No providers within 25 km". */
+export function summary_text(count: number, radius_km: number): string {
+  if (count === 0) return `No providers within ${radius_km} km`;
+  return `${count} ${count === 1 ? "provider" : "providers"} within ${radius_km} km`;
+}
+
+/** How many a suggestion finds: "3 within 25 km". */
+export function reach_text(count: number, radius_km: number): string {
+  return `${count} within ${radius_km} km`;
+}
