@@ -22,7 +22,7 @@ interface ResetDeps {
   clock: { now(): number };
 }
 
-function token_hash(token: string): string {
+export function token_hash(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 

@@ -1,6 +1,6 @@
 /**
  * The fields a page accepts. Each page names the fields it takes and the longest value of each; a
- * request with a field missing, given twice, unknown or too long is refused as a whole, and a query
+ * request with a field missing, given twice, unknown, too long or holding a NUL is refused as a whole, and a query
  * with a badly encoded value never reaches a page (the strict parser throws a 400 first).
  */
 import type { FastifyRequest } from "fastify";
@@ -32,7 +32,8 @@ export function pick<const S extends FieldSpec>(form: unknown, spec: S): Names<S
       out[name] = "";
       continue;
     }
-    if (typeof value !== "string" || value.length > max) return null;
+    // No field holds a NUL, and PostgreSQL cannot store one in text.
+    if (typeof value !== "string" || value.length > max || value.includes("\u0000")) return null;
     out[name] = value;
   }
   for (const name of Object.keys(given)) if (!known.has(name)) return null;

@@ -71,6 +71,8 @@ input[aria-invalid=true]{border-color:var(--danger)}
 .row{display:flex;gap:12px}.row>div{flex:1;min-width:0}
 .check{display:flex;gap:10px;align-items:flex-start;font-weight:400;margin:16px 0}
 .check input{width:22px;height:22px;margin:2px 0 0;flex:none}
+fieldset{border:0;padding:0;margin:14px 0 0;min-width:0}legend{font-weight:600;padding:0;margin:0 0 2px}
+fieldset .check{margin:8px 0}
 .error{color:var(--danger);font-size:14px;margin:6px 0 0}
 .alert{border-left:4px solid var(--danger);background:#fdecec;padding:10px 12px;border-radius:6px;margin:0 0 12px}
 .notice{border-left:4px solid var(--ok);background:#e8f5ee;padding:10px 12px;border-radius:6px;margin:0 0 12px}

@@ -4,8 +4,11 @@ import csrf from "@fastify/csrf-protection";
 import type { FastifyInstance } from "fastify";
 import { add_form_parser } from "../form";
 import { type PaymentGateway, simulated_gateway } from "../ports/payment-gateway";
+import { coupon_page } from "./coupon-page";
 import { payment_pages } from "./payment-pages";
+import { register_page } from "./register-page";
 import { refused } from "./reply";
+import { reset_page } from "./reset-page";
 
 export interface WebOptions {
   /** Who takes the money; the simulator unless a real gateway's adapter is handed in. */
@@ -59,4 +62,8 @@ export async function web_pages(app: FastifyInstance, options: WebOptions = {}):
   });
 
   payment_pages(app, options.gateway ?? simulated_gateway());
+  reset_page(app);
+  register_page(app);
+  // The coupon page answers in text, not in pages, and has its own error handler.
+  await app.register(coupon_page);
 }

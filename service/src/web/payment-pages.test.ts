@@ -165,6 +165,7 @@ describe.each(BACKENDS)("payment pages on %s", (backend) => {
       `radio=${starter.id}&client_id=${account_id}&extra=1`,
       `radio=${long}&client_id=${account_id}`,
       `radio=%FF&client_id=${account_id}`,
+      `radio=${starter.id}%00&client_id=${account_id}`,
       `radio=%3Cb%3Ehi%3C%2Fb%3E&client_id=${account_id}`,
       `radio=${starter.id}&client_id=1%20OR%201%3D1`,
       `radio=${starter.id}&client_id=${account_id}';drop table payments;--`,

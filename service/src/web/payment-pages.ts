@@ -12,6 +12,7 @@ import { find_payment, is_expired, type OpenRefusal, open_payment, settle_paymen
 import { parse_id } from "../domain/purchases";
 import { DECLINED_MOBILE, type PaymentGateway, TEST_CARDS } from "../ports/payment-gateway";
 import { pick, query_fields } from "./fields";
+import { input_field } from "./form-fields";
 import { html, type SafeHtml } from "./html";
 import { FAIL_PAGE, payment_refused, SUCCESS_PAGE, send_page } from "./reply";
 
@@ -62,24 +63,6 @@ const grouped = (digits: string): string => digits.replace(/(\d{4})(?=\d)/g, "$1
 
 const TEST_BANNER = html`<p class="test" role="note">Test payment: no money is taken</p>`;
 
-/** One labelled input with its error line, tied together for screen readers. */
-function field(
-  id: string,
-  label: string,
-  attributes: SafeHtml,
-  value: string,
-  error: string | undefined,
-  hint?: string,
-): SafeHtml {
-  const described = [hint ? `${id}-hint` : "", error ? `${id}-error` : ""].filter(Boolean).join(" ");
-  return html`<div><label for="${id}">${label}</label>${hint ? html`<p class="muted" id="${id}-hint">${hint}</p>` : ""}
-<input id="${id}" name="${id}" ${attributes} value="${value}" required${
-    error ? html` aria-invalid="true"` : ""
-  }${described ? html` aria-describedby="${described}"` : ""}>${
-    error ? html`<p class="error" id="${id}-error">${error}</p>` : ""
-  }</div>`;
-}
-
 interface FormState {
   reference: string;
   csrf: string;
@@ -93,9 +76,9 @@ function card_form(state: FormState, is_test: boolean): [SafeHtml, SafeHtml | ""
   const { values, errors } = state;
   const form = html`<form method="post" action="${PAGES.card.path}" novalidate>
 <input type="hidden" name="_csrf" value="${state.csrf}"><input type="hidden" name="payment" value="${state.reference}">
-${field("card_number", "Card number", html`type="text" inputmode="numeric" autocomplete="cc-number" maxlength="23"`, values.card_number ?? "", errors.card_number)}
-<div class="row">${field("expiry", "Expiry (MM/YY)", html`type="text" inputmode="numeric" autocomplete="cc-exp" maxlength="7" placeholder="MM/YY"`, values.expiry ?? "", errors.expiry)}
-${field("cvv", "Security code", html`type="password" inputmode="numeric" autocomplete="cc-csc" maxlength="4"`, "", errors.cvv)}</div>
+${input_field({ id: "card_number", label: "Card number", type: "text", inputmode: "numeric", autocomplete: "cc-number", maxlength: 23, value: values.card_number ?? "", error: errors.card_number })}
+<div class="row">${input_field({ id: "expiry", label: "Expiry (MM/YY)", type: "text", inputmode: "numeric", autocomplete: "cc-exp", maxlength: 7, placeholder: "MM/YY", value: values.expiry ?? "", error: errors.expiry })}
+${input_field({ id: "cvv", label: "Security code", type: "password", inputmode: "numeric", autocomplete: "cc-csc", maxlength: 4, error: errors.cvv })}</div>
 <button type="submit" name="action" value="pay">Pay ${price_text(state.plan.price)}</button>
 <button type="submit" name="action" value="cancel" class="secondary" formnovalidate>Cancel</button>
 </form>`;
@@ -111,7 +94,7 @@ function mobile_form(state: FormState, is_test: boolean): [SafeHtml, SafeHtml | 
   const { values, errors } = state;
   const form = html`<form method="post" action="${PAGES.mobile.path}" novalidate>
 <input type="hidden" name="_csrf" value="${state.csrf}"><input type="hidden" name="payment" value="${state.reference}">
-${field("phone", "Mobile number", html`type="tel" inputmode="numeric" autocomplete="tel-national" maxlength="10"`, values.phone ?? "", errors.phone, "The 10-digit number whose bill pays for the plan.")}
+${input_field({ id: "phone", label: "Mobile number", type: "tel", inputmode: "numeric", autocomplete: "tel-national", maxlength: 10, value: values.phone ?? "", error: errors.phone, hint: "The 10-digit number whose bill pays for the plan." })}
 <label class="check"><input type="checkbox" name="confirm" value="yes"${values.confirm ? html` checked` : ""}${
     errors.confirm ? html` aria-invalid="true" aria-describedby="confirm-error"` : ""
   }><span>Add ${price_text(state.plan.price)} to the bill of this number.</span></label>${
@@ -159,6 +142,7 @@ const online_account_needed = (reply: FastifyReply) =>
     403,
     "An online account is needed",
     "Plans can only be bought for an online account. The account on this phone is kept on the phone only: create an online account, sign in with it in the app, and buy the plan again.",
+    html`<a class="button secondary" href="register">Create an online account</a>`,
   );
 
 const SUBMIT_FIELDS = {

@@ -29,13 +29,14 @@ export function payment_refused(
   status: number,
   title: string,
   message: SafeHtml | string,
+  more: SafeHtml | "" = "",
 ) {
   return send_page(
     reply,
     status,
     title,
     html`<section class="card result fail" aria-labelledby="title"><p class="mark" aria-hidden="true">!</p>
-<h1 id="title">${title}</h1><p>${message}</p><a class="button" href="${FAIL_PAGE}">Close</a></section>`,
+<h1 id="title">${title}</h1><p>${message}</p><a class="button" href="${FAIL_PAGE}">Close</a>${more}</section>`,
   );
 }
 

@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
+import { demo_account, plan_named } from "../../test/pages";
+import { COUPON_RULES } from "./coupon-page";
+
+const PAGE = "/web/rechargepayment_mobile_coupon.php";
+
+describe.each(BACKENDS)("coupon page on %s", (backend) => {
+  let t: TestApp;
+  let account_id: number;
+  let starter: { id: number; talktime_minutes: number };
+  let value_plan: { id: number };
+  let address = 0;
+
+  beforeAll(async () => {
+    t = await test_app(backend);
+    account_id = (await demo_account(t.services.db)).id;
+    starter = await plan_named(t.services.db, "Starter");
+    value_plan = await plan_named(t.services.db, "Value");
+  });
+  afterAll(() => t.close());
+  // Each case comes from its own address and a fresh throttle window, so the limits only bite where tested.
+  beforeEach(() => {
+    address += 1;
+    t.clock.advance(COUPON_RULES.client.window_ms);
+  });
+
+  let coupons = 0;
+  async function coupon(fields: { plan_id?: number | null; expires_at?: number | null } = {}) {
+    coupons += 1;
+    const code = `TEST${coupons}X${backend.toUpperCase()}`;
+    await t.services.db
+      .insertInto("coupons")
+      .values({ code, plan_id: fields.plan_id ?? null, expires_at: fields.expires_at ?? null, created_at: 0 })
+      .execute();
+    return code;
+  }
+  const redeemed = async (code: string) =>
+    (
+      await t.services.db
+        .selectFrom("coupons")
+        .select("redeemed_at")
+        .where("code", "=", code)
+        .executeTakeFirstOrThrow()
+    ).redeemed_at !== null;
+  const redeem = async (query: string, remote = `10.0.0.${address}`) => {
+    const reply = await t.app.inject({ method: "GET", url: `${PAGE}?${query}`, remoteAddress: remote });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-type"]).toMatch(/^text\/plain/);
+    return reply.body;
+  };
+  const query = (code: string, plan = starter.id, client: number | string = account_id) =>
+    `couponcode=${encodeURIComponent(code)}&radio=${plan}&client_id=${client}`;
+
+  it("answers 200 and credits the plan for an unused coupon, then 402 for the used one", async () => {
+    const code = await coupon();
+    const before = await demo_account(t.services.db);
+    // Codes are matched without regard to case or surrounding spaces.
+    expect(await redeem(query(` ${code.toLowerCase()} `))).toBe("200");
+    const after = await demo_account(t.services.db);
+    expect(after.talk_time).toBe(before.talk_time + starter.talktime_minutes);
+    expect(after.servicepackid).toBe("Starter");
+    expect(await redeem(query(code))).toBe("402");
+    expect((await demo_account(t.services.db)).talk_time).toBe(after.talk_time);
+  });
+
+  it("gives exactly one 200 to twenty redemptions of one coupon at once", async () => {
+    const code = await coupon();
+    const before = await demo_account(t.services.db);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => redeem(query(code), `10.1.${address}.${i}`)),
+    );
+    expect(replies.filter((r) => r === "200")).toHaveLength(1);
+    expect(replies.filter((r) => r === "402")).toHaveLength(19);
+    expect((await demo_account(t.services.db)).talk_time).toBe(before.talk_time + starter.talktime_minutes);
+  });
+
+  it("answers 402 for unknown, empty, expired and other plans' coupons, keeping them unused", async () => {
+    const for_value = await coupon({ plan_id: value_plan.id });
+    const expired = await coupon({ expires_at: t.clock.now() - 1 });
+    for (const code of ["NO-SUCH-COUPON", "", for_value, expired, "x".repeat(65)]) {
+      expect(await redeem(query(code)), code).toBe("402");
+    }
+    expect(await redeemed(for_value)).toBe(false);
+    expect(await redeemed(expired)).toBe(false);
+    expect(await redeem(query(for_value, value_plan.id))).toBe("200");
+  });
+
+  it("answers another text, using nothing, for the phone identity, an unknown plan or account, and a free plan", async () => {
+    const code = await coupon();
+    const free = await plan_named(t.services.db, "General");
+    const cases = [
+      query(code, starter.id, "1"),
+      query(code, 999_999),
+      query(code, starter.id, 999_999),
+      query(code, free.id),
+    ];
+    for (const q of cases) {
+      const reply = await redeem(q);
+      expect(reply, q).not.toBe("200");
+      expect(reply, q).not.toBe("402");
+    }
+    expect(await redeem(query(code, starter.id, "1"))).toBe("online account needed");
+    expect(await redeemed(code)).toBe(false);
+  });
+
+  it("refuses bad input in plain text without using the coupon", async () => {
+    const code = await coupon();
+    const long = "7".repeat(100_000);
+    const cases = [
+      "",
+      `couponcode=${code}&radio=${starter.id}`,
+      `${query(code)}&couponcode=${code}`,
+      `${query(code)}&extra=1`,
+      `couponcode=%FF${code}&radio=${starter.id}&client_id=${account_id}`,
+      `couponcode=${code}%00&radio=${starter.id}&client_id=${account_id}`,
+      `couponcode=${code}&radio=${long}&client_id=${account_id}`,
+      `couponcode=${long}&radio=${starter.id}&client_id=${account_id}`,
+      `couponcode=${code}&radio=%3Cscript%3E&client_id=${account_id}`,
+      `couponcode=${code}'%20OR%20'1'%3D'1&radio=${starter.id}&client_id=${account_id}`,
+      `couponcode=${code}&radio=${starter.id}&client_id=${account_id}%20OR%201%3D1`,
+    ];
+    for (const q of cases) {
+      const reply = await redeem(q);
+      expect(reply, q.slice(0, 60)).not.toBe("200");
+      expect(reply).not.toMatch(/<|Error|at /);
+    }
+    expect(await redeemed(code)).toBe(false);
+  });
+
+  it("stops coupon tries per account and per address once over the limit, crediting nothing", async () => {
+    for (let i = 0; i < COUPON_RULES.client.limit; i++) {
+      expect(await redeem(query("WRONG"), `10.2.${address}.${i}`)).toBe("402");
+    }
+    const code = await coupon();
+    expect(await redeem(query(code), `10.2.${address}.250`)).toBe("402");
+    expect(await redeemed(code)).toBe(false);
+
+    t.clock.advance(COUPON_RULES.client.window_ms);
+    const remote = `10.3.0.${address}`;
+    for (let i = 0; i < COUPON_RULES.address.limit; i++) {
+      // Different accounts from one address: the address counter is what stops them.
+      expect(await redeem(query("WRONG", starter.id, 5000 + i), remote)).not.toBe("200");
+    }
+    expect(await redeem(query(code), remote)).toBe("402");
+    expect(await redeemed(code)).toBe(false);
+    // A new window lets the account and the address try again.
+    t.clock.advance(COUPON_RULES.client.window_ms);
+    expect(await redeem(query(code), remote)).toBe("200");
+  });
+});
