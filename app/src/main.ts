@@ -7,8 +7,7 @@ import "./styles/core.css";
 import { type Config, merge_config } from "./core/config";
 import { Host, type ScreenName } from "./core/host";
 import { LocalStore } from "./core/store";
-import { lazy_maps } from "./platform/maps/lazy";
-import type { Maps } from "./platform/maps/port";
+import { type LazyMaps, lazy_maps } from "./platform/maps/lazy";
 import type { DeviceServices, Platform } from "./platform/platform";
 import { web_browser } from "./platform/web/browser";
 import { web_clock } from "./platform/web/clock";
@@ -16,6 +15,7 @@ import { web_device } from "./platform/web/device";
 import { web_dialogs } from "./platform/web/dialogs";
 import { web_geolocation } from "./platform/web/geolocation";
 import { web_http } from "./platform/web/http";
+import { after_paint_when_idle } from "./platform/web/idle";
 import { web_kv } from "./platform/web/kv";
 import { web_share } from "./platform/web/share";
 import { web_social } from "./platform/web/social";
@@ -69,23 +69,25 @@ function show_maps_notice(text: string): void {
 }
 
 /**
- * The maps platform named by the settings, each fetched as its own chunk in the background: the
+ * The maps platform named by the settings, each fetched as its own chunk when first needed: the
  * built-in offline one by default, Google's when `maps_platform` is "google". Google without a key
- * says so at start and stays unavailable, so the map screens show their offline behaviour.
+ * says so once and stays unavailable, so the map screens show their offline behaviour.
  */
-function choose_maps(config: Config): Maps {
+function choose_maps(config: Config): LazyMaps {
   if (config.maps_platform === "google") {
+    let told = false;
     return lazy_maps(() =>
       import("./platform/maps/google").then((google) => {
         const problem = google.google_config_problem(config);
-        if (problem) show_maps_notice(problem);
+        if (problem && !told) show_maps_notice(problem);
+        told = true;
         return google.google_maps(config);
       }),
     );
   }
   return lazy_maps(() =>
     import("./platform/maps/sketch").then((sketch) =>
-      sketch.sketch_maps(() =>
+      sketch.load_sketch_maps(() =>
         import("./platform/maps/sketch/gazetteer").then((gazetteer) => ({
           services: gazetteer.sketch_services(),
           labels_in: gazetteer.labels_in,
@@ -126,17 +128,20 @@ async function boot(): Promise<void> {
     }
     host.open("index");
   };
+  // Fetched when a map or location screen first asks for it, or once the first screen has painted.
+  const maps = choose_maps(config);
   const platform: Platform = {
     ...(await device_services(config, () => closed_screen(mount, start))),
     http: web_http,
     share: web_share(),
-    maps: choose_maps(config),
+    maps,
     social: web_social(config),
     clock: web_clock,
     random: Math.random,
   };
   const store = new LocalStore(platform.kv);
   start();
+  after_paint_when_idle(() => void maps.load());
 }
 
 void boot();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { lazy_maps } from "../lazy";
+import { lazy_maps, RETRY_AFTER_MS } from "../lazy";
 import type { LatLng, Maps, MapView } from "../port";
 import { FakePinElement, type FakeScripts, fake_google, maps_error } from "./fake-google";
 import { type AuthFailureHost, google_config_problem, google_maps, NO_KEY_NOTICE } from "./index";
@@ -47,7 +47,7 @@ describe("loading", () => {
     const platform = lazy_maps(() =>
       google_maps({ ...SETTINGS, maps_api_key: "" }, { import_library: fake.import_library, host: {} }),
     );
-    expect(await platform.ready).toBe(false);
+    expect(await platform.load()).toBe(false);
     expect(platform.available()).toBe(false);
     expect(fake.calls).toEqual([]);
   });
@@ -61,7 +61,7 @@ describe("loading", () => {
       const platform = lazy_maps(() =>
         google_maps(SETTINGS, { import_library: fake.import_library, host: {} }),
       );
-      expect(await platform.ready).toBe(false);
+      expect(await platform.load()).toBe(false);
       expect(platform.available()).toBe(false);
       expect((await platform.reverse_geocode(HERE)).status).not.toBe("OK");
     },
@@ -79,8 +79,37 @@ describe("loading", () => {
         },
       }),
     );
-    expect(await platform.ready).toBe(false);
+    expect(await platform.load()).toBe(false);
     expect(platform.available()).toBe(false);
+  });
+
+  it("loads the script anew when tried again after a failed load", async () => {
+    let offline = true;
+    const fake = fake_google();
+    const platform = lazy_maps(
+      () =>
+        google_maps(SETTINGS, {
+          host: {},
+          import_library: (name) =>
+            offline ? Promise.reject(new Error("could not load")) : fake.import_library(name),
+        }),
+      () => (offline ? 0 : RETRY_AFTER_MS),
+    );
+    expect(await platform.load()).toBe(false);
+    offline = false;
+    expect(await platform.load()).toBe(true);
+    expect(platform.available()).toBe(true);
+  });
+
+  it("stays refused on a later load once the key has been refused", async () => {
+    const fake = fake_google();
+    const host: AuthFailureHost = {};
+    const first = await google_maps(SETTINGS, { import_library: fake.import_library, host });
+    host.gm_authFailure?.();
+    expect(first.available()).toBe(false);
+    await expect(google_maps(SETTINGS, { import_library: fake.import_library, host })).rejects.toThrow(
+      "refused",
+    );
   });
 
   it("turns unavailable when the key is refused later, and still tells an earlier listener", async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MapView } from "../port";
-import { type SketchGazetteer, sketch_maps } from "./index";
+import { load_sketch_maps, type SketchGazetteer, sketch_maps } from "./index";
 
 function gazetteer(): SketchGazetteer {
   return {
@@ -96,5 +96,19 @@ describe("the built-in maps platform", () => {
       (await offline.directions({ lat: 28.5355, lng: 77.391 }, { lat: 28.6139, lng: 77.209 })).status,
     ).not.toBe("OK");
     expect(offline.available()).toBe(false);
+  });
+});
+
+describe("loading the built-in platform as a whole", () => {
+  it("resolves once its data has loaded and rejects when any of it cannot, so it can be tried again", async () => {
+    const ok = await load_sketch_maps(async () => gazetteer());
+    expect(ok.available()).toBe(true);
+    await expect(load_sketch_maps(() => Promise.reject(new Error("offline")))).rejects.toThrow();
+    await expect(
+      load_sketch_maps(
+        async () => gazetteer(),
+        () => Promise.reject(new Error("offline")),
+      ),
+    ).rejects.toThrow();
   });
 });

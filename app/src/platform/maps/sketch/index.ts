@@ -26,7 +26,7 @@ const load_land = (): Promise<LandData> => import("./land-data").then((data) => 
 export function sketch_maps(
   load: () => Promise<SketchGazetteer>,
   land: () => Promise<LandData> = load_land,
-): Maps {
+): Maps & { loaded: Promise<boolean> } {
   let loaded: SketchGazetteer | null = null;
   const pending: Promise<SketchGazetteer | null> = Promise.all([
     new Promise<SketchGazetteer>((resolve) => resolve(load())),
@@ -42,6 +42,7 @@ export function sketch_maps(
   const labels: LabelSource = (bounds, zoom) => (loaded ? loaded.labels_in(bounds, zoom) : []);
 
   return {
+    loaded: pending.then((g) => g !== null),
     available: () => loaded !== null,
     create_map(container, options) {
       const view = create_sketch_map(container, options, labels);
@@ -64,4 +65,17 @@ export function sketch_maps(
       return (await pending) ? directions(origin, destination) : { status: "UNKNOWN_ERROR" };
     },
   };
+}
+
+/**
+ * The platform once its gazetteer and land outline have loaded; rejects when either cannot be loaded,
+ * so that the caller may try the whole load again later.
+ */
+export async function load_sketch_maps(
+  load: () => Promise<SketchGazetteer>,
+  land: () => Promise<LandData> = load_land,
+): Promise<Maps> {
+  const maps = sketch_maps(load, land);
+  if (!(await maps.loaded)) throw new Error("The built-in map's data could not be loaded");
+  return maps;
 }
