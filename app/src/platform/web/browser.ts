@@ -16,7 +16,7 @@
  */
 import { mdiClose } from "@mdi/js";
 import type { BrowserEvent, BrowserWindow, InAppBrowser } from "../ports";
-import { arm_back_trap } from "./device";
+import { take_back_key } from "./device";
 
 type Listeners = Record<BrowserEvent, ((url: string) => void)[]>;
 
@@ -35,6 +35,16 @@ function same_origin(address: string): boolean {
     return new URL(address, window.location.href).origin === window.location.origin;
   } catch {
     return false;
+  }
+}
+
+/** How the frame's page of the app's own origin was reached, or null when it cannot be read. */
+function arrival(frame: HTMLIFrameElement): string | null {
+  try {
+    const entry = frame.contentWindow?.performance.getEntriesByType("navigation")[0];
+    return entry instanceof PerformanceNavigationTiming ? entry.type : null;
+  } catch {
+    return null;
   }
 }
 
@@ -94,6 +104,10 @@ export const web_browser: InAppBrowser = {
 
     let open = true;
     let expected = url;
+    // Each page the frame goes on to adds an entry to the browser's history; they are taken out again
+    // when the window closes, so no later Back press is spent on a page that is gone.
+    let loads = 0;
+    let depth = 0;
     const started = (address: string) => {
       expected = address;
       bar.classList.add("loading");
@@ -102,18 +116,15 @@ export const web_browser: InAppBrowser = {
     const shut = () => {
       if (!open) return;
       open = false;
-      window.removeEventListener("popstate", on_back, true);
+      release_back();
       for (const node of covered) node.inert = false;
+      const last = readable_address(frame) ?? expected;
       layer.remove();
-      emit("exit", readable_address(frame) ?? expected);
+      if (depth > 0) window.history.go(-depth);
+      emit("exit", last);
     };
     // The Back key (the browser's Back button) closes the window instead of reaching the app.
-    const on_back = (event: PopStateEvent) => {
-      event.stopImmediatePropagation();
-      arm_back_trap();
-      shut();
-    };
-    window.addEventListener("popstate", on_back, true);
+    const release_back = take_back_key(() => shut());
     close.addEventListener("click", shut);
     layer.addEventListener("keydown", (event) => {
       if (event.key === "Escape") shut();
@@ -122,6 +133,14 @@ export const web_browser: InAppBrowser = {
     frame.addEventListener("load", () => {
       if (!open) return;
       bar.classList.remove("loading");
+      const how = arrival(frame);
+      if (loads++ > 0 && how !== "reload") depth += how === "back_forward" ? -1 : 1;
+      // Back within the window's pages is the Back key: it closes the window, as it would on a phone
+      // when the payment pages are not to be walked back through.
+      if (how === "back_forward") {
+        shut();
+        return;
+      }
       const address = readable_address(frame);
       if (address === null) {
         if (same_origin(expected)) emit("loaderror", expected);

@@ -7,13 +7,23 @@ import { back_key } from "../back-key";
 import { navigation_address } from "../navigation";
 import type { Device } from "../ports";
 
-/**
- * One extra history entry catches the browser's Back button; it is put back after every press, so
- * each press reaches the app as a Back key. Whoever takes a press instead (the in-app browser's
- * window) puts it back the same way.
- */
-export function arm_back_trap(): void {
+/** One extra history entry catches the browser's Back button; it is put back after every press. */
+function arm_back_trap(): void {
   window.history.pushState({ quorvane: "back-trap" }, "");
+}
+
+/** A window over the app (the in-app browser's) that takes the Back key while it is open. */
+let taken_by: (() => void) | null = null;
+
+/**
+ * Routes the Back key to `listener` ahead of the screens until the returned function is called, as a
+ * phone's in-app browser takes the key while it is shown.
+ */
+export function take_back_key(listener: () => void): () => void {
+  taken_by = listener;
+  return () => {
+    if (taken_by === listener) taken_by = null;
+  };
 }
 
 export function web_device(on_exit: () => void): Device {
@@ -22,7 +32,8 @@ export function web_device(on_exit: () => void): Device {
   if (window.history.state?.quorvane !== "back-trap") arm_back_trap();
   window.addEventListener("popstate", () => {
     arm_back_trap();
-    back.press();
+    if (taken_by) taken_by();
+    else back.press();
   });
 
   const follow = (address: string) => {
