@@ -1,4 +1,4 @@
-// Prints how fast the home, subcategory and search screens appear, and how fast a radius change redraws, on an emulated slow phone.
+// Prints how fast the home, subcategory, search and account screens appear, and how fast a radius change redraws, on an emulated slow phone.
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
@@ -128,6 +128,19 @@ console.log(
 );
 console.log(`  its own work with style and layout: ${line(work)}`);
 console.log(`  to the next frame presented: ${line(framed)}`);
+
+// The account screens, each opened from the one before (every chunk fetched once before timing).
+const account_screens = ["myaccount", "change-password", "otpscreen", "login", "forgot-password"];
+for (const name of account_screens) await open_timed(name);
+const account_times = Object.fromEntries(account_screens.map((name) => [name, []]));
+for (let run = 0; run < 10; run++) {
+  for (const name of account_screens) {
+    account_times[name].push((await open_timed(name)).painted);
+    await page.waitForTimeout(40);
+  }
+}
+console.log("Account screens, screen change to first paint");
+for (const name of account_screens) console.log(`  ${name}: ${line(account_times[name])}`);
 
 await browser.close();
 server.close();
