@@ -4,15 +4,20 @@ import { linear, scatter, sparkle, svg } from "./shapes.mjs";
 import { symbol } from "./symbol.mjs";
 import { wordmark } from "./wordmark.mjs";
 
-function logo() {
+export function logo() {
   const probe = wordmark({ cap: 64 });
   const x = (480 - probe.width) / 2;
   const y = (120 - probe.height) / 2;
   return svg(480, 120, wordmark({ x, y, cap: 64 }).svg);
 }
 
-function icon(size) {
-  const r = size * 0.22;
+/**
+ * The app icon: the white symbol on a teal ground. `shape` cuts the ground: a rounded square (the web
+ * and Android's square launcher icon), a circle (Android's round one) or the full square (iOS, which
+ * rounds the corners itself and wants no transparency).
+ */
+export function icon(size, shape = "rounded") {
+  const r = shape === "square" ? 0 : shape === "circle" ? size / 2 : size * 0.22;
   const defs =
     `<clipPath id="ic"><rect width="${size}" height="${size}" rx="${r}"/></clipPath>` +
     linear("ig", [
@@ -38,7 +43,7 @@ function headerIcon() {
   return svg(120, 40, body);
 }
 
-function splash() {
+export function splash() {
   const w = 540;
   const h = 1110;
   const defs = linear("sg", [

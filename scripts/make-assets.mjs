@@ -1,13 +1,18 @@
-// Renders every picture drawn under assets/ into app/public/img/ with headless Chromium (npm run assets).
+// Renders every picture drawn under assets/ into app/public/img/ with headless Chromium (npm run assets; --phone: the phone build's icons and splash in android/ and ios/).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { deflateSync, inflateSync } from "node:zlib";
 import gifenc from "gifenc";
 import { chromium } from "playwright-core";
-import { pictures } from "../assets/index.mjs";
+import { pictures as webPictures } from "../assets/index.mjs";
+import { phonePictures } from "../assets/phone.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const publicDir = join(root, "app", "public");
+const phone = process.argv.includes("--phone");
+// The web's pictures are named from the app's root, the phone's from the repository's.
+const outDir = phone ? root : join(root, "app", "public");
+const pictures = phone ? phonePictures : webPictures;
 const JPEG_QUALITY = 78;
 // gifenc ships as CommonJS, so its functions come from the default export.
 const { applyPalette, GIFEncoder, quantize } = gifenc;
@@ -34,6 +39,93 @@ function measure(buf) {
     }
   }
   throw new Error("unknown image format");
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "latin1");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * Re-encodes an 8-bit PNG from Chromium as RGB with no alpha channel (the App Store refuses an icon
+ * that has one), each row filtered against the one above so smooth grounds pack small.
+ */
+function opaquePng(buf) {
+  const w = buf.readUInt32BE(16);
+  const h = buf.readUInt32BE(20);
+  const type = buf[25];
+  if (buf[24] !== 8 || (type !== 2 && type !== 6)) throw new Error("unexpected PNG from the browser");
+  const bpp = type === 6 ? 4 : 3;
+  const parts = [];
+  for (let at = 8; at < buf.length; ) {
+    const len = buf.readUInt32BE(at);
+    if (buf.toString("latin1", at + 4, at + 8) === "IDAT") parts.push(buf.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(parts));
+  const stride = w * bpp;
+  const rows = Buffer.alloc(h * stride);
+  for (let y = 0; y < h; y++) {
+    const filter = raw[y * (stride + 1)];
+    const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const row = rows.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : null;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= bpp ? row[x - bpp] : 0;
+      const b = up ? up[x] : 0;
+      const c = up && x >= bpp ? up[x - bpp] : 0;
+      let v = src[x];
+      if (filter === 1) v += a;
+      else if (filter === 2) v += b;
+      else if (filter === 3) v += (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      row[x] = v & 0xff;
+    }
+  }
+  const out = Buffer.alloc(h * (w * 3 + 1));
+  for (let y = 0; y < h; y++) {
+    const o = y * (w * 3 + 1);
+    out[o] = 2;
+    for (let x = 0; x < w; x++) {
+      for (let k = 0; k < 3; k++) {
+        const here = rows[y * stride + x * bpp + k];
+        const above = y > 0 ? rows[(y - 1) * stride + x * bpp + k] : 0;
+        out[o + 1 + x * 3 + k] = (here - above) & 0xff;
+      }
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(out, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 /** Renders one SVG frame in the page into RGBA pixels on a white ground. */
@@ -81,7 +173,7 @@ async function renderGif(tab, pic) {
 }
 
 async function main() {
-  const only = process.argv.slice(2);
+  const only = process.argv.slice(2).filter((arg) => arg !== "--phone");
   const browser = await chromium.launch({
     executablePath: "/usr/bin/chromium",
     args: [
@@ -114,9 +206,10 @@ async function main() {
             ? { type: "jpeg", quality: JPEG_QUALITY }
             : { type: "png", omitBackground: Boolean(pic.transparent) },
         );
+        if (pic.format === "png-rgb") buf = opaquePng(buf);
       }
       const [w, h] = measure(buf);
-      const file = join(publicDir, pic.out);
+      const file = join(outDir, pic.out);
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, buf);
       total += buf.length;
