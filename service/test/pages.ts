@@ -1,12 +1,11 @@
 /**
  * Drives the web pages in tests as a browser would: opens a page, keeps its cookie, reads the hidden
- * fields of its form and submits it.
+ * fields of its form and submits it. Free of the test runner, so the benchmarks use it too.
  */
 import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
 import type { Database } from "../src/db/schema";
 import { DEMO_ACCOUNT } from "../src/db/seed";
-import { encode_form } from "./helpers";
 
 export interface PageReply {
   status: number;
@@ -54,7 +53,7 @@ export async function submit(
   const response = await app.inject({
     method: "POST",
     url,
-    payload: encode_form(fields),
+    payload: new URLSearchParams(Array.isArray(fields) ? fields : Object.entries(fields)).toString(),
     headers: { "content-type": "application/x-www-form-urlencoded", ...(cookie ? { cookie } : {}) },
   });
   const location = response.headers.location;
@@ -77,4 +76,42 @@ export async function demo_account(db: Kysely<Database>) {
 /** The seeded plan with this name. */
 export async function plan_named(db: Kysely<Database>, name: string) {
   return db.selectFrom("plans").selectAll().where("name", "=", name).executeTakeFirstOrThrow();
+}
+
+let made = 0;
+
+/** Adds `count` accounts straight to the database (no usable password) and gives their ids. */
+export async function extra_accounts(db: Kysely<Database>, count: number): Promise<number[]> {
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    made += 1;
+    const key = `${process.pid}${made}`.slice(-8).padStart(8, "0");
+    const row = await db
+      .insertInto("accounts")
+      .values({
+        client_id: `QVTEST${key}`,
+        name: "Test",
+        lastname: "",
+        phone: `96${key}`,
+        email: `test${key}@example.in`,
+        email_key: `test${key}@example.in`,
+        address1: "",
+        address2: "",
+        city: "",
+        state: "",
+        country: "",
+        pincode: "",
+        date_of_birth: "",
+        gender: "",
+        talk_time: 0,
+        servicepackid: "General",
+        password_hash: "none",
+        created_at: 0,
+        updated_at: 0,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    ids.push(row.id);
+  }
+  return ids;
 }

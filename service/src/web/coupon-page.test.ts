@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
-import { demo_account, plan_named } from "../../test/pages";
+import { demo_account, extra_accounts, plan_named } from "../../test/pages";
 import { COUPON_RULES } from "./coupon-page";
 
 const PAGE = "/web/rechargepayment_mobile_coupon.php";
@@ -65,14 +65,21 @@ describe.each(BACKENDS)("coupon page on %s", (backend) => {
   });
 
   it("gives exactly one 200 to twenty redemptions of one coupon at once", async () => {
+    // Twenty accounts on twenty addresses, so every request reaches the redemption itself.
+    const ids = await extra_accounts(t.services.db, 20);
     const code = await coupon();
-    const before = await demo_account(t.services.db);
     const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => redeem(query(code), `10.1.${address}.${i}`)),
+      ids.map((id, i) => redeem(query(code, starter.id, id), `10.1.${address}.${i}`)),
     );
     expect(replies.filter((r) => r === "200")).toHaveLength(1);
     expect(replies.filter((r) => r === "402")).toHaveLength(19);
-    expect((await demo_account(t.services.db)).talk_time).toBe(before.talk_time + starter.talktime_minutes);
+    const credited = await t.services.db
+      .selectFrom("accounts")
+      .select("talk_time")
+      .where("id", "in", ids)
+      .where("talk_time", ">", 0)
+      .execute();
+    expect(credited).toEqual([{ talk_time: starter.talktime_minutes }]);
   });
 
   it("answers 402 for unknown, empty, expired and other plans' coupons, keeping them unused", async () => {

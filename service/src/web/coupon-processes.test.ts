@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BACKENDS, type TestDatabase, test_database } from "../../test/helpers";
+import { extra_accounts } from "../../test/pages";
 import { seed_if_empty } from "../db/seed";
 
 const ROOT = resolve(import.meta.dirname, "../../..");
@@ -43,14 +44,15 @@ describe.skipIf(!BACKENDS.includes("postgres"))("coupons through two service pro
   let database: TestDatabase;
   const children: ChildProcess[] = [];
   const urls: string[] = [];
-  let account_id = 0;
+  let ids: number[] = [];
   let plan = { id: 0, talktime_minutes: 0 };
 
   beforeAll(async () => {
     database = await test_database("postgres");
     const handle = await database.open();
     await seed_if_empty(handle.db, { demo: true, now: Date.now() });
-    account_id = (await handle.db.selectFrom("accounts").select("id").executeTakeFirstOrThrow()).id;
+    // One account per request, so the per-account limit on coupon tries never decides the race.
+    ids = await extra_accounts(handle.db, 20);
     plan = await handle.db
       .selectFrom("plans")
       .selectAll()
@@ -79,7 +81,7 @@ describe.skipIf(!BACKENDS.includes("postgres"))("coupons through two service pro
 
   it("answers 200 to exactly one of twenty redemptions split over both processes", async () => {
     const replies = await Promise.all(
-      Array.from({ length: 20 }, async (_, i) => {
+      ids.map(async (account_id, i) => {
         const base = urls[i % 2] as string;
         const response = await fetch(
           `${base}/web/rechargepayment_mobile_coupon.php?couponcode=TWOPROC&radio=${plan.id}&client_id=${account_id}`,
@@ -90,12 +92,13 @@ describe.skipIf(!BACKENDS.includes("postgres"))("coupons through two service pro
     expect(replies.filter((r) => r === "200")).toHaveLength(1);
     expect(replies.filter((r) => r === "402")).toHaveLength(19);
     const handle = await database.open();
-    const account = await handle.db
+    const credited = await handle.db
       .selectFrom("accounts")
       .select("talk_time")
-      .where("id", "=", account_id)
-      .executeTakeFirstOrThrow();
+      .where("id", "in", ids)
+      .where("talk_time", ">", 0)
+      .execute();
     await handle.close();
-    expect(account.talk_time).toBe(plan.talktime_minutes);
+    expect(credited).toEqual([{ talk_time: plan.talktime_minutes }]);
   });
 });
