@@ -221,6 +221,26 @@ describe("the place offers", () => {
     expect(app.alert()).toBe("Please enter valid City Name");
   });
 
+  it("walks the offers with the arrow keys, takes one with Enter and closes with Escape", async () => {
+    app = await open_account();
+    await app.tap("#address_edit");
+    await app.type("#state", "pradesh");
+    const state = app.$<HTMLInputElement>("#state");
+    await app.key("#state", "ArrowDown");
+    await app.key("#state", "ArrowDown");
+    await app.key("#state", "ArrowUp");
+    await app.key("#state", "ArrowUp");
+    expect(state?.getAttribute("aria-activedescendant")).toBe("state-offers-4");
+    await app.key("#state", "Enter");
+    expect(state?.value).toBe("Uttar Pradesh");
+    expect(state?.getAttribute("aria-expanded")).toBe("false");
+    await app.type("#state", "ut");
+    expect(offered()).toEqual(["Uttar Pradesh", "Uttarakhand"]);
+    await app.key("#state", "Escape");
+    expect(offered()).toEqual([]);
+    expect(state?.value).toBe("ut");
+  });
+
   it("lets a value in no list be typed and saved", async () => {
     app = await open_account();
     await app.tap("#address_edit");
