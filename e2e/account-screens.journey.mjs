@@ -2,22 +2,7 @@
 // forgotten password, My Account with its editors and place offers, the one-time code and both faces
 // of the change-password screen; each is scanned for accessibility and photographed.
 import assert from "node:assert/strict";
-
-/** Fails with the list of serious or critical accessibility findings on the shown screen. */
-async function clean(t, screen) {
-  const found = await t.axe(t.page);
-  if (found.length) throw new Error(`Accessibility findings on ${screen}:\n${found.join("\n")}`);
-}
-
-async function alert_text(page) {
-  await page.waitForSelector("#alert.open");
-  return (await page.textContent("#alert-message"))?.trim();
-}
-
-async function close_alert(page) {
-  await page.click("#alert-ok");
-  await page.waitForSelector("#alert:not(.open)");
-}
+import { alert_text, clean, close_alert, focused } from "./screen-helpers.mjs";
 
 export default async function account_screens(t) {
   const { page } = t;
@@ -41,14 +26,14 @@ export default async function account_screens(t) {
   await t.shot("login-alert");
   await clean(t, "login alert");
   await close_alert(page);
-  assert.equal(await page.evaluate(() => document.activeElement?.id), "email_phone");
+  assert.equal(await focused(page), "email_phone");
   await page.fill("#email_phone", "9810012345");
   await page.press("#email_phone", "Enter");
-  assert.equal(await page.evaluate(() => document.activeElement?.id), "password");
+  assert.equal(await focused(page), "password");
   await page.click("#login-button");
   assert.equal(await alert_text(page), "Please enter valid password");
   await close_alert(page);
-  assert.equal(await page.evaluate(() => document.activeElement?.id), "password");
+  assert.equal(await focused(page), "password");
 
   // The forgotten password, and its back control to sign-in.
   await page.click("#to-forgot");
@@ -111,7 +96,7 @@ export default async function account_screens(t) {
   await page.click("#address_done");
   assert.equal(await alert_text(page), "Please enter valid PIN/ZIP Code");
   await close_alert(page);
-  assert.equal(await page.evaluate(() => document.activeElement?.id), "pincode");
+  assert.equal(await focused(page), "pincode");
   await page.fill("#pincode", "462001");
   await page.click("#address_done");
   await page.waitForSelector("#loading.open");
@@ -125,7 +110,7 @@ export default async function account_screens(t) {
   // The phone row leads to the one-time code with the number open for editing.
   await page.click("#phone_edit");
   await page.waitForSelector('[data-screen="otpscreen"] #phone:not([readonly])');
-  assert.equal(await page.evaluate(() => document.activeElement?.id), "phone");
+  assert.equal(await focused(page), "phone");
   assert.equal(await page.isVisible("#Resend_OTP"), false);
   await page.fill("#phone", "98100");
   await page.click("h1");
@@ -146,7 +131,7 @@ export default async function account_screens(t) {
   await page.click("#change-password-confirm");
   assert.equal(await alert_text(page), "New Password should consists minimum 6 characters");
   await close_alert(page);
-  assert.equal(await page.evaluate(() => document.activeElement?.id), "newpassword");
+  assert.equal(await focused(page), "newpassword");
   await page.evaluate(() => localStorage.setItem("uid", "1"));
   await t.open("change-password");
   await page.waitForSelector("#no-password");
