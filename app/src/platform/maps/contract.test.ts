@@ -260,7 +260,7 @@ describe.each([
       expect(reply.place).toBeUndefined();
     });
 
-    it("routes between two points on land: a path from origin to destination, figures and plain steps", async () => {
+    it("routes between two points on land: a path from origin to destination, figures and plain steps or a heading", async () => {
       const { maps } = await make();
       const reply = await maps.directions(NOIDA_18, CONNAUGHT_PLACE);
       expect(reply.status).toBe("OK");
@@ -270,7 +270,8 @@ describe.each([
       expect(near(route.path.at(-1) as LatLng, CONNAUGHT_PLACE, 0.01)).toBe(true);
       expect(route.distance_m).toBeGreaterThanOrEqual(metres(NOIDA_18, CONNAUGHT_PLACE));
       expect(route.duration_s).toBeGreaterThan(0);
-      expect(route.steps.length).toBeGreaterThan(0);
+      // Steps where the platform knows the roads, else the direction of travel.
+      expect(route.steps.length > 0 || route.heading !== undefined).toBe(true);
       for (const step of route.steps) {
         expect(step.instruction).not.toBe("");
         expect(step.instruction).not.toMatch(/[<>]/);

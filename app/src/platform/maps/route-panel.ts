@@ -1,6 +1,7 @@
 /**
  * The written directions both maps platforms put into the screen's direction area: a summary line,
- * the route's notice if it has one, then the numbered steps with their distances, all as text.
+ * the direction of travel where the route has no steps, the route's notice if it has one, then the
+ * numbered steps with their distances, all as text.
  */
 import type { Route } from "./types";
 
@@ -35,10 +36,16 @@ export function directions_node(route: Route, block: string): HTMLElement {
     text_element(
       "p",
       `${block}__summary`,
-      `${format_distance(route.distance_m)} · ${format_duration(route.duration_s)}`,
+      `${format_distance(route.distance_m)} by road · ${format_duration(route.duration_s)}`,
     ),
   );
+  if (route.heading && route.steps.length === 0) {
+    node.append(
+      text_element("p", `${block}__heading`, `Head ${route.heading}, then follow the line on the map.`),
+    );
+  }
   if (route.notice) node.append(text_element("p", `${block}__notice`, route.notice));
+  if (route.steps.length === 0) return node;
   const list = document.createElement("ol");
   list.className = `${block}__steps`;
   for (const step of route.steps) {

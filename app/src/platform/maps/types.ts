@@ -45,7 +45,10 @@ export interface Route {
   path: LatLng[];
   distance_m: number;
   duration_s: number;
+  /** Turn-by-turn steps; empty where the platform knows no roads to name. */
   steps: RouteStep[];
+  /** The direction of travel ("north-east"), given where there are no steps to follow. */
+  heading?: string;
   /** A line to show with the route, such as a note that its figures are estimates. */
   notice?: string;
 }

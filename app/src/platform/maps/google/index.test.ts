@@ -476,7 +476,7 @@ describe("map view", () => {
       east: HERE.lng,
     });
     expect(Array.from(panel.querySelectorAll("p"), (p) => p.textContent)).toEqual([
-      "14.2 km · about 31 min",
+      "14.2 km by road · about 31 min",
       "Tolls on this route.",
     ]);
     expect(panel.querySelectorAll("li")).toHaveLength(1);

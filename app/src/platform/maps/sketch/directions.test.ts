@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { LatLng, Route } from "../port";
-import { directions, haversine_km, make_route, ROUTE_NOTICE } from "./directions";
+import { directions, haversine_km, heading, make_route, ROUTE_NOTICE } from "./directions";
 import { land_mass, use_land } from "./land";
 import { LAND_DATA } from "./land-data";
 
@@ -42,7 +42,7 @@ function keeps_to_land(path: LatLng[]): boolean {
 }
 
 describe("directions inside India", () => {
-  it("makes a road-like route from Noida to Delhi", () => {
+  it("makes a road-like route from Noida to Delhi and invents no turn-by-turn steps", () => {
     const route = route_of(NOIDA, DELHI);
     expect(route.path[0]).toEqual(NOIDA);
     expect(route.path[route.path.length - 1]).toEqual(DELHI);
@@ -51,12 +51,9 @@ describe("directions inside India", () => {
     expect(route.distance_m).toBeGreaterThan(crow_m);
     expect(route.distance_m).toBeLessThan(crow_m * 1.6);
     expect(route.notice).toBe(ROUTE_NOTICE);
-    expect(route.steps.length).toBeGreaterThanOrEqual(3);
-    expect(route.steps.length).toBeLessThanOrEqual(8);
-    expect(route.steps[0]?.instruction).toMatch(
-      /^Head (north|south|east|west|north-east|north-west|south-east|south-west) on /,
-    );
-    expect(route.steps[route.steps.length - 1]?.instruction).toBe("Arrive at your destination");
+    // The built-in map knows no roads: no step may name one.
+    expect(route.steps).toEqual([]);
+    expect(route.heading).toBe("north-west");
     expect(keeps_to_land(route.path)).toBe(true);
   });
 
@@ -65,19 +62,28 @@ describe("directions inside India", () => {
     ["Connaught Place to India Gate", CONNAUGHT_PLACE, INDIA_GATE],
     ["Mumbai to Kochi", MUMBAI, KOCHI],
     ["Colombo to Kandy", COLOMBO, KANDY],
-  ])("%s: the steps add up to the route's distance and time, which match the path", (_name, a, b) => {
+  ])("%s: the route's distance is the length of its path", (_name, a, b) => {
     const route = route_of(a, b);
-    expect(route.steps.reduce((s, step) => s + step.distance_m, 0)).toBe(route.distance_m);
-    expect(route.steps.reduce((s, step) => s + step.duration_s, 0)).toBe(route.duration_s);
     let path_m = 0;
     for (let i = 1; i < route.path.length; i++) {
       path_m += haversine_km(route.path[i - 1] as LatLng, route.path[i] as LatLng) * 1000;
     }
     expect(Math.abs(route.distance_m - path_m)).toBeLessThanOrEqual(1);
-    for (const step of route.steps) {
-      expect(step.distance_m).toBeGreaterThan(0);
-      expect(step.instruction).not.toBe("");
-    }
+    expect(route.duration_s).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [{ lat: 21, lng: 78 }, "north"],
+    [{ lat: 21, lng: 79 }, "north-east"],
+    [{ lat: 20, lng: 79 }, "east"],
+    [{ lat: 19, lng: 79 }, "south-east"],
+    [{ lat: 19, lng: 78 }, "south"],
+    [{ lat: 19, lng: 77 }, "south-west"],
+    [{ lat: 20, lng: 77 }, "west"],
+    [{ lat: 21, lng: 77 }, "north-west"],
+    [{ lat: 20.2, lng: 78.99 }, "east"],
+  ])("heads from (20, 78) to %j %s", (to, expected) => {
+    expect(heading({ lat: 20, lng: 78 }, to)).toBe(expected);
   });
 
   it("gives the same route for the same request", () => {
@@ -102,8 +108,6 @@ describe("directions inside India", () => {
   ])("keeps to land %s", (_name, a, b) => {
     const route = route_of(a, b);
     expect(keeps_to_land(route.path)).toBe(true);
-    expect(route.steps.length).toBeGreaterThanOrEqual(3);
-    expect(route.steps.length).toBeLessThanOrEqual(8);
   });
 });
 

@@ -5,12 +5,17 @@
  * request always gives the same route. Legs keep to land; where the simple shapes would cross the sea the
  * route follows a coarse search over land cells instead. Its distance is the length of the drawn path and
  * its time comes from a speed model that rises from town traffic to highway speed with the trip's length.
+ *
+ * Knowing no roads, it writes no turn-by-turn steps (a made-up "turn left onto the link road" would send
+ * a driver astray): a route says only its distance and time by road, the direction of travel and that
+ * these are estimates.
  */
 
-import type { DirectionsReply, LatLng, Route, RouteStep } from "../port";
+import type { DirectionsReply, LatLng, Route } from "../port";
 import { COAST_TOLERANCE_KM, land_mass } from "./land";
 
-export const ROUTE_NOTICE = "Distances and times are estimates from the built-in map.";
+export const ROUTE_NOTICE =
+  "The built-in map knows no road names, so it gives no turn-by-turn steps. Distance and time are estimates.";
 
 /** The longest trip, as the crow flies, for which a route is made. */
 export const MAX_ROUTE_KM = 2500;
@@ -306,117 +311,9 @@ function bearing(a: LatLng, b: LatLng): number {
 
 const HEADINGS = ["north", "north-east", "east", "south-east", "south", "south-west", "west", "north-west"];
 
-const ROADS = {
-  street: ["the main road", "the market road", "the station road", "the service road", "the link road"],
-  town: ["the main road", "the ring road", "the arterial road", "the link road", "the bypass"],
-  road: ["the ring road", "the bypass", "the arterial road", "the main road", "the state highway"],
-  highway: ["the national highway", "the expressway", "the state highway", "the highway"],
-};
-
-/** A plausible kind of road for a stretch of the given length on a trip of the given length. */
-function road_name(km: number, trip_km: number, rng: Rng): string {
-  const names = km < 2 ? ROADS.street : trip_km < 15 ? ROADS.town : km < 30 ? ROADS.road : ROADS.highway;
-  return names[Math.floor(rng() * names.length)] as string;
-}
-
-interface Group {
-  km: number;
-  first_bearing: number;
-  last_bearing: number;
-}
-
-/** Signed turn in degrees from one bearing to the next: positive to the right. */
-function turn(from: number, to: number): number {
-  return ((to - from + 540) % 360) - 180;
-}
-
-/** Splits an amount into whole parts in proportion to the weights, adding up exactly to the rounded total. */
-function apportion(total: number, weights: number[]): number[] {
-  const sum = weights.reduce((s, w) => s + w, 0);
-  const whole = Math.round(total);
-  let cum = 0;
-  let given = 0;
-  return weights.map((w) => {
-    cum += w;
-    const upto = sum === 0 ? whole : Math.round((whole * cum) / sum);
-    const part = upto - given;
-    given = upto;
-    return part;
-  });
-}
-
-/** Written steps for the path: legs with small turns are merged, at most seven, then the arrival. */
-function written_steps(path: LatLng[], total_m: number, duration_s: number, rng: Rng): RouteStep[] {
-  const groups: Group[] = [];
-  for (let i = 1; i < path.length; i++) {
-    const a = path[i - 1] as LatLng;
-    const b = path[i] as LatLng;
-    const km = haversine_km(a, b);
-    const br = bearing(a, b);
-    const last = groups[groups.length - 1];
-    if (last && Math.abs(turn(last.last_bearing, br)) < 15) {
-      last.km += km;
-      last.last_bearing = br;
-    } else {
-      groups.push({ km, first_bearing: br, last_bearing: br });
-    }
-  }
-  while (groups.length > 7) {
-    // Merge the shortest group into the neighbour it turns least against.
-    let k = 0;
-    for (let i = 1; i < groups.length; i++) if ((groups[i] as Group).km < (groups[k] as Group).km) k = i;
-    const g = groups[k] as Group;
-    const prev = groups[k - 1];
-    const next = groups[k + 1];
-    const into_prev =
-      !next ||
-      (prev &&
-        Math.abs(turn(prev.last_bearing, g.first_bearing)) <=
-          Math.abs(turn(g.last_bearing, next.first_bearing)));
-    if (into_prev && prev) {
-      prev.km += g.km;
-      prev.last_bearing = g.last_bearing;
-    } else if (next) {
-      next.km += g.km;
-      next.first_bearing = g.first_bearing;
-    }
-    groups.splice(k, 1);
-  }
-  if (groups.length === 1) {
-    // A straight run still reads as two stretches of road.
-    const g = groups[0] as Group;
-    const first = 0.2 + 0.3 * rng();
-    groups.splice(0, 1, { ...g, km: g.km * first }, { ...g, km: g.km * (1 - first) });
-  }
-  const texts: string[] = [];
-  groups.forEach((g, i) => {
-    const road = road_name(g.km, total_m / 1000, rng);
-    if (i === 0) {
-      texts.push(`Head ${HEADINGS[Math.round(g.first_bearing / 45) % 8]} on ${road}`);
-      return;
-    }
-    const t = turn((groups[i - 1] as Group).last_bearing, g.first_bearing);
-    const side = t > 0 ? "right" : "left";
-    const a = Math.abs(t);
-    if (a < 15) texts.push(`Continue straight on ${road}`);
-    else if (a < 60) texts.push(`Keep ${side} onto ${road}`);
-    else if (a < 145) texts.push(`Turn ${side} onto ${road}`);
-    else texts.push(`Make a sharp ${side} onto ${road}`);
-  });
-  // The last stretch to the door is its own step.
-  const weights = groups.map((g) => g.km);
-  const last = weights.length - 1;
-  const arrival = Math.min(0.3, (weights[last] as number) * 0.25);
-  weights[last] = (weights[last] as number) - arrival;
-  weights.push(arrival);
-  texts.push("Arrive at your destination");
-  const metres = apportion(total_m, weights);
-  const seconds = apportion(duration_s, weights);
-  return texts.map((instruction, i) => ({
-    instruction,
-    distance_m: metres[i] as number,
-    duration_s: seconds[i] as number,
-  }));
+/** The compass direction, to one of eight, from one point to another. */
+export function heading(from: LatLng, to: LatLng): string {
+  return HEADINGS[Math.round(bearing(from, to) / 45) % 8] as string;
 }
 
 function path_length_km(path: LatLng[]): number {
@@ -497,7 +394,8 @@ export function make_route(origin: LatLng, destination: LatLng): DirectionsReply
     path,
     distance_m,
     duration_s,
-    steps: written_steps(path, distance_m, duration_s, rng),
+    steps: [],
+    heading: heading(o, d),
     notice: ROUTE_NOTICE,
   };
   return { status: "OK", route };

@@ -87,7 +87,7 @@ describe("the built-in maps platform", () => {
     const maps = sketch_maps(() => Promise.resolve(gazetteer));
     const reply = await maps.directions({ lat: 28.5355, lng: 77.391 }, { lat: 28.6139, lng: 77.209 });
     expect(reply.status).toBe("OK");
-    expect(reply.route?.steps.at(-1)?.instruction).toBe("Arrive at your destination");
+    expect(reply.route?.path.length).toBeGreaterThanOrEqual(2);
     const offline = sketch_maps(
       () => Promise.resolve(gazetteer),
       () => Promise.reject(new Error("no network")),

@@ -22,7 +22,9 @@ describe("route", () => {
     const panel = document.createElement("div");
     view.show_route(route, panel);
     expect(host().querySelector("[data-route]")?.getAttribute("d")).toMatch(/^M[-\d.]+ [-\d.]+L/);
-    expect(panel.querySelector(".sketch-directions__summary")?.textContent).toBe("12.4 km · about 31 min");
+    expect(panel.querySelector(".sketch-directions__summary")?.textContent).toBe(
+      "12.4 km by road · about 31 min",
+    );
     expect(panel.textContent).toContain(route.notice);
     const items = [...panel.querySelectorAll("ol > li")].map((li) => li.textContent);
     expect(items).toEqual([
@@ -48,7 +50,7 @@ describe("route", () => {
     view.show_route(route, panel);
     view.show_route({ ...route, distance_m: 800 }, panel);
     expect(panel.querySelectorAll(".sketch-directions")).toHaveLength(1);
-    expect(panel.textContent).toContain("800 m · about 31 min");
+    expect(panel.textContent).toContain("800 m by road · about 31 min");
     view.clear_route();
     expect(panel.childNodes).toHaveLength(0);
     expect(host().querySelector("[data-route]")?.getAttribute("d")).toBe("");
