@@ -3,21 +3,61 @@
 const VERSION = "__VERSION__";
 const FILES = __FILES__;
 const CACHE = `quorvane-${VERSION}`;
+// The deployment's settings are kept apart from the app's files: they outlive a new version of the app.
+const SETTINGS_CACHE = "quorvane-settings";
+const SETTINGS = "./config.json";
+// How long a start waits for fresh settings before it takes the kept copy (the app gives up at 1.5 s).
+const SETTINGS_WAIT_MS = 1000;
+
+/** Fetches the settings and keeps the copy when the deployment has one; resolves to the fresh reply. */
+function fetch_settings(request) {
+  return fetch(request).then((reply) => {
+    if (reply.ok) {
+      const kept = reply.clone();
+      caches.open(SETTINGS_CACHE).then((cache) => cache.put(SETTINGS, kept));
+    }
+    return reply;
+  });
+}
+
+/**
+ * Network first: the fresh settings when they come in time, else the last copy fetched. A slow network
+ * still refreshes the kept copy for the next start.
+ */
+function settings(request) {
+  const fresh = fetch_settings(request);
+  const kept = () => caches.open(SETTINGS_CACHE).then((cache) => cache.match(SETTINGS));
+  const late = new Promise((resolve) => setTimeout(resolve, SETTINGS_WAIT_MS)).then(kept);
+  return new Promise((resolve, reject) => {
+    let failed = 0;
+    const give_up = () => {
+      failed++;
+      if (failed === 2) reject(new TypeError("No settings: offline and none kept"));
+    };
+    fresh.then(resolve, () => kept().then((hit) => (hit ? resolve(hit) : give_up()), give_up));
+    late.then((hit) => (hit ? resolve(hit) : give_up()), give_up);
+  });
+}
 
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
       .then((cache) => cache.addAll(["./", ...FILES]))
+      // The first visit read its settings before this worker ran: keep a copy now, if there is one.
+      .then(() => fetch_settings(new Request(SETTINGS, { cache: "no-cache" })).catch(() => {}))
       .then(() => self.skipWaiting()),
   );
 });
 
 self.addEventListener("activate", (event) => {
+  const keep = new Set([CACHE, SETTINGS_CACHE]);
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))))
+      .then((names) =>
+        Promise.all(names.filter((name) => !keep.has(name)).map((name) => caches.delete(name))),
+      )
       .then(() => self.clients.claim()),
   );
 });
@@ -26,9 +66,8 @@ self.addEventListener("fetch", (event) => {
   const request = event.request;
   const url = new URL(request.url);
   if (request.method !== "GET" || url.origin !== self.location.origin) return;
-  // The deployment's settings may change without a new build: ask the network first.
   if (url.pathname.endsWith("/config.json")) {
-    event.respondWith(fetch(request).catch(() => caches.match(request)));
+    event.respondWith(settings(request));
     return;
   }
   event.respondWith(caches.match(request, { ignoreSearch: true }).then((hit) => hit ?? fetch(request)));
