@@ -118,15 +118,24 @@ export class TestApp {
     return found;
   }
 
-  /** Taps the element, as a finger would: a click on it. */
+  /** True when the element lies behind a popup: a phone lets neither taps nor keys reach it. */
+  inert(selector: string): boolean {
+    return this.need(selector).closest("[inert]") !== null;
+  }
+
+  /** Taps the element, as a finger would: a click on it. Behind a popup the tap reaches nothing. */
   async tap(selector: string): Promise<void> {
-    this.need(selector).click();
+    if (!this.inert(selector)) this.need(selector).click();
     await this.flush();
   }
 
-  /** Replaces the field's text, then reports a key release as typing does. */
+  /** Replaces the field's text, then reports a key release as typing does; not behind a popup. */
   async type(selector: string, text: string): Promise<void> {
     const field = this.need<HTMLInputElement>(selector);
+    if (this.inert(selector)) {
+      await this.flush();
+      return;
+    }
     field.focus();
     field.value = text;
     field.dispatchEvent(new Event("input", { bubbles: true }));
@@ -134,9 +143,13 @@ export class TestApp {
     await this.flush();
   }
 
-  /** Presses and releases one key in the element. */
+  /** Presses and releases one key in the element; behind a popup the key reaches nothing. */
   async key(selector: string, key: string): Promise<void> {
     const target = this.need(selector);
+    if (this.inert(selector)) {
+      await this.flush();
+      return;
+    }
     const keyCode = KEY_CODES[key] ?? key.toUpperCase().charCodeAt(0);
     for (const type of ["keydown", "keypress", "keyup"]) {
       target.dispatchEvent(

@@ -67,6 +67,43 @@ describe("custom_alert", () => {
   });
 });
 
+describe("popups hold the screen", () => {
+  it("make the screen inert under the loading popup and give it the focus, then give the focus back", async () => {
+    const ctx = await bare();
+    app.$("#field")?.focus();
+    ctx.ui.loading.show();
+    expect(app.inert("#field")).toBe(true);
+    expect(app.inert("#loading")).toBe(false);
+    expect(app.focused()).toBe("loading");
+    expect(app.inert("#menu-icon")).toBe(true);
+    ctx.ui.loading.hide();
+    expect(app.$$("[inert]").filter((node) => node.parentElement === ctx.root)).toEqual([]);
+    expect(app.focused()).toBe("field");
+  });
+
+  it("lay the alert over the loading popup: both the screen and the popup beneath are inert", async () => {
+    const ctx = await bare();
+    ctx.ui.loading.show();
+    ctx.ui.alert("Switch on GPS", () => ctx.ui.loading.hide());
+    expect(app.inert("#loading")).toBe(true);
+    expect(app.inert("#field")).toBe(true);
+    expect(app.inert("#alert-ok")).toBe(false);
+    expect(app.focused()).toBe("alert-ok");
+    await app.ok();
+    expect(app.loading()).toBe(false);
+    expect(app.inert("#field")).toBe(false);
+  });
+
+  it("let a close action put the focus into a field once the alert is gone", async () => {
+    const ctx = await bare();
+    ctx.ui.alert("Please enter correct Name", () => app.$("#field")?.focus());
+    expect(app.inert("#field")).toBe(true);
+    await app.ok();
+    expect(app.inert("#field")).toBe(false);
+    expect(app.focused()).toBe("field");
+  });
+});
+
 describe("the side drawer", () => {
   it.each([
     {

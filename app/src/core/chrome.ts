@@ -45,6 +45,35 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
   let alert_box: HTMLElement | null = null;
   const has_alert = Boolean(pieces.alert && startup);
 
+  let loading_box: HTMLElement | null = null;
+  const open = (box: HTMLElement | null): box is HTMLElement => box?.classList.contains("open") ?? false;
+  /** Where the focus was before a popup took it, given back when the last popup closes. */
+  let focus_before: HTMLElement | null = null;
+
+  /**
+   * Makes everything beside the topmost open popup inert, so neither a tap nor a key (Enter in a
+   * field that would send its form again) reaches the screen or a popup beneath it, and gives the
+   * popup the focus. When the last popup closes, the screen comes back with the focus where it was.
+   */
+  const layer = (): void => {
+    const top = open(alert_box) ? alert_box : open(loading_box) ? loading_box : null;
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (top && !focus_before && active && root.contains(active) && !active.closest(".popup")) {
+      focus_before = active;
+    }
+    for (const child of Array.from(root.children))
+      child.toggleAttribute("inert", top !== null && child !== top);
+    if (top) {
+      if (!top.contains(document.activeElement)) {
+        (top.querySelector<HTMLElement>("button") ?? top).focus({ preventScroll: true });
+      }
+      return;
+    }
+    const back = focus_before;
+    focus_before = null;
+    if (back?.isConnected && !back.closest("[inert]")) back.focus({ preventScroll: true });
+  };
+
   /** Makes a popup with its closed look first, so its first showing fades in like every other. */
   const attach = (box: HTMLElement): HTMLElement => {
     root.append(box);
@@ -64,6 +93,7 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
     box.setAttribute("aria-labelledby", "alert-message");
     ok.addEventListener("click", () => {
       box.classList.remove("open");
+      layer();
       const action = close_action;
       if (action) action();
     });
@@ -71,7 +101,6 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
     return box;
   };
 
-  let loading_box: HTMLElement | null = null;
   let loading_text = typeof pieces.loading === "string" ? pieces.loading : "Please Wait...";
   const loading_element = (): HTMLElement => {
     if (loading_box) return loading_box;
@@ -80,10 +109,11 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
     const box = element("div", { id: "loading", className: "popup" }, [card]);
     box.setAttribute("role", "status");
     box.setAttribute("aria-live", "polite");
+    // It has no control, so the box itself holds the focus while it is up.
+    box.tabIndex = -1;
     loading_box = attach(box);
     return box;
   };
-  if (pieces.loading && pieces.loading_at_open) loading_element().classList.add("open");
 
   let overlay: HTMLElement | null = null;
   if (pieces.overlay) {
@@ -96,6 +126,10 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
     overlay.setAttribute("role", "status");
     root.append(overlay);
   }
+  if (pieces.loading && pieces.loading_at_open) {
+    loading_element().classList.add("open");
+    layer();
+  }
 
   return {
     alert(text, close) {
@@ -105,14 +139,20 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
       if (message) message.textContent = text;
       close_action = close;
       box.classList.add("open");
-      box.querySelector<HTMLButtonElement>("#alert-ok")?.focus();
+      layer();
     },
     alert_shown: () => alert_box?.classList.contains("open") ?? false,
     loading: {
       show() {
-        if (pieces.loading) loading_element().classList.add("open");
+        if (!pieces.loading) return;
+        loading_element().classList.add("open");
+        layer();
       },
-      hide: () => loading_box?.classList.remove("open"),
+      hide() {
+        if (!open(loading_box)) return;
+        loading_box.classList.remove("open");
+        layer();
+      },
       set_message(text) {
         loading_text = text;
         const message = loading_box?.querySelector("#loading-message");

@@ -105,10 +105,12 @@ describe("the wait for the maps platform", () => {
     expect(availability_tests()).toBe(3);
   });
 
-  it("looks up text typed while waiting once the platform is there", async () => {
+  it("keeps the field out of reach while waiting, and looks up text already in it once the platform is there", async () => {
     app = await open_location({}, false);
     app.maps.predict = NOIDA_PREDICTIONS;
-    await app.type("#loc-search", "no");
+    expect(app.inert("#loc-search")).toBe(true);
+    // Text the browser put back into the field (a restored page) is looked up as typed text would be.
+    (app.$("#loc-search") as HTMLInputElement).value = "no";
     expect(asked("predictions")).toEqual([]);
     app.maps.usable = true;
     await app.advance(MAPS_WAIT_MS);
