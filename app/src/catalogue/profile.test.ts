@@ -138,16 +138,28 @@ describe("the home screen's content", () => {
 describe("the slider", () => {
   const current = () => app.$('.slider-dot[aria-current="true"]')?.dataset.index;
 
-  it("advances on its own, wraps after the seventh slide, and stops and starts on its controls", async () => {
+  const controls = () =>
+    ["#slider-play", "#slider-pause"].map((id) => [
+      app.$(id)?.hidden,
+      app.$(id)?.getAttribute("aria-pressed"),
+    ]);
+
+  it("advances on its own, wraps after the seventh slide, and stops and starts on its two controls, both shown", async () => {
     app = await boot({ store: SETTLED, start: "profile" });
     expect(current()).toBe("0");
-    expect(app.$("#slider-play")?.hidden).toBe(true);
+    expect(controls()).toEqual([
+      [false, "true"],
+      [false, "false"],
+    ]);
     await app.advance(SLIDE_MS);
     expect(current()).toBe("1");
     await app.tap("#slider-pause");
     await app.advance(3 * SLIDE_MS);
     expect(current()).toBe("1");
-    expect(app.$("#slider-pause")?.hidden).toBe(true);
+    expect(controls()).toEqual([
+      [false, "false"],
+      [false, "true"],
+    ]);
     await app.tap("#slider-play");
     await app.advance(6 * SLIDE_MS);
     expect(current()).toBe("0");

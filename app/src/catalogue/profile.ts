@@ -137,26 +137,28 @@ function slider_view(slider: Slider): TemplateResult {
             ></button>`,
         )}
       </div>
-      <button
-        type="button"
-        id="slider-play"
-        class="slider-toggle"
-        aria-label="Play slideshow"
-        ?hidden=${playing}
-        @click=${() => slider.start()}
-      >
-        ${icon("quorv-play")}
-      </button>
-      <button
-        type="button"
-        id="slider-pause"
-        class="slider-toggle"
-        aria-label="Pause slideshow"
-        ?hidden=${!playing}
-        @click=${() => slider.stop()}
-      >
-        ${icon("quorv-pause")}
-      </button>
+      <div class="slider-toggles" role="group" aria-label="Slideshow">
+        <button
+          type="button"
+          id="slider-play"
+          class="slider-toggle"
+          aria-label="Play slideshow"
+          aria-pressed=${playing ? "true" : "false"}
+          @click=${() => slider.start()}
+        >
+          ${icon("quorv-play")}
+        </button>
+        <button
+          type="button"
+          id="slider-pause"
+          class="slider-toggle"
+          aria-label="Pause slideshow"
+          aria-pressed=${playing ? "false" : "true"}
+          @click=${() => slider.stop()}
+        >
+          ${icon("quorv-pause")}
+        </button>
+      </div>
     </div>`;
 }
 
