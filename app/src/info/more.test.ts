@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import type { ScreenName } from "../core/host";
+import * as K from "../core/keys";
+import { clear_for_logout, LocalStore } from "../core/store";
+import { FakeKV } from "../platform/fake/fakes";
+import { POLICIES } from "./texts";
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -81,5 +85,33 @@ describe("the text screens", () => {
     await app.tap("#expert-hotline");
     expect(app.device.dialled).toEqual(["tel:01140001234", "tel:18005550000"]);
     expect(app.screen()).toBe("who-we-are");
+  });
+});
+
+describe("the privacy text", () => {
+  it("says what signing out removes and what stays, as sign-out really does", () => {
+    const store = new LocalStore(new FakeKV());
+    for (const [key, value] of Object.entries({
+      [K.UID]: "7",
+      [K.F_NAME]: "Asha",
+      [K.EMAIL]: "asha@example.in",
+      [K.LOCATION_COUNT]: "0",
+      [K.location_key(0)]: "Sector 18 Noida ",
+      [K.HISTORY_COUNT]: "0",
+      history_name_0: "Asha Salon",
+    })) {
+      store.set(key, value);
+    }
+    clear_for_logout(store);
+    const text = POLICIES.collection;
+    expect(text).toContain("Signing out removes your account details and your saved locations");
+    expect([store.get(K.UID), store.get(K.F_NAME), store.get(K.EMAIL), store.get(K.location_key(0))]).toEqual(
+      [null, null, null, null],
+    );
+    expect(text).toContain(
+      "Your search history (the providers you opened) stays on the phone after you sign out",
+    );
+    expect(store.get("history_name_0")).toBe("Asha Salon");
+    expect(text).not.toMatch(/removes (all|everything)/);
   });
 });
