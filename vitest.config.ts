@@ -1,4 +1,8 @@
+import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+
+/** lit-html's production build: the tests run what users run, without the dev build's warning. */
+const lit_html = resolve(import.meta.dirname, "node_modules/lit-html");
 
 export default defineConfig({
   test: {
@@ -10,6 +14,12 @@ export default defineConfig({
           name: "app",
           include: ["app/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "happy-dom",
+        },
+        resolve: {
+          alias: [
+            { find: /^lit-html$/, replacement: `${lit_html}/lit-html.js` },
+            { find: /^lit-html\/(.+)$/, replacement: `${lit_html}/$1` },
+          ],
         },
       },
       {

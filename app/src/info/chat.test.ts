@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import runner_console from "node:console";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
-import { frame_address } from "./chat";
+import { frame_address, frame_sandbox } from "./chat";
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -23,13 +24,32 @@ describe("which stored addresses are framed", () => {
 });
 
 describe("the chat screen", () => {
-  it("frames the stored web address under its title bar", async () => {
+  it("frames the stored web address under its title bar, sandboxed to what a chat page needs", async () => {
+    // The test page loads no frames and reports the skipped one on the runner's own console: expected.
+    const errors = vi.spyOn(runner_console, "error").mockImplementation(() => {});
     app = await boot({ start: "chat", under: ["more"], store: { FrameURL: "https://chat.quorvane.in/r/1" } });
     expect(app.$(".title-bar h1")?.textContent).toBe("Live Expert Chat");
     const frame = app.$<HTMLIFrameElement>("iframe");
     expect(frame?.title).toBe("Live expert chat");
     expect(frame?.getAttribute("src")).toBe("https://chat.quorvane.in/r/1");
+    expect(frame?.getAttribute("sandbox")?.split(" ").sort()).toEqual([
+      "allow-forms",
+      "allow-same-origin",
+      "allow-scripts",
+    ]);
     expect(app.$("#chat-notice")).toBeNull();
+    expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringContaining("Iframe page loading is disabled"),
+    ]);
+  });
+
+  it("gives a page of the app's own origin no same-origin right, so its scripts cannot lift the sandbox", () => {
+    expect(frame_sandbox("https://app.quorvane.in/chat", "https://app.quorvane.in")).toBe(
+      "allow-scripts allow-forms",
+    );
+    expect(frame_sandbox("https://chat.quorvane.in/r/1", "https://app.quorvane.in")).toBe(
+      "allow-scripts allow-forms allow-same-origin",
+    );
   });
 
   it.each<{ what: string; store: Record<string, string> }>([

@@ -23,6 +23,17 @@ export function frame_address(stored: string | null): string | null {
   return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
 }
 
+/**
+ * What the framed chat page may do: run its scripts, send its forms and keep its own origin (its
+ * sign-in and storage); nothing else: no pop-ups, no downloads, no moving the app's page. A page
+ * from the app's own origin gets no same-origin right, since with scripts it could lift its sandbox.
+ */
+export function frame_sandbox(address: string, app_origin: string): string {
+  const rights = ["allow-scripts", "allow-forms"];
+  if (new URL(address).origin !== app_origin) rights.push("allow-same-origin");
+  return rights.join(" ");
+}
+
 /** The chat screen's load routine: frames the stored chat page, or shows the notice without one. */
 export function loadframe(ctx: ScreenContext): void {
   const address = frame_address(ctx.store.get(K.FRAME_URL));
@@ -30,7 +41,13 @@ export function loadframe(ctx: ScreenContext): void {
   if (!area) return;
   render(
     address
-      ? html`<iframe id="chat-frame" title="Live expert chat" src=${address} referrerpolicy="no-referrer"></iframe>`
+      ? html`<iframe
+          id="chat-frame"
+          title="Live expert chat"
+          sandbox=${frame_sandbox(address, window.location.origin)}
+          src=${address}
+          referrerpolicy="no-referrer"
+        ></iframe>`
       : html`<div id="chat-notice" class="chat-notice" role="status">
           ${icon("quorv-comments-o")}
           <p>Live chat with our experts is starting soon.</p>
