@@ -58,7 +58,9 @@ export function serve_dist(folder, port = 0) {
     });
     reply.end(readFileSync(inside));
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    // A port in use (EADDRINUSE) rejects, so the caller can say so instead of crashing.
+    server.once("error", reject);
     server.listen(port, "127.0.0.1", () => {
       const address = server.address();
       resolve({ url: `http://127.0.0.1:${address.port}/`, close: () => server.close() });
