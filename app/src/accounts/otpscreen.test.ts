@@ -75,6 +75,16 @@ describe("the number and its send", () => {
     expect(app.focused()).toBe("phone");
   });
 
+  it("leaving the field for the back control goes back: no alert makes the control unreachable", async () => {
+    app = await open_otp();
+    await app.type("#phone", "987654321");
+    phone()?.dispatchEvent(new FocusEvent("blur", { relatedTarget: app.$("#otp-back") }));
+    await app.flush();
+    expect(app.alert()).toBeNull();
+    await app.tap("#otp-back");
+    expect(app.screen()).toBe("myaccount");
+  });
+
   it("OK sends the number under its loading text and keeps a digest, never the code, with its expiry", async () => {
     app = await open_otp();
     app.dialogs.confirm_answers.push(true);

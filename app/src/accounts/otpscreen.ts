@@ -140,8 +140,11 @@ function view(ctx: ScreenContext, state: OtpState) {
   const on_phone_input = () => {
     if (!phone_field(ctx)?.readOnly) phone_change(ctx, state);
   };
-  const on_phone_leave = () => {
-    // Leaving for the confirm dialog or an alert is not the user leaving the field.
+  const on_phone_leave = (event: FocusEvent) => {
+    // Leaving for the confirm dialog or an alert is not the user leaving the field; nor is a tap on
+    // the back control, which leaves the screen (an alert raised now would make it unreachable).
+    const to = event.relatedTarget;
+    if (to instanceof Element && to.closest("#otp-back")) return;
     if (!ctx.scope.alive || !state.leave_rule || state.asking || ctx.ui.alert_shown()) return;
     phone_change(ctx, state, "leave");
   };
