@@ -17,10 +17,16 @@ import Fastify, {
 import { sql } from "kysely";
 import { api_routes } from "./api/index";
 import type { DatabaseHandle } from "./db/database";
+import { social_verifier } from "./domain/social-proof";
 import { system_clock } from "./ports/clock";
 import { log_sender } from "./ports/outbox-sender";
 import { crypto_random } from "./ports/random";
-import { no_verifier, trusting_verifier } from "./ports/token-verifier";
+import {
+  no_verifier,
+  provider_verifier,
+  type TokenVerifier,
+  trusting_verifier,
+} from "./ports/token-verifier";
 import type { Services } from "./services";
 import type { Settings } from "./settings";
 import { web_pages } from "./web/index";
@@ -40,9 +46,21 @@ export interface ServerParts {
 /** Content policy for the app and the pages: everything from this origin, plus what Google Maps needs. */
 const CONTENT_POLICY = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", "https://maps.googleapis.com", "https://maps.gstatic.com"],
+  // Google's maps and sign-in scripts and Facebook's SDK, each fetched only when the app uses it.
+  scriptSrc: [
+    "'self'",
+    "https://maps.googleapis.com",
+    "https://maps.gstatic.com",
+    "https://accounts.google.com/gsi/client",
+    "https://connect.facebook.net",
+  ],
   // Screens set a few style attributes (positions, progress); no inline script is ever allowed.
-  styleSrc: ["'self'", "'unsafe-inline'", "https://fonts.googleapis.com"],
+  styleSrc: [
+    "'self'",
+    "'unsafe-inline'",
+    "https://fonts.googleapis.com",
+    "https://accounts.google.com/gsi/style",
+  ],
   imgSrc: ["'self'", "data:", "blob:", "https:"],
   fontSrc: ["'self'", "data:", "https://fonts.gstatic.com"],
   // config.json may point the endpoints at another host, and the maps and sign-in providers are remote.
@@ -64,6 +82,14 @@ function cache_headers(reply: FastifyReply, path: string): void {
   reply.header("cache-control", fingerprinted ? "public, max-age=31536000, immutable" : "no-cache");
 }
 
+/** Who vouches for a social sign-in: the providers when one is configured, else nobody. */
+function choose_verifier(settings: Settings, log: (reason: string) => void): TokenVerifier {
+  if (settings.social_trust_email) return trusting_verifier;
+  const { google_client_ids, facebook_app_id } = settings.social;
+  if (google_client_ids.length === 0 && !facebook_app_id) return no_verifier;
+  return provider_verifier(social_verifier(settings.social), log);
+}
+
 export async function build_server(parts: ServerParts): Promise<FastifyInstance> {
   const { settings, database } = parts;
   const app = Fastify({
@@ -81,7 +107,9 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     clock: parts.clock ?? system_clock,
     random: parts.random ?? crypto_random,
     sender: parts.sender ?? log_sender({ info: (fields, message) => app.log.info(fields, message) }),
-    verifier: parts.verifier ?? (settings.social_trust_email ? trusting_verifier : no_verifier),
+    verifier:
+      parts.verifier ??
+      choose_verifier(settings, (reason) => app.log.info({ reason }, "social proof refused")),
     settings,
   };
   app.decorate("services", services);

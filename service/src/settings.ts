@@ -1,3 +1,5 @@
+import { type SocialProofSettings, social_proof_settings_from_env } from "./domain/social-proof";
+
 /**
  * The service's settings, read once from the environment. Every setting has a safe default for a
  * fresh checkout; secrets (database password, gateway keys) come only from the environment.
@@ -22,6 +24,8 @@ export interface Settings {
   demo_password: string;
   /** Answer `login_social.php` for a registered e-mail without proof of the provider account. */
   social_trust_email: boolean;
+  /** How Google and Facebook tokens are checked: the client ids, the app secret, the providers' addresses. */
+  social: SocialProofSettings;
   /**
    * The public address of the pages, with its closing slash, used in links sent by e-mail or SMS.
    * Empty: taken from each request's own address.
@@ -67,6 +71,7 @@ export function read_settings(env: Record<string, string | undefined> = process.
     demo_seed: flag(env.DEMO_SEED, true),
     demo_password: env.DEMO_PASSWORD || "",
     social_trust_email: flag(env.SOCIAL_TRUST_EMAIL, false),
+    social: social_proof_settings_from_env(env),
     public_web_base: env.PUBLIC_WEB_BASE || "",
     body_limit: whole(env.BODY_LIMIT, 64 * 1024, "BODY_LIMIT"),
     trust_proxy: flag(env.TRUST_PROXY, false),

@@ -183,10 +183,28 @@ describe("the ways on from sign-in", () => {
     expect(page?.closed).toBe(true);
   });
 
-  it.each(["#facebook-login", "#google-login"])("%s says it is not available yet", async (tile) => {
+  it.each([
+    ["#facebook-login", "facebook", "Facebook"],
+    ["#google-login", "google", "Google"],
+  ] as const)("%s signs in with its provider, or says it is not set up", async (tile, provider, name) => {
+    // The tiles fetch the social chunk on first use; have it loaded, as a second tap would.
+    await import("./social");
     app = await open_login();
+    app.social.enabled.delete(provider);
     await app.tap(tile);
-    expect(app.alert()).toMatch(/^Sign in with (Facebook|Google) will be available soon\./);
-    expect(app.http.requests).toHaveLength(0);
+    expect(app.alert()).toBe(`Sign in with ${name} is not set up for this app.`);
+    await app.ok();
+
+    app.social.enabled.add(provider);
+    const profile = { email: "asha@example.in", name: "Asha Rao", gender: "", picture: "" };
+    app.social.next.set(provider, { kind: "profile", profile, credential: "proof" });
+    await app.tap(tile);
+    await app.advance(3000);
+    const body = new URLSearchParams(app.http.requests[0]?.body ?? "");
+    expect([body.get("email"), body.get("provider"), body.get("credential")]).toEqual([
+      "asha@example.in",
+      provider,
+      "proof",
+    ]);
   });
 });

@@ -53,12 +53,13 @@ export function signin(ctx: ScreenContext): void {
   });
 }
 
-/** The Google and Facebook tiles, until sign-in with them is wired to this screen. */
-function social_soon(ctx: ScreenContext, provider: string): void {
-  custom_alert(
-    ctx,
-    `Sign in with ${provider} will be available soon. Please sign in with your email or phone.`,
-  );
+/** The Google and Facebook tiles; the social code is its own chunk, fetched on the first tap. */
+function social_tile(ctx: ScreenContext, provider: "google" | "facebook"): void {
+  void import("./social").then((social) => {
+    if (!ctx.scope.alive) return;
+    if (provider === "google") social.google_plus_login(ctx);
+    else social.facebook_login(ctx);
+  });
 }
 
 /**
@@ -96,10 +97,10 @@ function view(ctx: ScreenContext) {
     <div class="signup-card">
       <h1 class="signup-title">Log in with:</h1>
       <div class="social-tiles">
-        <button type="button" class="social-tile facebook" id="facebook-login" @click=${() => social_soon(ctx, "Facebook")}>
+        <button type="button" class="social-tile facebook" id="facebook-login" @click=${() => social_tile(ctx, "facebook")}>
           ${icon("quorv-facebook")}<span>Facebook</span>
         </button>
-        <button type="button" class="social-tile google" id="google-login" @click=${() => social_soon(ctx, "Google")}>
+        <button type="button" class="social-tile google" id="google-login" @click=${() => social_tile(ctx, "google")}>
           ${icon("quorv-google")}<span>Google</span>
         </button>
       </div>

@@ -1,7 +1,7 @@
 /**
- * `login_social.php`: `email`, `device_id`, `device_type` in; the user record of the account with that
- * e-mail out, or "402". An address alone proves nothing, so the token verifier port must vouch for it
- * first; until a provider check is plugged in it refuses everything (see ports/token-verifier.ts).
+ * `login_social.php`: `email`, `device_id`, `device_type`, then `provider` and `credential` (the
+ * provider's token) in; the user record of the account with that e-mail out, or "402". An address
+ * alone proves nothing, so the token verifier port must vouch for it first (see ports/token-verifier.ts).
  */
 import type { FastifyInstance } from "fastify";
 import { email_key, find_by_email, user_record } from "../domain/accounts";
@@ -9,11 +9,14 @@ import { any_over_limit, count_all, RULES, type Rule } from "../domain/throttles
 import { exact_fields } from "../form";
 import { refuse, send_json } from "./protocol";
 
-const FIELDS = ["email", "device_id", "device_type"] as const;
+/** The app sends the provider's proof after the three fields; a request without it proves nothing. */
+const FIELDS = ["email", "device_id", "device_type", "provider", "credential"] as const;
+const BARE_FIELDS = ["email", "device_id", "device_type"] as const;
 
 export async function login_social_route(app: FastifyInstance): Promise<void> {
   app.post("/login_social.php", async (request, reply) => {
-    const fields = exact_fields(request.body, FIELDS);
+    const fields: Record<string, string> | null =
+      exact_fields(request.body, FIELDS) ?? exact_fields(request.body, BARE_FIELDS);
     if (!fields?.email || fields.email.length > 254) return refuse(reply);
     const { db, clock, verifier } = app.services;
     const keys: [string, Rule][] = [

@@ -51,7 +51,7 @@ export const default_social_proof_settings: Readonly<SocialProofSettings> = {
 };
 
 /** Reads the settings from the environment; lists are comma-separated. */
-export function social_proof_settings_from_env(env: NodeJS.ProcessEnv): SocialProofSettings {
+export function social_proof_settings_from_env(env: Record<string, string | undefined>): SocialProofSettings {
   const d = default_social_proof_settings;
   const list = (text: string | undefined) =>
     (text ?? "")

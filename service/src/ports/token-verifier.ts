@@ -1,9 +1,11 @@
 /**
  * Proof that the person asking holds a Google or Facebook account. `login_social.php` signs someone in
- * only on such proof: an e-mail address alone proves nothing. Until a verifier for the providers'
- * tokens is plugged in, `none` refuses every request, and the `SOCIAL_TRUST_EMAIL=1` setting (for a
- * closed test installation only) stands in for it.
+ * only on such proof: an e-mail address alone proves nothing. With a Google client id or a Facebook
+ * app configured, `provider_verifier` checks the provider's token; with neither, `no_verifier` refuses
+ * every request, and the `SOCIAL_TRUST_EMAIL=1` setting (for a closed test installation only) takes
+ * the address at its word.
  */
+import type { SocialVerifier } from "../domain/social-proof";
 
 export interface SocialProof {
   /** The e-mail address the provider vouches for. */
@@ -21,3 +23,24 @@ export const no_verifier: TokenVerifier = { verify: async () => null };
 export const trusting_verifier: TokenVerifier = {
   verify: async (fields) => (fields.email ? { email: fields.email } : null),
 };
+
+/**
+ * Checks the request's `provider` and `credential` with the providers: the address is vouched for only
+ * when the provider's token proves that very address. The reason for a refusal goes to `log` (never the
+ * token itself).
+ */
+export function provider_verifier(
+  social: SocialVerifier,
+  log: (reason: string) => void = () => {},
+): TokenVerifier {
+  return {
+    async verify(fields) {
+      const provider = fields.provider;
+      if (provider !== "google" && provider !== "facebook") return null;
+      const outcome = await social.verify(provider, fields.credential ?? "", fields.email ?? "");
+      if (outcome.ok) return { email: fields.email ?? "" };
+      log(`${provider}: ${outcome.reason}`);
+      return null;
+    },
+  };
+}

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type FakeProviders, start_fake_providers } from "../../test/fake-providers";
+import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
+import { DEMO_ACCOUNT } from "../db/seed";
+import { default_social_proof_settings } from "../domain/social-proof";
+
+const WEB_CLIENT = "123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com";
+const FB_APP = "100000000000001";
+const now = () => Math.floor(Date.now() / 1000);
+
+describe.each(BACKENDS)("social sign-in with the providers' proof on %s", (backend) => {
+  let fake: FakeProviders;
+  let t: TestApp;
+
+  beforeAll(async () => {
+    fake = await start_fake_providers();
+    fake.facebook_tokens.set("EAADemoUserToken0123456789", {
+      id: "77",
+      email: DEMO_ACCOUNT.email.toUpperCase(),
+      app_id: FB_APP,
+      is_valid: true,
+      expires_at: now() + 3600,
+    });
+    fake.facebook_tokens.set("EAAOtherAppToken0123456789", {
+      id: "78",
+      email: DEMO_ACCOUNT.email,
+      app_id: "100000000000999",
+      is_valid: true,
+      expires_at: now() + 3600,
+    });
+    t = await test_app(backend, {
+      settings: {
+        social: {
+          ...default_social_proof_settings,
+          google_client_ids: [WEB_CLIENT],
+          google_jwks_url: fake.google_jwks_url,
+          facebook_app_id: FB_APP,
+          facebook_app_secret: "test-secret",
+          facebook_graph_url: fake.url,
+          facebook_jwks_url: fake.facebook_jwks_url,
+          timeout_ms: 2000,
+        },
+      },
+    });
+  });
+  afterAll(async () => {
+    await t.close();
+    await fake.close();
+  });
+
+  const sign_in = (email: string, provider: string, credential: string) =>
+    t.post("/api/login_social.php", [
+      ["email", email],
+      ["device_id", "dev-1"],
+      ["device_type", "1"],
+      ["provider", provider],
+      ["credential", credential],
+    ]);
+  const google = (over: Record<string, unknown> = {}, key: "real" | "stranger" = "real") =>
+    fake.sign_google(
+      {
+        iss: "https://accounts.google.com",
+        aud: WEB_CLIENT,
+        sub: "1",
+        email: DEMO_ACCOUNT.email,
+        email_verified: true,
+        iat: now() - 5,
+        exp: now() + 3600,
+        ...over,
+      },
+      { key },
+    );
+
+  it("signs in the account of a valid Google ID token and of a valid Facebook token", async () => {
+    const by_google = await sign_in(DEMO_ACCOUNT.email, "google", await google());
+    expect(JSON.parse(by_google.text)).toMatchObject({ email: DEMO_ACCOUNT.email, name: DEMO_ACCOUNT.name });
+    const by_facebook = await sign_in(DEMO_ACCOUNT.email, "facebook", "EAADemoUserToken0123456789");
+    expect(Number(JSON.parse(by_facebook.text).tlid)).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ["a forged Google token", async () => ["google", await google({}, "stranger")]],
+    [
+      "an expired Google token",
+      async () => ["google", await google({ iat: now() - 7200, exp: now() - 3600 })],
+    ],
+    [
+      "a Google token for another client",
+      async () => ["google", await google({ aud: "999-x.apps.googleusercontent.com" })],
+    ],
+    ["a Google token for another e-mail", async () => ["google", await google({ email: "someone@else.in" })]],
+    ["a Facebook token of another app", async () => ["facebook", "EAAOtherAppToken0123456789"]],
+    ["an unknown Facebook token", async () => ["facebook", "EAAUnknownToken01234567890"]],
+    ["an unknown provider", async () => ["twitter", await google()]],
+  ])("refuses %s with 402", async (_name, make) => {
+    const [provider, credential] = (await make()) as [string, string];
+    const reply = await sign_in(DEMO_ACCOUNT.email, provider, credential);
+    expect([reply.status, reply.text]).toEqual([200, "402"]);
+  });
+
+  it("refuses a request without proof, and a valid token for an address that has no account", async () => {
+    const bare = await t.post("/api/login_social.php", [
+      ["email", DEMO_ACCOUNT.email],
+      ["device_id", ""],
+      ["device_type", "1"],
+    ]);
+    expect(bare.text).toBe("402");
+    const stranger = await sign_in(
+      "stranger@quorvane.in",
+      "google",
+      await google({ email: "stranger@quorvane.in" }),
+    );
+    expect(stranger.text).toBe("402");
+  });
+
+  it("counts refused proofs against the throttle of the address", async () => {
+    const forged = await google({}, "stranger");
+    for (let k = 0; k < 10; k++) await sign_in(DEMO_ACCOUNT.email, "google", forged);
+    const good = await sign_in(DEMO_ACCOUNT.email, "google", await google());
+    expect(good.text).toBe("402");
+  });
+});
