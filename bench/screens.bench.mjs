@@ -1,4 +1,4 @@
-// Prints how fast the home, subcategory, search and account screens appear, and how fast a radius change redraws, on an emulated slow phone.
+// Prints how fast the home, subcategory, search and account screens appear, and how fast a radius change redraws with the result list closed and open, on an emulated slow phone.
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
@@ -97,37 +97,93 @@ console.log(`  home (profile): ${line(home)}`);
 console.log(`  subcategories (submenu): ${line(submenu)}`);
 console.log(`  search, from the subcategory screen to its provider markers drawn: ${line(search)}`);
 
-// Radius changes on the search screen: the click's own work (clear, marker pass, circle, zoom) and the next frame.
-const work = [];
-const framed = [];
-for (let run = 0; run < 20; run++) {
-  const step = run % 2 === 0 ? 4 : 1;
-  const figures = await page.evaluate(
-    (point) =>
-      new Promise((done) => {
-        const start = performance.now();
-        document.querySelector(`.radius-point[data-step="${point}"]`)?.click();
-        // The map redraws at the end of the task: let that run, then force style and layout.
-        queueMicrotask(() => {
-          void document.getElementById("app")?.getBoundingClientRect();
-          const own = performance.now() - start;
-          requestAnimationFrame(() => setTimeout(() => done([own, performance.now() - start]), 0));
-        });
-      }),
-    step,
-  );
-  work.push(figures[0]);
-  framed.push(figures[1]);
-  await page.waitForTimeout(60);
+// Radius changes on the search screen: the click's own work (clear, marker pass, circle, zoom, the
+// result list) and the next frame.
+async function radius_changes(runs) {
+  const work = [];
+  const framed = [];
+  for (let run = 0; run < runs; run++) {
+    const step = run % 2 === 0 ? 4 : 1;
+    const figures = await page.evaluate(
+      (point) =>
+        new Promise((done) => {
+          const start = performance.now();
+          document.querySelector(`.radius-point[data-step="${point}"]`)?.click();
+          // The map redraws at the end of the task: let that run, then force style and layout.
+          queueMicrotask(() => {
+            void document.getElementById("app")?.getBoundingClientRect();
+            const own = performance.now() - start;
+            requestAnimationFrame(() => setTimeout(() => done([own, performance.now() - start]), 0));
+          });
+        }),
+      step,
+    );
+    work.push(figures[0]);
+    framed.push(figures[1]);
+    await page.waitForTimeout(60);
+  }
+  const counts = await page.evaluate(() => [
+    document.querySelectorAll('[data-marker]:not([data-marker="user"])').length,
+    document.querySelectorAll("#results-body .result-row").length,
+  ]);
+  return { work, framed, markers: counts[0], rows: counts[1] };
 }
-const markers = await page.evaluate(
-  () => document.querySelectorAll('[data-marker]:not([data-marker="user"])').length,
+
+async function set_sheet(open) {
+  const shown = await page.getAttribute("#results-handle", "aria-expanded");
+  if ((shown === "true") !== open) await page.click("#results-handle");
+  await page.waitForTimeout(300);
+}
+
+function report(title, closed, opened) {
+  console.log(`${title} (${closed.markers} markers at the end)`);
+  console.log(`  list closed, own work with style and layout: ${line(closed.work)}`);
+  console.log(`  list closed, to the next frame presented: ${line(closed.framed)}`);
+  console.log(`  list open (${opened.rows} rows), own work with style and layout: ${line(opened.work)}`);
+  console.log(`  list open, to the next frame presented: ${line(opened.framed)}`);
+  console.log(
+    `  list open / closed, median own work: ${(median(opened.work) / median(closed.work)).toFixed(2)}x`,
+  );
+}
+
+// Interleaved, so both sides see the same machine load.
+async function compare(runs) {
+  const closed = { work: [], framed: [] };
+  const opened = { work: [], framed: [] };
+  let last = null;
+  for (let round = 0; round < runs / 4; round++) {
+    for (const [open, into] of [
+      [false, closed],
+      [true, opened],
+    ]) {
+      await set_sheet(open);
+      last = await radius_changes(4);
+      into.work.push(...last.work);
+      into.framed.push(...last.framed);
+      into.markers = last.markers;
+      into.rows = last.rows;
+    }
+  }
+  await set_sheet(false);
+  return { closed, opened };
+}
+
+const salons = await compare(20);
+report(
+  "Radius change, salons (clear, marker pass over the 48 records, circle, zoom, list)",
+  salons.closed,
+  salons.opened,
 );
-console.log(
-  `Radius change (clear, marker pass over the 48 records, circle, zoom; ${markers} markers at the end)`,
-);
-console.log(`  its own work with style and layout: ${line(work)}`);
-console.log(`  to the next frame presented: ${line(framed)}`);
+
+// The largest list the catalogue can give: a text found in nearly every provider.
+await page.evaluate(() => {
+  localStorage.setItem("search_category_pick", "vendor");
+  localStorage.setItem("search_vendor", "e");
+});
+await open_timed("search", '[data-marker]:not([data-marker="user"])');
+await page.waitForTimeout(200);
+const everyone = await compare(20);
+report('Radius change, text "e" (nearly every provider)', everyone.closed, everyone.opened);
 
 // The account screens, each opened from the one before (every chunk fetched once before timing).
 const account_screens = ["myaccount", "change-password", "otpscreen", "login", "forgot-password"];

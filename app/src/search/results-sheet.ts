@@ -4,9 +4,11 @@
  * list of them nearest first. Each row shows the name, the subcategories, the distance and whether
  * the place is open now, and offers a call, directions and sharing. When a search finds nobody the
  * sheet says so and offers what would find someone. With a screen reader this list is the way to use
- * the results: every control is a real button or link named for what it does.
+ * the results: every control is a real button or link named for what it does. The rows are only
+ * made while the sheet is open, so a radius change with the sheet closed costs the list nothing.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
 import { icon } from "../core/icons";
 import { local_minute, open_now } from "./open-now";
 import { distance_text, type Result, reach_text, summary_text } from "./results";
@@ -182,7 +184,7 @@ function empty_view(empty: EmptyState, actions: SheetActions): TemplateResult {
   </div>`;
 }
 
-/** The handle's text and what its tap does. */
+/** The handle's text. */
 function handle_summary(model: SheetModel): string {
   if (model.radius_km === null) return "Search for a service to list providers here";
   return summary_text(model.results.length, model.radius_km);
@@ -223,13 +225,19 @@ export function results_sheet(model: SheetModel, actions: SheetActions): Templat
       </button>
       <div id="results-body" class="results-body" ?hidden=${!open}>
         ${
-          model.results.length > 0
-            ? html`<ol class="results-list" aria-label="Providers, nearest first">
-              ${model.results.map((result) => row(result, minute, actions))}
+          !open
+            ? nothing
+            : model.results.length > 0
+              ? html`<ol class="results-list" aria-label="Providers, nearest first">
+              ${repeat(
+                model.results,
+                (result) => result.index,
+                (result) => row(result, minute, actions),
+              )}
             </ol>`
-            : model.empty
-              ? empty_view(model.empty, actions)
-              : nothing
+              : model.empty
+                ? empty_view(model.empty, actions)
+                : nothing
         }
       </div>
     </div>
