@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import { web_dialogs } from "../platform/web/dialogs";
 import { checknull, confirm, drawer_labels, isnull, prompt, show_default_image, top_bar } from "./chrome";
+import type { Config } from "./config";
 import type { ScreenContext, ScreenModule } from "./host";
 
 let app: TestApp;
@@ -12,6 +13,7 @@ afterEach(() => app?.dispose());
 async function bare(
   store: Record<string, string | undefined> = {},
   drawer: "profile" | "inner" | "chat-menu" = "inner",
+  config: Partial<Config> = {},
 ) {
   let ctx: ScreenContext | undefined;
   const module: ScreenModule = {
@@ -21,7 +23,7 @@ async function bare(
       render(html`${top_bar(next, { drawer })}<input id="field" />`, next.body);
     },
   };
-  app = await boot({ store, start: "submenu", under: ["profile"], screens: () => () => module });
+  app = await boot({ store, config, start: "submenu", under: ["profile"], screens: () => () => module });
   if (!ctx) throw new Error("the screen did not build");
   return ctx;
 }
@@ -176,10 +178,18 @@ describe("the side drawer", () => {
     entry("List Your Business").click();
     expect(app.device.dialled).toEqual([`tel:${app.config.expert_hotline}`]);
     expect(app.device.store_pages).toEqual([app.config.store_app_id]);
+    expect(app.browser.windows).toEqual([]);
     expect(app.screen()).toBe("submenu");
     entry("More").click();
     await app.flush();
     expect(app.screen()).toBe("more");
+  });
+
+  it("opens the service's listing page for List Your Business when the directory is the service's", async () => {
+    await bare({}, "inner", { directory: "service", web_base: "https://svc.test/web/" });
+    await app.tap("#menu-icon");
+    entry("List Your Business").click();
+    expect(app.browser.windows.map((w) => w.url)).toEqual(["https://svc.test/web/list_business"]);
   });
 
   it("signs out to the sign-up screen, keeping the device's keys", async () => {

@@ -297,7 +297,13 @@ const DRAWER: readonly DrawerEntry[] = [
   {
     label: "List Your Business",
     icon: "quorv-suitcase",
-    act: () => {},
+    // With the service's directory a business lists itself on the service's page; the built-in
+    // sample set has nowhere to list, so the entry then does nothing.
+    act: (ctx) => {
+      if (ctx.config.directory === "service") {
+        ctx.platform.browser.open(`${ctx.config.web_base}list_business`, { clear_data: false });
+      }
+    },
     on: ["profile", "inner", "chat-menu"],
   },
   { label: "More", icon: "quorv-link", act: opens("more"), on: ["profile", "inner", "chat-menu"] },

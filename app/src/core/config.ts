@@ -21,6 +21,8 @@ export interface Config {
   site_address: string;
   /** Which maps platform serves the map screens: the built-in offline one or Google's. */
   maps_platform: "sketch" | "google";
+  /** Where the search screen's providers come from: the built-in sample set or the service's directory. */
+  directory: "demo" | "service";
   /** Google Maps JavaScript API key (deployment only). */
   maps_api_key: string;
   /** Google Maps map id, needed for advanced markers (deployment only). */
@@ -46,6 +48,7 @@ export const default_config: Readonly<Config> = {
   office_phone: "01204567890",
   site_address: "www.quorvane.in",
   maps_platform: "sketch",
+  directory: "demo",
   maps_api_key: "",
   maps_map_id: "",
   client_id: "",
@@ -64,5 +67,6 @@ export function merge_config(overrides: unknown): Config {
     if (key in table && typeof value === "string") table[key] = value;
   }
   if (config.maps_platform !== "google") config.maps_platform = "sketch";
+  if (config.directory !== "service") config.directory = "demo";
   return config;
 }

@@ -97,6 +97,24 @@ export function packagedetails(ctx: ServiceContext): Promise<ServiceReply> {
   return post(ctx, "packagedetails.php", [["uid", stored_uid(ctx.store)]]);
 }
 
+/** The directory's listed providers within `radius_km` of a point, nearest first; "402": bad position. */
+export function providers(
+  ctx: ServiceContext,
+  latitude: number,
+  longitude: number,
+  radius_km: number,
+): Promise<ServiceReply> {
+  return send_service(ctx.http, ctx.config, {
+    kind: "query_get",
+    endpoint: "providers.php",
+    fields: [
+      ["latitude", String(latitude)],
+      ["longitude", String(longitude)],
+      ["radius_km", String(radius_km)],
+    ],
+  });
+}
+
 /** A plan's `tlid` as sent; the plan list may give it as a number. */
 export type PlanId = string | number;
 

@@ -18,11 +18,13 @@ export const FORM_HEADERS: Readonly<Record<string, string>> = {
  * One request to the maker's side:
  * - `post`: a form-encoded POST to an endpoint under `api_base`;
  * - `get`: a plain GET of an endpoint under `api_base`, with no query and no body;
+ * - `query_get`: a GET of an endpoint under `api_base` with the fields as its query (the directory);
  * - `page_get`: a GET of a page under `web_base` with the fields as its query (the coupon top-up).
  */
 export type ServiceRequest =
   | { kind: "post"; endpoint: string; fields: Fields }
   | { kind: "get"; endpoint: string }
+  | { kind: "query_get"; endpoint: string; fields: Fields }
   | { kind: "page_get"; page: string; fields: Fields };
 
 export type ReplyKind = "data" | "db_error" | "refused" | "network" | "unclassified";
@@ -69,6 +71,12 @@ export function build_request(
       };
     case "get":
       return { method: "GET", url: config.api_base + request.endpoint, headers: {} };
+    case "query_get":
+      return {
+        method: "GET",
+        url: `${config.api_base}${request.endpoint}?${build_body(request.fields)}`,
+        headers: {},
+      };
     case "page_get":
       return {
         method: "GET",

@@ -17,11 +17,14 @@ import {
 import { enterkeycheck } from "../catalogue/top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "../catalogue/tutorial";
 import { top_bar } from "../core/chrome";
+import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
+import { service_context } from "../core/request";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerHost } from "../platform/maps/port";
 import { direction_block, getdirections, type RouteState, route_state } from "./directions";
+import { DIRECTORY_RADIUS_KM, directory_vendors } from "./directory";
 import { save_history } from "./history";
 import { search_info } from "./info-window";
 import { create_view, wait_for_maps } from "./maps-wait";
@@ -388,6 +391,24 @@ export function change_radius(state: SearchState, step: number): void {
   show_sheet(state);
 }
 
+export const SAMPLE_NOTICE =
+  "Sample providers: the directory could not be reached, so these are not real listings.";
+
+/** A quiet line over the map saying the providers are the built-in samples, closed with its button. */
+function show_sample_notice(ctx: ScreenContext): void {
+  const notice = document.createElement("div");
+  notice.id = "sample-notice";
+  notice.setAttribute("role", "status");
+  const text = document.createElement("p");
+  text.textContent = SAMPLE_NOTICE;
+  const close = document.createElement("button");
+  close.type = "button";
+  close.textContent = "OK";
+  close.addEventListener("click", () => notice.remove());
+  notice.append(text, close);
+  ctx.body.append(notice);
+}
+
 /** The tutorial, then the wait for the maps platform, which then builds the map. */
 export function check(state: SearchState): void {
   wait_for_maps(
@@ -404,6 +425,16 @@ export function check(state: SearchState): void {
  */
 export function load_search(state: SearchState): void {
   const { ctx } = state;
+  const user = state.user;
+  if (ctx.config.directory === "service" && user !== null) {
+    const ask = () => api.providers(service_context(ctx), user.lat, user.lng, DIRECTORY_RADIUS_KM);
+    const writing = directory_vendors(ask, ctx.store, ctx.platform.random, user.lat, user.lng);
+    void ctx.scope.guard(writing).then((source) => {
+      if (source === "sample") show_sample_notice(ctx);
+      check(state);
+    });
+    return;
+  }
   build_vendors(ctx.store, ctx.platform.random);
   if (state.user === null) {
     ctx.ui.overlay.hide();

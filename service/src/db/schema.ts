@@ -142,6 +142,33 @@ export interface ThrottlesTable {
   hits: number;
 }
 
+export type ProviderState = "waiting" | "listed" | "removed";
+
+/** One listing of the provider directory, with the fields of the app's provider record. */
+export interface ProvidersTable {
+  id: Serial;
+  type: string;
+  specialities: string;
+  latitude: number;
+  longitude: number;
+  org_name: string;
+  mphone: string;
+  pphone: string;
+  ophone: string;
+  email: string;
+  oadress: string;
+  ocity: string;
+  ostate: string;
+  ocountry: string;
+  opincode: string;
+  businesshr: string;
+  state: ProviderState;
+  /** 1 for the sample listings seeded for trying the directory out. */
+  sample: ColumnType<number, number | undefined, number>;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   plans: PlansTable;
@@ -151,6 +178,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   outbox: OutboxTable;
   throttles: ThrottlesTable;
+  providers: ProvidersTable;
 }
 
 export type Account = Selectable<AccountsTable>;
@@ -165,3 +193,5 @@ export type NewPayment = Insertable<PaymentsTable>;
 export type OneTimeCode = Selectable<OneTimeCodesTable>;
 export type PasswordReset = Selectable<PasswordResetsTable>;
 export type OutboxMessage = Selectable<OutboxTable>;
+export type Provider = Selectable<ProvidersTable>;
+export type NewProvider = Insertable<ProvidersTable>;

@@ -2,9 +2,11 @@
 import type { Migration } from "kysely";
 import type { DialectName } from "../database";
 import { initial } from "./0001-initial";
+import { providers } from "./0010-providers";
 
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     "0001-initial": initial(dialect),
+    "0010-providers": providers(dialect),
   };
 }

@@ -1,0 +1,152 @@
+/**
+ * Providers from the service's directory instead of the built-in sample set. The directory's answer
+ * for the current location is written to "vendors" in the same form as the sample set, so every
+ * search pass reads it unchanged. The last answers for a few areas are kept, so a search offline near
+ * one of them still shows real listings; with none, the sample set stands in and the screen says so.
+ */
+import { build_vendors, type VendorRecord } from "../catalogue/catalogue";
+import * as K from "../core/keys";
+import type { ServiceReply } from "../core/service";
+import type { Store } from "../core/store";
+import { distance } from "./matching";
+
+/** How near a kept area must be to the current location to stand in for it. */
+export const AREA_RADIUS_KM = 5;
+/** How many areas are kept; the oldest goes first. */
+export const MAX_AREAS = 6;
+/** The radius the directory is asked for: the widest the radius control offers. */
+export const DIRECTORY_RADIUS_KM = 25;
+
+export interface KeptArea {
+  latitude: number;
+  longitude: number;
+  vendors: VendorRecord[];
+}
+
+const TEXT_FIELDS = [
+  "type",
+  "specialities",
+  "org_name",
+  "mphone",
+  "pphone",
+  "ophone",
+  "email",
+  "oadress",
+  "ocity",
+  "ostate",
+  "ocountry",
+  "opincode",
+  "businesshr",
+] as const;
+
+/** A provider record rebuilt with its members in the stored order; null when a field is missing or mistyped. */
+function vendor_record(value: unknown): VendorRecord | null {
+  if (!value || typeof value !== "object") return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.latitude !== "number" || typeof v.longitude !== "number") return null;
+  if (!Number.isFinite(v.latitude) || !Number.isFinite(v.longitude)) return null;
+  if (TEXT_FIELDS.some((field) => typeof v[field] !== "string")) return null;
+  const text = (field: (typeof TEXT_FIELDS)[number]) => v[field] as string;
+  return {
+    type: text("type"),
+    specialities: text("specialities"),
+    latitude: v.latitude,
+    longitude: v.longitude,
+    org_name: text("org_name"),
+    mphone: text("mphone"),
+    pphone: text("pphone"),
+    ophone: text("ophone"),
+    email: text("email"),
+    oadress: text("oadress"),
+    ocity: text("ocity"),
+    ostate: text("ostate"),
+    ocountry: text("ocountry"),
+    opincode: text("opincode"),
+    businesshr: text("businesshr"),
+  };
+}
+
+/** The directory's answer as provider records; null unless it is a JSON array of them. */
+export function directory_records(text: string): VendorRecord[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  const records = value.map(vendor_record);
+  return records.every((r): r is VendorRecord => r !== null) ? records : null;
+}
+
+export function read_areas(store: Store): KeptArea[] {
+  try {
+    const value: unknown = JSON.parse(store.get(K.DIRECTORY_AREAS) ?? "[]");
+    if (!Array.isArray(value)) return [];
+    return value.flatMap((area) => {
+      if (!area || typeof area !== "object") return [];
+      const a = area as Record<string, unknown>;
+      if (typeof a.latitude !== "number" || typeof a.longitude !== "number" || !Array.isArray(a.vendors))
+        return [];
+      const vendors = a.vendors.map(vendor_record);
+      if (!vendors.every((r): r is VendorRecord => r !== null)) return [];
+      return [{ latitude: a.latitude, longitude: a.longitude, vendors }];
+    });
+  } catch {
+    return [];
+  }
+}
+
+const km = (a: { latitude: number; longitude: number }, lat: number, lon: number) =>
+  distance(a.latitude, a.longitude, lat, lon, "M");
+
+/** Keeps the answer for this area, newest first, in place of any kept area it stands in for. */
+export function keep_area(store: Store, latitude: number, longitude: number, vendors: VendorRecord[]): void {
+  const others = read_areas(store).filter((area) => km(area, latitude, longitude) > AREA_RADIUS_KM);
+  const areas = [{ latitude, longitude, vendors }, ...others].slice(0, MAX_AREAS);
+  // A full store drops the oldest areas first; the cache is a convenience, never worth a failure.
+  for (let count = areas.length; count > 0; count--) {
+    try {
+      store.set(K.DIRECTORY_AREAS, JSON.stringify(areas.slice(0, count)));
+      return;
+    } catch {}
+  }
+}
+
+/** The providers of the nearest kept area within `AREA_RADIUS_KM`, or null. */
+export function kept_vendors(store: Store, latitude: number, longitude: number): VendorRecord[] | null {
+  const near = read_areas(store)
+    .map((area) => ({ area, km: km(area, latitude, longitude) }))
+    .filter((hit) => hit.km <= AREA_RADIUS_KM)
+    .sort((a, b) => a.km - b.km)[0];
+  return near ? near.area.vendors : null;
+}
+
+export type DirectorySource = "directory" | "kept" | "sample";
+
+/**
+ * Writes "vendors" for the location: the directory's answer when it gives one (and keeps it), else
+ * the answer kept for a nearby area, else the built-in sample set. Says which one it used.
+ */
+export async function directory_vendors(
+  ask: () => Promise<ServiceReply>,
+  store: Store,
+  random: () => number,
+  latitude: number,
+  longitude: number,
+): Promise<DirectorySource> {
+  const reply = await ask();
+  const answered = reply.kind === "data" ? directory_records(reply.text) : null;
+  if (answered) {
+    store.set(K.VENDORS, JSON.stringify(answered));
+    keep_area(store, latitude, longitude, answered);
+    return "directory";
+  }
+  const kept = kept_vendors(store, latitude, longitude);
+  if (kept) {
+    store.set(K.VENDORS, JSON.stringify(kept));
+    return "kept";
+  }
+  build_vendors(store, random);
+  return "sample";
+}
