@@ -4,6 +4,7 @@
  */
 import { open_database } from "./db/database";
 import { seed_if_empty } from "./db/seed";
+import { seed_sample_providers } from "./domain/provider-samples";
 import { build_server } from "./server";
 import { read_settings } from "./settings";
 
@@ -18,8 +19,11 @@ async function main(): Promise<void> {
     demo_password: settings.demo_password,
     now: Date.now(),
   });
+  // Sample listings let a fresh clone try the directory; a real deployment turns the demo seed off.
+  const samples = settings.demo_seed ? await seed_sample_providers(database.db, Date.now()) : 0;
   const app = await build_server({ database, settings });
   if (seeded) app.log.info({ demo: settings.demo_seed }, "seeded an empty database");
+  if (samples) app.log.info({ samples }, "seeded the directory's sample listings");
 
   let stopping = false;
   const stop = async (signal: string) => {

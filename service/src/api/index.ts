@@ -7,6 +7,7 @@ import { login_route } from "./login";
 import { login_social_route } from "./login-social";
 import { package_details_route } from "./package-details";
 import { packages_route } from "./packages";
+import { providers_route } from "./providers";
 import { resend_otp_route } from "./resend-otp";
 
 export async function api_routes(app: FastifyInstance): Promise<void> {
@@ -21,6 +22,7 @@ export async function api_routes(app: FastifyInstance): Promise<void> {
     change_password_route,
     packages_route,
     package_details_route,
+    providers_route,
   ]) {
     await app.register(route);
   }

@@ -71,7 +71,7 @@ export function parse_csv(text: string): { rows: CsvRow[]; error: string | null 
 
 export interface ImportReport {
   added: number;
-  /** One line per row skipped: "line 7: mphone: Give a mobile number ...". */
+  /** One line per row skipped, with every problem of the row: "line 7: mphone: Give a mobile number ...". */
   problems: string[];
 }
 
@@ -113,7 +113,10 @@ export async function import_providers(
     });
     const checked = check_listing(input);
     if (checked.ok) good.push(new_provider(checked.record, state, now));
-    else problems.push(...checked.problems.map((p) => `line ${row.line}: ${p.field}: ${p.message}`));
+    else
+      problems.push(
+        `line ${row.line}: ${checked.problems.map((p) => `${p.field}: ${p.message}`).join("; ")}`,
+      );
   }
   if (good.length > 0) {
     await db.transaction().execute(async (tx) => {

@@ -118,7 +118,9 @@ export function check_listing(input: ListingInput): ListingCheck {
   const type = value("type");
   if (!category_types().includes(type)) fail("type", "Choose one of the app's categories.");
   const specialities = specialities_text(type, value("specialities"));
-  if (specialities === null) fail("specialities", "Choose one or more subcategories of that category.");
+  if (specialities === null && category_types().includes(type)) {
+    fail("specialities", "Choose one or more subcategories of that category.");
+  }
 
   const latitude = decimal(value("latitude"));
   const longitude = decimal(value("longitude"));
@@ -135,10 +137,13 @@ export function check_listing(input: ListingInput): ListingCheck {
   if (!plain(org_name, 100)) fail("org_name", "Give the business name (at most 100 characters, no < or >).");
   const mphone = value("mphone");
   if (!valid_phone(mphone)) fail("mphone", "Give a mobile number of 10 digits, digits only.");
+  // The other two phones are optional and stand as the mobile number when left out.
   const pphone = value("pphone") || mphone;
-  if (!valid_phone(pphone)) fail("pphone", "Give a phone number of 10 or 11 digits, digits only.");
+  if (value("pphone") && !valid_phone(pphone))
+    fail("pphone", "Give a phone number of 10 or 11 digits, digits only.");
   const ophone = value("ophone") || mphone;
-  if (!valid_phone(ophone)) fail("ophone", "Give a phone number of 10 or 11 digits, digits only.");
+  if (value("ophone") && !valid_phone(ophone))
+    fail("ophone", "Give a phone number of 10 or 11 digits, digits only.");
   const email = value("email");
   if (email.length > 254 || !verify_email(email)) fail("email", "Give a valid e-mail address.");
   for (const [field, label, max] of [

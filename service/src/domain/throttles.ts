@@ -31,6 +31,10 @@ export const RULES = {
   change_account: { limit: 5, window_ms: 15 * MINUTE },
   /** Wrong current passwords from one address. */
   change_address: { limit: 30, window_ms: 15 * MINUTE },
+  /** Directory searches from one address: a person searches a few times a minute at most. */
+  providers_address: { limit: 120, window_ms: MINUTE },
+  /** Listings sent from one address. */
+  listing_address: { limit: 10, window_ms: 60 * MINUTE },
 } as const satisfies Record<string, Rule>;
 
 function window_start(rule: Rule, now: number): number {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { add_form_parser } from "../form";
 import { type PaymentGateway, simulated_gateway } from "../ports/payment-gateway";
 import { coupon_page } from "./coupon-page";
+import { listing_pages } from "./list-business";
 import { payment_pages } from "./payment-pages";
 import { register_page } from "./register-page";
 import { refused } from "./reply";
@@ -64,6 +65,7 @@ export async function web_pages(app: FastifyInstance, options: WebOptions = {}):
   payment_pages(app, options.gateway ?? simulated_gateway());
   reset_page(app);
   register_page(app);
+  listing_pages(app);
   // The coupon page answers in text, not in pages, and has its own error handler.
   await app.register(coupon_page);
 }
