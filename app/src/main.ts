@@ -37,6 +37,7 @@ async function device_services(config: Config, on_closed: () => void): Promise<D
     dialogs: web_dialogs,
     browser: web_browser,
     geolocation: web_geolocation,
+    share: web_share(),
   };
 }
 
@@ -133,7 +134,6 @@ async function boot(): Promise<void> {
   const platform: Platform = {
     ...(await device_services(config, () => closed_screen(mount, start))),
     http: web_http,
-    share: web_share(),
     maps,
     social: web_social(config),
     clock: web_clock,

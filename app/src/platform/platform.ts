@@ -28,4 +28,7 @@ export interface Platform {
 }
 
 /** The adapters that differ between a browser and the phone build. */
-export type DeviceServices = Pick<Platform, "kv" | "device" | "dialogs" | "browser" | "geolocation">;
+export type DeviceServices = Pick<
+  Platform,
+  "kv" | "device" | "dialogs" | "browser" | "geolocation" | "share"
+>;

@@ -7,11 +7,13 @@ import type { BackButtonListenerEvent } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { ConfirmOptions, ConfirmResult, PromptOptions, PromptResult } from "@capacitor/dialog";
 import type { PermissionStatus, Position, PositionOptions } from "@capacitor/geolocation";
+import type { CanShareResult, ShareOptions, ShareResult } from "@capacitor/share";
 import type { IabApi, IabEvent, IabRef } from "../native/browser";
 import type { AppApi, MarketApi } from "../native/device";
 import type { DialogApi } from "../native/dialogs";
 import type { GeolocationApi } from "../native/geolocation";
 import type { PreferencesApi } from "../native/kv";
+import type { ShareApi } from "../native/share";
 import type { BrowserEvent } from "../ports";
 
 /** A call as the plugin received it. */
@@ -235,5 +237,23 @@ export class FakeIab implements IabApi {
     this.windows.push(ref);
     this.log.push(`open ${target} ${url}`);
     return ref;
+  }
+}
+
+/** The Share plugin: the sheet opens and is used, or rejects as the platforms do. */
+export class FakeSharePlugin implements ShareApi {
+  readonly calls: Call[] = [];
+  /** The message the sheet rejects with ("Share canceled" when the user closes it), or null. */
+  rejection: string | null = null;
+  /** `canShare` answers false. */
+  unable = false;
+  async canShare(): Promise<CanShareResult> {
+    this.calls.push({ method: "canShare" });
+    return { value: !this.unable };
+  }
+  async share(options: ShareOptions): Promise<ShareResult> {
+    this.calls.push({ method: "share", options });
+    if (this.rejection !== null) throw new Error(this.rejection);
+    return { activityType: "com.whatsapp" };
   }
 }

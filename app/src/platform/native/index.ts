@@ -8,14 +8,17 @@ import { Capacitor } from "@capacitor/core";
 import { Dialog } from "@capacitor/dialog";
 import { Geolocation } from "@capacitor/geolocation";
 import { Preferences } from "@capacitor/preferences";
+import { Share } from "@capacitor/share";
 import { NativeMarket } from "@capacitor-community/native-market";
 import type { Config } from "../../core/config";
 import type { DeviceServices } from "../platform";
+import { web_share } from "../web/share";
 import { type IabApi, native_browser } from "./browser";
 import { native_device } from "./device";
 import { native_dialogs } from "./dialogs";
 import { native_geolocation } from "./geolocation";
 import { keep_store_on_pause, NativeStore } from "./kv";
+import { native_share } from "./share";
 
 interface CordovaWindow {
   cordova?: { InAppBrowser?: IabApi };
@@ -51,5 +54,6 @@ export async function native_services(config: Config, on_closed: () => void): Pr
     dialogs: native_dialogs(Dialog),
     browser: native_browser(cordova_iab),
     geolocation: native_geolocation(Geolocation),
+    share: native_share(Share, web_share()),
   };
 }
