@@ -19,7 +19,7 @@ import {
 import { FakeMaps } from "../src/platform/fake/maps";
 import { FakeSocial } from "../src/platform/fake/social";
 import type { Platform } from "../src/platform/platform";
-import type { Device, KeyValueStore } from "../src/platform/ports";
+import type { Device, InAppBrowser, KeyValueStore } from "../src/platform/ports";
 import { registry } from "../src/screens";
 
 export interface BootOptions {
@@ -35,6 +35,7 @@ export interface BootOptions {
   /** Adapters to run on in place of the fake store and device (the phone build's, in its tests). */
   kv?: KeyValueStore;
   device?: Device;
+  browser?: InAppBrowser;
 }
 
 const KEY_CODES: Record<string, number> = { Enter: 13, Escape: 27, Backspace: 8 };
@@ -68,7 +69,7 @@ export class TestApp {
       device: options.device ?? this.device,
       http: this.http,
       dialogs: this.dialogs,
-      browser: this.browser,
+      browser: options.browser ?? this.browser,
       geolocation: this.geolocation,
       share: this.share,
       maps: this.maps,

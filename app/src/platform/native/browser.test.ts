@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { boot, type TestApp } from "../../../test/harness";
 import { FakeIab, settle } from "../fake/plugins";
 import { native_browser, window_options } from "./browser";
 
@@ -91,5 +92,56 @@ describe("the phone's in-app browser", () => {
     window.on("exit", () => seen.push("exit"));
     await settle();
     expect(seen).toEqual(["loaderror", "exit"]);
+  });
+});
+
+describe("the payment flow on the phone's in-app browser", () => {
+  const WEB = "http://127.0.0.1:8787/web/";
+  const PLANS = [{ tlid: "2", name: "Silver", price: "30", talktime_minutes: "300", service_id: "null" }];
+  let app: TestApp | null = null;
+  afterEach(() => {
+    app?.dispose();
+    app = null;
+  });
+
+  async function pay(iab: FakeIab) {
+    app = await boot({
+      browser: native_browser(() => iab),
+      store: { uid: "7", packages: JSON.stringify(PLANS) },
+      start: "plans",
+      under: ["profile", "myaccount"],
+    });
+    await app.tap("#plan-head-0");
+    await app.tap("#plan-0 .buy-now");
+    await app.tap('.options-layer:not([hidden]) [data-option="card"]');
+    await app.ok();
+    const ref = iab.windows[0];
+    if (!ref) throw new Error("no payment window");
+    return { app, ref };
+  }
+
+  it("a completed success page closes the plugin's window and says the purchase went through", async () => {
+    const iab = new FakeIab();
+    const { app, ref } = await pay(iab);
+    expect(ref.url).toBe(`${WEB}rechargepayment_mobile.php?radio=2&client_id=7`);
+    expect(ref.options).toContain("location=no");
+    ref.emit("loadstart", ref.url);
+    ref.emit("loadstop", ref.url);
+    ref.emit("loadstart", `${WEB}pay_success_mobile.html`);
+    ref.emit("loadstop", `${WEB}pay_success_mobile.html`);
+    await app.flush();
+    expect(ref.closes).toBe(1);
+    expect(app.alert()).toBe("Purchase Successful");
+  });
+
+  it("the user closing the window on the card page is a connectivity error", async () => {
+    const iab = new FakeIab();
+    const { app, ref } = await pay(iab);
+    ref.emit("loadstart", ref.url);
+    ref.emit("loadstop", ref.url);
+    ref.emit("exit");
+    await app.flush();
+    expect(ref.closes).toBe(0);
+    expect(app.alert()).toBe("Purchase Unsuccessful | Connectivity Error");
   });
 });
