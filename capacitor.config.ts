@@ -10,9 +10,17 @@ const config: CapacitorConfig = {
   appName: "Quorvane",
   // `npm run phone:sync` builds the app into dist/ with the phone's config.json before copying it.
   webDir: "dist",
+  // Seen around the web view while it starts and where a screen overscrolls: the splash's teal.
+  backgroundColor: "#0f5b78",
   android: {
-    // The payment and sign-in pages open in the in-app browser, never in the app's own web view.
+    // The app is served from https://localhost, so the service's addresses must be https as well.
     allowMixedContent: false,
+    // On Android 15 the app would draw under the status and navigation bars; keep it between them.
+    adjustMarginsForEdgeToEdge: "auto",
+  },
+  ios: {
+    // The screens' top bars are not drawn for the notch: inset the web view by the safe area.
+    contentInset: "always",
   },
   plugins: {
     App: {

@@ -45,6 +45,9 @@ function phone_config() {
       );
     }
   }
+  if (!check && [settings.api_base, settings.web_base].some((value) => value.startsWith("http:"))) {
+    console.warn("phone: Android's web view refuses http addresses from the app's https origin; use https");
+  }
   if (!check && settings.api_base.includes(".example/")) {
     console.warn("phone: the service addresses are still the placeholders of phone/config.json");
   }
