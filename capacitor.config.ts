@@ -18,10 +18,6 @@ const config: CapacitorConfig = {
     // On Android 15 the app would draw under the status and navigation bars; keep it between them.
     adjustMarginsForEdgeToEdge: "auto",
   },
-  ios: {
-    // The screens' top bars are not drawn for the notch: inset the web view by the safe area.
-    contentInset: "always",
-  },
   plugins: {
     App: {
       // Left on: with it off Android never reports the Back key, and the app's Back-key policy needs
