@@ -80,7 +80,12 @@ function open_line(hours: string, actions: InfoActions): HTMLElement[] {
   return now.state === "unknown" ? [] : [element("p", `info-line info-open is-${now.state}`, now.text)];
 }
 
-const name_line = (name: string) => element("p", "info-name", element("strong", "", name));
+/** The name, which takes the focus when the details are opened from the result list. */
+function name_line(name: string): HTMLElement {
+  const line = element("p", "info-name", element("strong", "", name));
+  line.tabIndex = -1;
+  return line;
+}
 
 /**
  * A provider on the search map: name, the three phones joined by ", ", the e-mail in lower case, the

@@ -27,6 +27,28 @@ const list = (store: Record<string, string>) => open_screen("search-history", { 
 const names = () => app.$$(".history-name").map((name) => name.textContent?.trim());
 
 describe("the search history list", () => {
+  it("says whether each place is open now, and shares a row without opening it", async () => {
+    const store = { ...entries(2), history_business_0: "1800-0200", history_business_1: "By appointment" };
+    app = await list(store);
+    app.clock.time = new Date(2026, 11, 23, 23, 30).getTime();
+    app.host.reload();
+    await app.flush();
+    expect(app.$$(".history-open").map((line) => line.textContent)).toEqual([
+      "Hours: By appointment",
+      "Open now · closes at 2:00 am",
+    ]);
+    await app.tap('.history-row[data-slot="0"] .history-share');
+    expect(app.share.shared.map((card) => card.text.split("\n").slice(0, 4))).toEqual([
+      [
+        "Provider 0",
+        "Phone: 981000, 01200, 88000",
+        "Address: A-0, city, state 201306",
+        "Hours: 6:00 pm to 2:00 am",
+      ],
+    ]);
+    expect(app.screen()).toBe("search-history");
+  });
+
   it("shows the ten newest of twelve entries, newest first", async () => {
     app = await list(entries(12));
     expect(app.$("h1")?.textContent).toBe("Search History");

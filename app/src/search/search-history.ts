@@ -1,7 +1,7 @@
 /**
  * The history list `search-history`: the ten newest providers the user opened on the search map,
  * newest first. A tap on a row shows that provider on the history map; a tap on one of its phone
- * numbers only dials it.
+ * numbers only dials it. Each row also says whether the place is open now and can be shared.
  */
 import "../styles/search.css";
 import { html, render, type TemplateResult } from "lit-html";
@@ -11,6 +11,9 @@ import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { has_saved_location } from "../locations/saved-locations";
 import { type HistoryRow, history_rows, phone_numbers } from "./history";
+import { local_minute, open_now } from "./open-now";
+import { share_notice, share_provider } from "./share";
+import { card_of_entry } from "./share-card";
 
 /**
  * Opens one entry on the history map, or the location screen first while no location is saved
@@ -39,8 +42,9 @@ function phone_links(ctx: ScreenContext, fragment: string): TemplateResult[] {
   );
 }
 
-function row(ctx: ScreenContext, entry: HistoryRow): TemplateResult {
+function row(ctx: ScreenContext, entry: HistoryRow, minute: number): TemplateResult {
   const open = () => show_history(ctx, entry.slot);
+  const now = open_now(entry.business, minute);
   return html`<li class="history-row" data-slot=${entry.slot}>
     <button
       type="button"
@@ -61,6 +65,17 @@ function row(ctx: ScreenContext, entry: HistoryRow): TemplateResult {
       <button type="button" class="history-address" tabindex="-1" @click=${open}>
         ${icon("quorv-map-marker")}<span>${entry.address}</span>
       </button>
+      <div class="history-more">
+        <span class="history-open is-${now.state}">${now.text}</span>
+        <button
+          type="button"
+          class="history-share"
+          aria-label="Share ${entry.name}"
+          @click=${() => share_provider(ctx, card_of_entry(entry))}
+        >
+          ${icon("quorv-share")}<span>Share</span>
+        </button>
+      </div>
     </div>
   </li>`;
 }
@@ -70,8 +85,9 @@ export function load_search_history(ctx: ScreenContext): void {
   const list = ctx.root.querySelector<HTMLElement>("#history-list");
   if (!list) return;
   const rows = history_rows(ctx.store);
+  const minute = local_minute(ctx.platform.clock.now());
   render(
-    rows.map((entry) => row(ctx, entry)),
+    rows.map((entry) => row(ctx, entry, minute)),
     list,
   );
 }
@@ -83,7 +99,8 @@ export const screen: ScreenModule = {
       html`${title_bar(ctx, "Search History")}
         <div class="history-page">
           <ul id="history-list" class="history-list" aria-label="Providers you opened"></ul>
-        </div>`,
+        </div>
+        ${share_notice()}`,
       ctx.body,
     );
     load_search_history(ctx);
