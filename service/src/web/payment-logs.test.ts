@@ -1,0 +1,66 @@
+import { Writable } from "node:stream";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type TestDatabase, test_database } from "../../test/helpers";
+import { demo_account, open_form, plan_named, submit } from "../../test/pages";
+import type { DatabaseHandle } from "../db/database";
+import { seed_if_empty } from "../db/seed";
+import { build_server } from "../server";
+import { read_settings } from "../settings";
+
+describe("what the payment pages write to the log", () => {
+  const lines: string[] = [];
+  let target: TestDatabase;
+  let database: DatabaseHandle;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    target = await test_database("sqlite");
+    database = await target.open();
+    await seed_if_empty(database.db, { demo: true, now: Date.now() });
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    app = await build_server({
+      database,
+      settings: { ...read_settings({}), app_dir: "", log_level: "debug" },
+      logger: { level: "debug", stream },
+    });
+  });
+  afterAll(async () => {
+    await app.close();
+    await database.close();
+    await target.drop();
+  });
+
+  it("holds no card number, security code, phone number or form token", async () => {
+    const account = await demo_account(database.db);
+    const plan = await plan_named(database.db, "Value");
+    const secrets: string[] = [];
+    for (const [path, fields] of [
+      [
+        "/web/rechargepayment_mobile.php",
+        { card_number: "4111 1111 1111 1111", expiry: "12/30", cvv: "987" },
+      ],
+      ["/web/rechargepayment_mobile.php", { card_number: "4000000000000002", expiry: "12/30", cvv: "654" }],
+      ["/web/rechargepayment_mobile.php", { card_number: "4111111111111112", expiry: "13/99", cvv: "321" }],
+      ["/web/rechargepayment_mobile_taptobill.php", { phone: "9811122233", confirm: "yes" }],
+    ] as const) {
+      const form = await open_form(app, `${path}?radio=${plan.id}&client_id=${account.id}`);
+      secrets.push(form.hidden._csrf ?? "", form.hidden.payment ?? "");
+      await submit(app, path, form.cookie, { ...form.hidden, action: "pay", ...fields });
+      // A forged submit is logged as refused; its body must not be.
+      await submit(app, path, "", { ...form.hidden, action: "pay", ...fields });
+    }
+    const log = lines.join("");
+    expect(log).toMatch(/"status":303/);
+    expect(log).toMatch(/refused/);
+    // Field names stand for the short values (a 3-digit code could turn up inside any time stamp).
+    for (const secret of [...secrets, "4111", "4000000000000002", "9811122233", "cvv", "card_number", "expiry"]) {
+      expect(log, secret).not.toContain(secret);
+    }
+  });
+});
