@@ -55,8 +55,16 @@ describe.each(BACKENDS)("coupon page on %s", (backend) => {
   it("answers 200 and credits the plan for an unused coupon, then 402 for the used one", async () => {
     const code = await coupon();
     const before = await demo_account(t.services.db);
-    // Codes are matched without regard to case or surrounding spaces.
-    expect(await redeem(query(` ${code.toLowerCase()} `))).toBe("200");
+    // Codes are matched without regard to case or surrounding spaces. The app sends the form's
+    // content type on this GET, with no body.
+    const reply = await t.app.inject({
+      method: "GET",
+      url: `${PAGE}?${query(` ${code.toLowerCase()} `)}`,
+      // The phone build asks from its own origin, which must be let read the reply.
+      headers: { "content-type": "application/x-www-form-urlencoded", origin: "capacitor://localhost" },
+    });
+    expect(reply.body).toBe("200");
+    expect(reply.headers["access-control-allow-origin"]).toBe("capacitor://localhost");
     const after = await demo_account(t.services.db);
     expect(after.talk_time).toBe(before.talk_time + starter.talktime_minutes);
     expect(after.servicepackid).toBe("Starter");

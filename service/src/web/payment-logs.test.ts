@@ -59,7 +59,15 @@ describe("what the payment pages write to the log", () => {
     expect(log).toMatch(/"status":303/);
     expect(log).toMatch(/refused/);
     // Field names stand for the short values (a 3-digit code could turn up inside any time stamp).
-    for (const secret of [...secrets, "4111", "4000000000000002", "9811122233", "cvv", "card_number", "expiry"]) {
+    for (const secret of [
+      ...secrets,
+      "4111",
+      "4000000000000002",
+      "9811122233",
+      "cvv",
+      "card_number",
+      "expiry",
+    ]) {
       expect(log, secret).not.toContain(secret);
     }
   });
