@@ -24,6 +24,10 @@ const config: CapacitorConfig = {
       // every press. Registering a listener is what turns the web view's own history step off.
       disableBackButtonHandler: false,
     },
+    SocialLogin: {
+      // Only the two providers the app offers are built in; the others would only add size.
+      providers: { google: true, facebook: true, apple: false, twitter: false },
+    },
   },
 };
 

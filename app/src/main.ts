@@ -38,6 +38,7 @@ async function device_services(config: Config, on_closed: () => void): Promise<D
     browser: web_browser,
     geolocation: web_geolocation,
     share: web_share(),
+    social: web_social(config),
   };
 }
 
@@ -135,7 +136,6 @@ async function boot(): Promise<void> {
     ...(await device_services(config, () => closed_screen(mount, start))),
     http: web_http,
     maps,
-    social: web_social(config),
     clock: web_clock,
     random: Math.random,
   };

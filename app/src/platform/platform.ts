@@ -30,5 +30,5 @@ export interface Platform {
 /** The adapters that differ between a browser and the phone build. */
 export type DeviceServices = Pick<
   Platform,
-  "kv" | "device" | "dialogs" | "browser" | "geolocation" | "share"
+  "kv" | "device" | "dialogs" | "browser" | "geolocation" | "share" | "social"
 >;

@@ -10,6 +10,7 @@ import { Geolocation } from "@capacitor/geolocation";
 import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { NativeMarket } from "@capacitor-community/native-market";
+import { SocialLogin } from "@capgo/capacitor-social-login";
 import type { Config } from "../../core/config";
 import type { DeviceServices } from "../platform";
 import { web_share } from "../web/share";
@@ -19,6 +20,7 @@ import { native_dialogs } from "./dialogs";
 import { native_geolocation } from "./geolocation";
 import { keep_store_on_pause, NativeStore } from "./kv";
 import { native_share } from "./share";
+import { native_social } from "./social";
 
 interface CordovaWindow {
   cordova?: { InAppBrowser?: IabApi };
@@ -55,5 +57,7 @@ export async function native_services(config: Config, on_closed: () => void): Pr
     browser: native_browser(cordova_iab),
     geolocation: native_geolocation(Geolocation),
     share: native_share(Share, web_share()),
+    // The providers' own SDKs: their sign-in pages refuse to run inside an app's web view.
+    social: native_social(SocialLogin, config),
   };
 }
