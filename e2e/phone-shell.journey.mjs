@@ -44,4 +44,8 @@ export default async function phone_shell(t) {
   assert.equal(bar.bar, 100, "the top bar is 56 px plus the safe area");
   assert.ok((bar.search ?? 0) >= 44, "the search field sits below the safe area");
   await t.shot("phone-shell-notch");
+  await t.open("location");
+  const head = await page.evaluate(() => document.querySelector(".loc-head h1")?.getBoundingClientRect().top);
+  assert.ok((head ?? 0) >= 44, "the location screen's heading sits below the safe area");
+  await t.shot("phone-shell-notch-location");
 }
