@@ -95,6 +95,23 @@ export default async function results(t) {
   await page.waitForSelector("#results-body", { state: "hidden" });
   assert.equal(await page.evaluate(() => document.activeElement?.id), "results-handle");
 
+  // The handle also follows a finger: dragged up it opens, dragged down it closes.
+  const drag = async (dy) => {
+    const box = await page.locator("#results-handle").boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy / 2);
+    await page.mouse.move(x, y + dy);
+    await page.mouse.up();
+  };
+  await drag(-80);
+  await page.waitForSelector("#results-body:not([hidden])");
+  await page.waitForTimeout(250);
+  await drag(80);
+  await page.waitForSelector("#results-body", { state: "hidden" });
+
   // The second row does what its marker does: the details at the marker and a history entry.
   await open_sheet(page);
   const second = placed[rows[1]];

@@ -47,29 +47,44 @@ export interface SheetActions {
 /** How far a drag on the handle must go, in CSS pixels, to open or close the sheet. */
 const DRAG_PX = 24;
 
-/** The handle takes a drag up or down as opening or closing, and a tap as a toggle. */
+/**
+ * Where a finger went down on the handle, and whether it dragged: the click that ends a drag is the
+ * drag's own and is ignored. One sheet is shown at a time.
+ */
+const drag_state = { start: null as number | null, dragged: false };
+
+/**
+ * The handle takes a drag up or down as opening or closing, and a tap as a toggle. The handle holds
+ * the pointer while it is down, so the drag ends on it wherever the finger is let go.
+ */
 function drag_handling(model: SheetModel, actions: SheetActions) {
-  let start: number | null = null;
-  let dragged = false;
   return {
     down(event: PointerEvent) {
-      start = event.clientY;
-      dragged = false;
+      drag_state.start = event.clientY;
+      drag_state.dragged = false;
+      try {
+        (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
+      } catch {
+        // The pointer is already gone; its pointerup or pointercancel still ends the drag.
+      }
     },
     up(event: PointerEvent) {
+      const start = drag_state.start;
+      drag_state.start = null;
       if (start === null) return;
       const moved = event.clientY - start;
-      start = null;
       if (Math.abs(moved) < DRAG_PX) return;
-      dragged = true;
+      drag_state.dragged = true;
       actions.toggle(moved < 0);
     },
-    click() {
-      if (dragged) {
-        dragged = false;
-        return;
-      }
-      actions.toggle(!model.open);
+    cancel() {
+      drag_state.start = null;
+    },
+    click(event: MouseEvent) {
+      // A click from the keyboard (no pointer, detail 0) is never a drag's.
+      const after_drag = drag_state.dragged && event.detail !== 0;
+      drag_state.dragged = false;
+      if (!after_drag) actions.toggle(!model.open);
     },
   };
 }
@@ -215,6 +230,7 @@ export function results_sheet(model: SheetModel, actions: SheetActions): Templat
         aria-controls=${searching ? "results-body" : nothing}
         @pointerdown=${searching ? drag.down : nothing}
         @pointerup=${searching ? drag.up : nothing}
+        @pointercancel=${searching ? drag.cancel : nothing}
         @click=${searching ? drag.click : actions.start_search}
       >
         <span class="results-grip" aria-hidden="true"></span>

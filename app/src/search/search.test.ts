@@ -604,6 +604,11 @@ describe("the result sheet", () => {
     await open_sheet();
     await app.tap(`.result-main[data-index="${second}"]`);
     expect(app.get("history_count")).toBe("0");
+    await open_sheet();
+    marker(app, rows()[0] as string).tap();
+    await app.flush();
+    expect(app.$("#results-body")?.hidden).toBe(true);
+    expect(app.get("history_count")).toBe("1");
   });
 
   it("calls, asks for directions and shares from a row", async () => {

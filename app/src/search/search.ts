@@ -174,6 +174,8 @@ function show_provider(state: SearchState, record: VendorRecord, index: number):
   const { ctx, view } = state;
   const marker = state.placed.get(index);
   if (!view || !marker) return;
+  // The open sheet would cover the details: it steps aside.
+  toggle_sheet(state, false);
   const content = search_info(record, {
     dial: (number) => ctx.host.dial(number),
     directions: () => getdirections(state.route, record.latitude, record.longitude, record.org_name),
@@ -287,7 +289,6 @@ function toggle_sheet(state: SearchState, open: boolean): void {
  * sheet steps aside so the details show, and the focus moves into them.
  */
 function show_from_list(state: SearchState, result: Result): void {
-  toggle_sheet(state, false);
   show_provider(state, result.record, result.index);
   state.ctx.root.querySelector<HTMLElement>("#info-window .info-name")?.focus();
 }
