@@ -1,12 +1,16 @@
-// Runs the browser journeys: builds the app, serves it on localhost and drives headless Chromium at 360 x 740.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+// Runs the browser journeys: builds the app, starts the real service (app, endpoints, pages) on a throwaway database for each journey and drives headless Chromium at 360 x 740.
+import { execFile, execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { basename, resolve } from "node:path";
+import { tmpdir } from "node:os";
+import { basename, join, resolve } from "node:path";
 import { test } from "node:test";
 import { pathToFileURL } from "node:url";
+import Database from "better-sqlite3";
 import { chromium } from "playwright-core";
-import { find_chromium, launch_args, serve_dist } from "./browser.mjs";
+import demo from "../service/src/db/demo.json" with { type: "json" };
+import { find_chromium, launch_args } from "./browser.mjs";
+import { service_command, start_service } from "./service-process.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const require = createRequire(import.meta.url);
@@ -26,11 +30,62 @@ if (!process.argv.includes("--no-build")) {
   execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
 }
 
-const server = await serve_dist(resolve(root, "dist"));
 const browser = await chromium.launch({ executablePath: find_chromium(), args: launch_args() });
 
-/** What a journey gets: the page, the address, an accessibility scan, screenshots and a screen opener. */
+/**
+ * The service of one journey: the built app and the real endpoints and pages on one origin, over a
+ * SQLite file of its own (seeded with the demo account and coupons), so journeys never see each other.
+ */
+async function journey_service() {
+  const folder = mkdtempSync(join(tmpdir(), "quorvane-e2e-"));
+  const env = {
+    PORT: "0",
+    DATABASE_FILE: join(folder, "journey.sqlite"),
+    APP_DIR: resolve(root, "dist"),
+    LOG_LEVEL: "warn",
+  };
+  const service = await start_service({ env });
+  return {
+    url: service.url,
+    demo,
+    /** Every message the service sent (SMS and e-mail), newest last. */
+    outbox() {
+      const db = new Database(env.DATABASE_FILE, { readonly: true, fileMustExist: true });
+      try {
+        return db.prepare("select * from outbox order by id").all();
+      } finally {
+        db.close();
+      }
+    },
+    /** Runs the operator command on this journey's database; a last `{ input }` goes to its standard input. */
+    cli(...args) {
+      const last = args.at(-1);
+      const input = typeof last === "object" && last !== null ? args.pop().input : undefined;
+      const [command, list] = service_command("admin.ts", args.map(String));
+      return new Promise((done, fail) => {
+        const child = execFile(
+          command,
+          list,
+          { cwd: root, env: { ...process.env, ...env } },
+          (error, stdout, stderr) =>
+            error
+              ? fail(new Error(`service:admin ${args.join(" ")} failed: ${stderr || error.message}`))
+              : done(stdout),
+        );
+        child.stdin?.end(input ?? "");
+      });
+    },
+    output: service.output,
+    async stop() {
+      await service.stop();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** What a journey gets: the page, the address, the service, an accessibility scan, screenshots and a screen opener. */
 async function journey_kit(file) {
+  const service = await journey_service();
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
@@ -44,13 +99,15 @@ async function journey_kit(file) {
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(`console error: ${message.text()}`);
   });
-  const base_url = `${server.url}?e2e`;
+  const base_url = `${service.url}?e2e`;
   const kit = {
     page,
     base_url,
+    service,
     problems,
     async axe(target = page) {
-      await target.addScriptTag({ content: axe_source });
+      // Evaluated through the browser's debugging channel: the page's content policy forbids inline scripts.
+      await target.evaluate(axe_source);
       const result = await target.evaluate(async () => {
         // Fades and slides must end first, or a half-faded text reads as too faint.
         const finite = document
@@ -81,6 +138,7 @@ async function journey_kit(file) {
     },
     async close() {
       await context.close();
+      await service.stop();
     },
   };
   return { kit, label: basename(file, ".journey.mjs") };
@@ -97,6 +155,8 @@ try {
         const noise = kit.problems.filter((line) => !/net::ERR|Failed to load resource/.test(line));
         if (noise.length) throw new Error(`The page reported errors:\n${noise.join("\n")}`);
       } catch (error) {
+        const log = kit.service.output().trim();
+        if (log) console.error(`service output of ${basename(file)}:\n${log}`);
         await kit.page
           .screenshot({ path: resolve(shots, `failed-${basename(file, ".mjs")}.png`) })
           .catch(() => {});
@@ -108,5 +168,4 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
 }

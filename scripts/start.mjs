@@ -1,7 +1,9 @@
-// Starts the app: installs what is missing, builds it and serves it on localhost, printing the address.
+// Starts Quorvane: installs what is missing, builds the app and runs the one server (app, endpoints, pages), printing its address and the demo data.
 import { execFileSync } from "node:child_process";
 import { createServer } from "node:net";
 import { resolve } from "node:path";
+import demo from "../service/src/db/demo.json" with { type: "json" };
+import { start_service } from "./service-process.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const wanted = process.env.PORT ?? "4173";
@@ -32,12 +34,34 @@ if (!(await free(port))) stop(taken());
 
 execFileSync("bash", ["scripts/ensure-deps.sh"], { cwd: root, stdio: "inherit" });
 execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
-const { serve_dist } = await import("./browser.mjs");
+
+const env = {
+  PORT: String(port),
+  APP_DIR: process.env.APP_DIR ?? resolve(root, "dist"),
+  LOG_LEVEL: process.env.LOG_LEVEL ?? "warn",
+};
+let service;
 try {
-  const server = await serve_dist(resolve(root, "dist"), port);
-  console.log(`Quorvane is running at ${server.url}  (Ctrl+C stops it)`);
+  service = await start_service({ env, echo: true });
 } catch (error) {
-  // Another program may have taken the port while the app was building.
-  if (error?.code === "EADDRINUSE") stop(taken());
-  throw error;
+  // The service has already said why in one line: another program may have taken the port while the
+  // app was building, or the database cannot be opened.
+  if (!/Port \d+ .*already in use|could not start/.test(String(error?.message))) console.error(String(error));
+  process.exit(1);
 }
+
+const seeded = (process.env.DEMO_SEED ?? "1") !== "0";
+console.log(`Quorvane is running at ${service.url}  (Ctrl+C stops it)`);
+console.log(`  endpoints ${service.url}api/   pages ${service.url}web/   health ${service.url}health`);
+if (seeded) {
+  const password = process.env.DEMO_PASSWORD || demo.account.password;
+  console.log(
+    `  demo account (seeded into an empty database): ${demo.account.email} or ${demo.account.phone}, password ${password}`,
+  );
+  console.log(`  demo coupons (single use): ${demo.coupons.join(", ")}`);
+}
+console.log("  SMS and e-mail the service sends: npm run service:admin -- outbox");
+
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => void service.stop());
+const { code } = await new Promise((done) => service.child.once("exit", (exit) => done({ code: exit })));
+process.exit(code ?? 0);

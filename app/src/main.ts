@@ -48,9 +48,9 @@ async function read_config(): Promise<Config> {
     const timer = window.setTimeout(() => controller.abort(), 1500);
     const reply = await fetch("config.json", { cache: "no-cache", signal: controller.signal });
     window.clearTimeout(timer);
-    return merge_config(reply.ok ? await reply.json() : null);
+    return merge_config(reply.ok ? await reply.json() : null, window.location.href);
   } catch {
-    return merge_config(null);
+    return merge_config(null, window.location.href);
   }
 }
 

@@ -38,6 +38,9 @@ export interface BootOptions {
   browser?: InAppBrowser;
 }
 
+/** The address the app under test was "loaded" from: its service endpoints and pages resolve beside it. */
+export const PAGE_ADDRESS = "http://127.0.0.1:8787/";
+
 const KEY_CODES: Record<string, number> = { Enter: 13, Escape: 27, Backspace: 8 };
 
 export class TestApp {
@@ -62,7 +65,7 @@ export class TestApp {
     for (const [key, value] of Object.entries(options.store ?? {})) {
       if (value !== undefined) this.kv.setItem(key, value);
     }
-    this.config = { ...merge_config(null), ...options.config };
+    this.config = { ...merge_config(null, PAGE_ADDRESS), ...options.config };
     this.store = new LocalStore(options.kv ?? this.kv);
     this.platform = {
       kv: options.kv ?? this.kv,

@@ -39,9 +39,13 @@ describe("the server", () => {
 
   it("allows the phone build's origins and no other", async () => {
     const ask = (origin: string) =>
-      service.app.inject({ method: "GET", url: "/health", headers: { origin } }).then((r) => r.headers);
+      service.app
+        .inject({ method: "GET", url: "/api/packages.php", headers: { origin } })
+        .then((r) => r.headers);
     expect((await ask("capacitor://localhost"))["access-control-allow-origin"]).toBe("capacitor://localhost");
     expect((await ask("http://localhost"))["access-control-allow-origin"]).toBe("http://localhost");
     expect((await ask("https://evil.example"))["access-control-allow-origin"]).toBeUndefined();
+    // The app's own files vary by nothing, so the offline copy matches every later request.
+    expect((await service.get("/")).headers.vary).toBeUndefined();
   });
 });

@@ -148,12 +148,6 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     // which loads its own copy; cross-origin API calls are governed by CORS.
     crossOriginEmbedderPolicy: false,
   });
-  const allowed = new Set(settings.cors_origins);
-  await app.register(cors, {
-    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
-    methods: ["GET", "POST"],
-  });
-
   app.get("/health", async (_request, reply) => {
     try {
       await sql`select 1`.execute(services.db);
@@ -163,8 +157,17 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     }
   });
 
-  await app.register(api_routes, { prefix: "/api" });
-  await app.register(web_pages, { prefix: "/web" });
+  // CORS only where the phone build calls across origins: its "Vary: Origin" on the app's own files
+  // would keep the service worker's cached copies from matching the app's module requests offline.
+  const allowed = new Set(settings.cors_origins);
+  await app.register(async (called) => {
+    await called.register(cors, {
+      origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+      methods: ["GET", "POST"],
+    });
+    await called.register(api_routes, { prefix: "/api" });
+    await called.register(web_pages, { prefix: "/web" });
+  });
 
   const app_dir = settings.app_dir ? resolve(settings.app_dir) : "";
   if (app_dir && existsSync(resolve(app_dir, "index.html"))) {

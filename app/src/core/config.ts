@@ -5,9 +5,9 @@
  */
 
 export interface Config {
-  /** Address prefix of the maker's service, with its closing slash. */
+  /** Address prefix of the maker's service, with its closing slash; relative to the page's address. */
   api_base: string;
-  /** Address prefix of the maker's web pages, with its closing slash. */
+  /** Address prefix of the maker's web pages, with its closing slash; relative to the page's address. */
   web_base: string;
   /** The app's identifier in the app store (Google Play's id; also the phone build's app id). */
   store_app_id: string;
@@ -40,8 +40,9 @@ export interface Config {
 }
 
 export const default_config: Readonly<Config> = {
-  api_base: "http://127.0.0.1:8787/api/",
-  web_base: "http://127.0.0.1:8787/web/",
+  // The service serves the app too, so its endpoints and pages sit beside the page on any host.
+  api_base: "api/",
+  web_base: "web/",
   store_app_id: "in.quorvane.app",
   app_store_id: "",
   expert_hotline: "18001025566",
@@ -58,15 +59,41 @@ export const default_config: Readonly<Config> = {
   fb_scope: "email,public_profile",
 };
 
-/** The defaults with every known setting of `overrides` that has the right type put over them. */
-export function merge_config(overrides: unknown): Config {
+/**
+ * The defaults with every known setting of `overrides` that has the right type put over them, and the
+ * two address prefixes resolved against `page_address` (the page's own address), so "api/" served at
+ * https://host/app/ becomes https://host/app/api/. An absolute prefix (a phone build's) stays as it is.
+ */
+export function merge_config(overrides: unknown, page_address?: string): Config {
   const config: Config = { ...default_config };
-  if (typeof overrides !== "object" || overrides === null) return config;
   const table = config as unknown as Record<string, string>;
-  for (const [key, value] of Object.entries(overrides)) {
-    if (key in table && typeof value === "string") table[key] = value;
+  if (typeof overrides === "object" && overrides !== null) {
+    for (const [key, value] of Object.entries(overrides)) {
+      if (key in table && typeof value === "string") table[key] = value;
+    }
   }
   if (config.maps_platform !== "google") config.maps_platform = "sketch";
   if (config.directory !== "service") config.directory = "demo";
+  if (page_address) {
+    config.api_base = resolve_prefix(config.api_base, page_address);
+    config.web_base = resolve_prefix(config.web_base, page_address);
+  }
   return config;
+}
+
+/**
+ * `prefix` made absolute against `page_address`: an address with a scheme stays, "/x/" is taken from
+ * the page's origin, anything else from the page's folder (its address up to the last "/", without
+ * query or fragment). Written out because the logic modules run without the DOM's URL.
+ */
+function resolve_prefix(prefix: string, page_address: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(prefix)) return prefix;
+  const page = page_address.replace(/[?#].*$/s, "");
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(page)?.[0];
+  if (!origin) return prefix;
+  if (prefix.startsWith("//")) return `${origin.slice(0, origin.indexOf("//"))}${prefix}`;
+  if (prefix.startsWith("/")) return `${origin}${prefix}`;
+  const path = page.slice(origin.length);
+  const folder = path.slice(0, path.lastIndexOf("/") + 1) || "/";
+  return `${origin}${folder}${prefix}`;
 }
