@@ -128,7 +128,11 @@ if (check) {
   const problems = [...identity_problems(), ...secret_problems()];
   // Against the index, so a change already staged counts as committed.
   const changed = run("git", ["diff", "--stat", "--", "android", "ios"]);
-  const added = run("git", ["ls-files", "--others", "--exclude-standard", "--", "android", "ios"]);
+  // On a Mac with CocoaPods, sync also runs pod install, whose lock file is the developer's to commit.
+  const added = run("git", ["ls-files", "--others", "--exclude-standard", "--", "android", "ios"])
+    .split("\n")
+    .filter((file) => file && file !== "ios/App/Podfile.lock")
+    .join("\n");
   if (changed.trim() || added.trim()) {
     problems.push(
       `cap sync changed the native projects; run npm run phone:sync and commit:\n${changed}${added}`,
