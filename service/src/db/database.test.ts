@@ -93,6 +93,21 @@ describe.each(BACKENDS)("database on %s", (backend) => {
     expect(coupons.map((row) => row.code)).toEqual([...DEMO_COUPONS].sort());
   });
 
+  it("seeds once when several processes start on one empty database together", async () => {
+    const others = await Promise.all([target.open(), target.open()]);
+    try {
+      const runs = await Promise.all(
+        [handle, ...others].map((each) => seed_if_empty(each.db, { demo: true, now: 1 })),
+      );
+      expect(runs.filter(Boolean)).toHaveLength(1);
+    } finally {
+      await Promise.all(others.map((other) => other.close()));
+    }
+    expect(await handle.db.selectFrom("plans").select("id").execute()).toHaveLength(6);
+    expect(await handle.db.selectFrom("accounts").select("id").execute()).toHaveLength(1);
+    expect(await handle.db.selectFrom("coupons").select("id").execute()).toHaveLength(DEMO_COUPONS.length);
+  });
+
   it("seeds plans but no demo data when the demo seed is off", async () => {
     await seed_if_empty(handle.db, { demo: false, now: 1 });
     expect(await handle.db.selectFrom("accounts").select("id").execute()).toEqual([]);

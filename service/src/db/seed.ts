@@ -2,8 +2,9 @@
  * First contents of an empty database: a set of plans that shows every kind of feature line, and,
  * unless the demo seed is turned off, one demo account and a few demo coupons (named in README).
  */
-import type { Kysely } from "kysely";
-import { create_account } from "../domain/accounts";
+import { type Kysely, PostgresAdapter, sql, type Transaction } from "kysely";
+import { insert_account } from "../domain/accounts";
+import { hash_password } from "../domain/passwords";
 import demo from "./demo.json" with { type: "json" };
 import type { Database, NewPlan } from "./schema";
 
@@ -90,29 +91,53 @@ export interface SeedOptions {
   now: number;
 }
 
-/** Seeds what is missing: plans when there are none; the demo account and coupons when there are no accounts. */
+/**
+ * Seeds what is missing: plans when there are none; the demo account and coupons when there are no
+ * accounts. One transaction that takes the database's write lock first, so processes starting together
+ * on one database seed it once.
+ */
 export async function seed_if_empty(db: Kysely<Database>, options: SeedOptions): Promise<boolean> {
-  let seeded = false;
-  const plan = await db.selectFrom("plans").select("id").limit(1).executeTakeFirst();
-  if (!plan) {
-    await db
-      .insertInto("plans")
-      .values(SEED_PLANS.map((row) => ({ ...row, created_at: options.now })))
-      .execute();
-    seeded = true;
-  }
-  if (!options.demo) return seeded;
-  const account = await db.selectFrom("accounts").select("id").limit(1).executeTakeFirst();
-  if (account) return seeded;
   const { password: default_password, ...profile } = DEMO_ACCOUNT;
-  await create_account(db, { ...profile, password: options.demo_password || default_password }, options.now);
-  const existing = new Set((await db.selectFrom("coupons").select("code").execute()).map((row) => row.code));
-  const coupons = DEMO_COUPONS.filter((code) => !existing.has(code));
-  if (coupons.length) {
-    await db
-      .insertInto("coupons")
-      .values(coupons.map((code) => ({ code, plan_id: null, expires_at: null, created_at: options.now })))
-      .execute();
+  // Hashed before the transaction (it takes a while) and only used when the demo account is missing.
+  const demo_hash = options.demo ? await hash_password(options.demo_password || default_password) : "";
+  return db.transaction().execute(async (trx) => {
+    await take_seed_lock(trx);
+    let seeded = false;
+    const plan = await trx.selectFrom("plans").select("id").limit(1).executeTakeFirst();
+    if (!plan) {
+      await trx
+        .insertInto("plans")
+        .values(SEED_PLANS.map((row) => ({ ...row, created_at: options.now })))
+        .execute();
+      seeded = true;
+    }
+    if (!options.demo) return seeded;
+    const account = await trx.selectFrom("accounts").select("id").limit(1).executeTakeFirst();
+    if (account) return seeded;
+    await insert_account(trx, profile, demo_hash, options.now);
+    const existing = new Set(
+      (await trx.selectFrom("coupons").select("code").execute()).map((row) => row.code),
+    );
+    const coupons = DEMO_COUPONS.filter((code) => !existing.has(code));
+    if (coupons.length) {
+      await trx
+        .insertInto("coupons")
+        .values(coupons.map((code) => ({ code, plan_id: null, expires_at: null, created_at: options.now })))
+        .execute();
+    }
+    return true;
+  });
+}
+
+/**
+ * Makes this transaction the only seeding one: PostgreSQL by an advisory lock held to its end, SQLite
+ * by writing first, which takes the file's write lock before anything is read.
+ */
+async function take_seed_lock(trx: Transaction<Database>): Promise<void> {
+  const adapter = trx.getExecutor().adapter;
+  if (adapter instanceof PostgresAdapter) {
+    await sql`select pg_advisory_xact_lock(7215530)`.execute(trx);
+  } else {
+    await trx.deleteFrom("throttles").where("key", "=", "").execute();
   }
-  return true;
 }

@@ -88,40 +88,7 @@ export async function create_account(
   if (await find_by_phone(db, input.phone)) return { ok: false, reason: "phone_taken" };
   const password_hash = await hash_password(input.password);
   try {
-    const account = await db.transaction().execute(async (trx) => {
-      const inserted = await trx
-        .insertInto("accounts")
-        .values({
-          // Replaced below, once the id that the customer identifier is made from is known.
-          client_id: `new-${now}-${input.phone}`,
-          name: input.name,
-          lastname: input.lastname ?? "",
-          phone: input.phone,
-          email: input.email,
-          email_key: email_key(input.email),
-          address1: input.address1 ?? "",
-          address2: input.address2 ?? "",
-          city: input.city ?? "",
-          state: input.state ?? "",
-          country: input.country ?? "",
-          pincode: input.pincode ?? "",
-          date_of_birth: input.date_of_birth ?? "",
-          gender: input.gender ?? "",
-          talk_time: 0,
-          servicepackid: "General",
-          password_hash,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      return trx
-        .updateTable("accounts")
-        .set({ client_id: client_id_for(inserted.id) })
-        .where("id", "=", inserted.id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-    });
+    const account = await db.transaction().execute((trx) => insert_account(trx, input, password_hash, now));
     return { ok: true, account };
   } catch (error) {
     // Two sign-ups racing for one address: the unique index decides, the loser is told it is taken.
@@ -130,6 +97,50 @@ export async function create_account(
       ? { ok: false, reason: "email_taken" }
       : { ok: false, reason: "phone_taken" };
   }
+}
+
+/**
+ * Inserts an account with an already made password hash, inside the caller's transaction, and gives
+ * it with its customer identifier. No check for taken addresses: the unique indexes refuse those.
+ */
+export async function insert_account(
+  trx: Kysely<Database>,
+  input: Omit<AccountInput, "password">,
+  password_hash: string,
+  now: number,
+): Promise<Account> {
+  const inserted = await trx
+    .insertInto("accounts")
+    .values({
+      // Replaced below, once the id that the customer identifier is made from is known.
+      client_id: `new-${now}-${input.phone}`,
+      name: input.name,
+      lastname: input.lastname ?? "",
+      phone: input.phone,
+      email: input.email,
+      email_key: email_key(input.email),
+      address1: input.address1 ?? "",
+      address2: input.address2 ?? "",
+      city: input.city ?? "",
+      state: input.state ?? "",
+      country: input.country ?? "",
+      pincode: input.pincode ?? "",
+      date_of_birth: input.date_of_birth ?? "",
+      gender: input.gender ?? "",
+      talk_time: 0,
+      servicepackid: "General",
+      password_hash,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return trx
+    .updateTable("accounts")
+    .set({ client_id: client_id_for(inserted.id) })
+    .where("id", "=", inserted.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 /** Stores a new password for an account. */
