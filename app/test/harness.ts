@@ -19,7 +19,7 @@ import {
 import { FakeMaps } from "../src/platform/fake/maps";
 import { FakeSocial } from "../src/platform/fake/social";
 import type { Platform } from "../src/platform/platform";
-import type { Device, InAppBrowser, KeyValueStore } from "../src/platform/ports";
+import type { Device, Geolocation, InAppBrowser, KeyValueStore } from "../src/platform/ports";
 import { registry } from "../src/screens";
 
 export interface BootOptions {
@@ -36,6 +36,7 @@ export interface BootOptions {
   kv?: KeyValueStore;
   device?: Device;
   browser?: InAppBrowser;
+  geolocation?: Geolocation;
 }
 
 /** The address the app under test was "loaded" from: its service endpoints and pages resolve beside it. */
@@ -73,7 +74,7 @@ export class TestApp {
       http: this.http,
       dialogs: this.dialogs,
       browser: options.browser ?? this.browser,
-      geolocation: this.geolocation,
+      geolocation: options.geolocation ?? this.geolocation,
       share: this.share,
       maps: this.maps,
       social: this.social,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { boot, type TestApp } from "../../../test/harness";
 import { FakeGeolocationPlugin } from "../fake/plugins";
 import { native_geolocation, PERMISSION_REFUSED } from "./geolocation";
 
@@ -51,5 +52,41 @@ describe("the phone's position", () => {
     plugin.status = { location: "granted", coarseLocation: "granted" };
     arrange(plugin);
     expect(await native_geolocation(plugin).current_position()).toEqual({ ok: false, message });
+  });
+});
+
+describe("a refused position on the screens, through the phone's adapter", () => {
+  let app: TestApp | null = null;
+  afterEach(() => {
+    app?.dispose();
+    app = null;
+  });
+  const refusing = () => {
+    const plugin = new FakeGeolocationPlugin();
+    plugin.answer_to_request = { location: "denied", coarseLocation: "denied" };
+    return native_geolocation(plugin);
+  };
+
+  it("is silent on the home screen, which marks its capture done", async () => {
+    app = await boot({
+      geolocation: refusing(),
+      store: { uid: "1", default_location: "", location_count: "-1", profile_tutorial: "done" },
+      start: "profile",
+    });
+    expect(app.get("default_location")).toBe("done");
+    expect(app.get("location_count")).toBe("-1");
+    expect(app.maps.calls.filter((call) => call.op === "reverse_geocode")).toEqual([]);
+    expect(app.alert()).toBeNull();
+  });
+
+  it("says so on the location screen", async () => {
+    app = await boot({
+      geolocation: refusing(),
+      store: { uid: "1", location_count: "-1", profile_tutorial: "done" },
+      under: ["profile"],
+      start: "location",
+    });
+    await app.tap("#use-my-location");
+    expect(app.alert()).toBe("Switch on GPS for better accuracy!!!");
   });
 });
