@@ -54,6 +54,7 @@ async function far_location(t) {
   await page.click("#top-location");
   await page.waitForSelector('#loc-saved [data-slot="0"]');
   await t.shot("mends-location-near");
+  await page.context().clearPermissions();
 }
 
 /** Offline after a first visit, Who We Are shows the numbers of the deployment's settings. */
@@ -92,7 +93,131 @@ async function offline_settings(t) {
   }
 }
 
+const NOIDA = { lat: 28.5708, lng: 77.3261 };
+
+/** Fails with the serious or critical accessibility findings on the shown screen. */
+async function clean(t, screen) {
+  const found = await t.axe(t.page);
+  if (found.length) throw new Error(`Accessibility findings on ${screen}:\n${found.join("\n")}`);
+}
+
+/**
+ * On a 320 x 568 phone: two salons stacked nearly on one spot, a tap on the one beneath opens it; its
+ * card shows whole with "Get Direction" in reach; the route then fits above the directions, clear of
+ * the zoom buttons.
+ */
+async function small_screen_search(t) {
+  const { page } = t;
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto(t.base_url);
+  await store(page, {
+    ...SIGNED_IN,
+    location_count: "0",
+    location0: " Sector 18 Noida Uttar Pradesh ",
+    location_latitude0: String(NOIDA.lat),
+    location_longitude0: String(NOIDA.lng),
+  });
+  await page.reload();
+  await page.waitForSelector('[data-screen="profile"] [data-type="beauty"]', { timeout: 10_000 });
+  await page.click('[data-type="beauty"]');
+  await page.click('[data-speciality="salon"]');
+  await page.waitForSelector("#load-overlay", { state: "hidden" });
+  await page.waitForSelector('[data-marker]:not([data-marker="user"])', { state: "attached" });
+
+  // Two salons nearly on one spot: the later one is drawn over the earlier, a little south-east of it.
+  const [beneath, over] = await page.evaluate((here) => {
+    const vendors = JSON.parse(localStorage.getItem("vendors") ?? "[]");
+    const salons = vendors.flatMap((v, i) => (v.specialities.includes("salon") ? [i] : []));
+    const [a, b] = salons;
+    Object.assign(vendors[a], { latitude: here.lat + 0.02, longitude: here.lng + 0.02 });
+    Object.assign(vendors[b], { latitude: here.lat + 0.02 - 0.0072, longitude: here.lng + 0.02 + 0.0137 });
+    localStorage.setItem("vendors", JSON.stringify(vendors));
+    return [String(a), String(b)];
+  }, NOIDA);
+  // A radius step redraws the markers from the stored providers.
+  await page.click('.radius-point[data-step="2"]');
+  await page.waitForSelector(`[data-marker="${over}"]`, { state: "attached" });
+  const spot = await page.evaluate(
+    ([below, above]) => {
+      const over_box = document.querySelector(`[data-marker="${above}"] image`).getBoundingClientRect();
+      // A point inside the upper marker's picture square where the finger is on the lower one's pin.
+      for (let y = over_box.top + 1; y < over_box.bottom; y += 2) {
+        for (let x = over_box.left + 1; x < over_box.right; x += 2) {
+          const hit = document.elementFromPoint(x, y)?.closest("[data-marker]");
+          if (hit?.getAttribute("data-marker") === below) return { x, y };
+        }
+      }
+      return null;
+    },
+    [beneath, over],
+  );
+  assert.ok(spot, "part of the marker beneath shows inside the square of the one over it, and takes the tap");
+  await page.touchscreen.tap(spot.x, spot.y);
+  await page.waitForSelector("#info-window:not([hidden])");
+  const opened = await page.evaluate(() =>
+    localStorage.getItem(`history_latitude_${localStorage.getItem("history_count")}`),
+  );
+  const record = await page.evaluate((i) => JSON.parse(localStorage.getItem("vendors"))[i], Number(beneath));
+  assert.equal(Number(opened), record.latitude, "the tap opened the marker that was tapped");
+
+  // The card shows whole, with "Get Direction" on screen and nothing over it.
+  const direction = await page.evaluate(() => {
+    const link = document.querySelector("#info-window .info-direction").getBoundingClientRect();
+    const map = document.querySelector("#search-map").getBoundingClientRect();
+    const x = link.left + link.width / 2;
+    const y = link.top + link.height / 2;
+    return {
+      inside: link.top >= map.top && link.bottom <= map.bottom && link.left >= 0 && link.right <= 320,
+      on_top: document.elementFromPoint(x, y)?.closest(".info-direction") !== null,
+    };
+  });
+  assert.deepEqual(direction, { inside: true, on_top: true }, "Get Direction shows whole and in reach");
+  await t.shot("mends-320-info-window");
+  await clean(t, "search at 320 x 568 with details");
+
+  await page.click("#info-window .info-direction");
+  await page.waitForSelector("#directions:not([hidden])");
+  await page.waitForTimeout(300);
+  const fit = await page.evaluate(() => {
+    const line = document.querySelector("[data-route]").getBoundingClientRect();
+    const map = document.querySelector("#search-map").getBoundingClientRect();
+    const block = document.querySelector("#directions").getBoundingClientRect();
+    const zoom = document.querySelector(".sketch-map__zoom").getBoundingClientRect();
+    return {
+      drawn: line.width > 0 || line.height > 0,
+      above_the_directions: line.bottom <= block.top,
+      below_the_top: line.top >= map.top,
+      inside_sideways: line.left >= map.left && line.right <= map.right,
+      clear_of_zoom: line.right <= zoom.left || line.top >= zoom.bottom || line.bottom <= zoom.top,
+      map_height: Math.round(block.top - map.top),
+    };
+  });
+  assert.deepEqual(
+    { ...fit, map_height: fit.map_height >= 200 },
+    {
+      drawn: true,
+      above_the_directions: true,
+      below_the_top: true,
+      inside_sideways: true,
+      clear_of_zoom: true,
+      map_height: true,
+    },
+    `the whole route shows above the directions (${JSON.stringify(fit)})`,
+  );
+  const panel = await page.textContent("#directions-panel");
+  assert.match(panel, /km by road · about \d+/);
+  assert.match(
+    panel,
+    /Head (north|south|east|west|north-east|north-west|south-east|south-west), then follow the line/,
+  );
+  assert.doesNotMatch(panel, /Turn (left|right)|onto the/);
+  await t.shot("mends-320-directions");
+  await clean(t, "search at 320 x 568 with directions");
+  await page.setViewportSize({ width: 360, height: 740 });
+}
+
 export default async function mends(t) {
   await far_location(t);
+  await small_screen_search(t);
   await offline_settings(t);
 }

@@ -469,6 +469,11 @@ describe("map view", () => {
     view.show_route(route, panel);
     view.show_route({ ...route, notice: "Tolls on this route." }, panel);
     expect(fake.polylines.map((line) => line.map)).toEqual([null, map]);
+    // The fit waits for the screen to lay out its direction block, and only the shown route is fitted.
+    expect(map.fitted).toEqual([]);
+    await Promise.resolve();
+    expect(map.fitted).toHaveLength(1);
+    expect(map.fitted[0]?.padding).toEqual({ top: 56, right: 72, bottom: 32, left: 32 });
     expect(map.fitted.at(-1)?.bounds).toEqual({
       south: HERE.lat,
       west: THERE.lng,

@@ -16,6 +16,8 @@ import type { Libraries } from "./libraries";
 export const DEMO_MAP_ID = "DEMO_MAP_ID";
 
 const COLOUR = "#0f5b78";
+/** Room a fitted route keeps from the map's edges: more at the right for the zoom buttons, at the top for a pin. */
+const ROUTE_PADDING = { top: 56, right: 72, bottom: 32, left: 32 };
 const USER_GREEN = { background: "#1e8e4f", borderColor: "#14633a", glyphColor: "#ffffff" };
 
 /** A picture whose file name says "dot" is a position dot, centred on its point; others are pins. */
@@ -179,7 +181,13 @@ export class GoogleMapView implements MapView {
     const node = directions_node(route, "gmaps-directions");
     panel.replaceChildren(node);
     this.route = { line, node };
-    if (path.length >= 2) this.map.fitBounds(bounds_of(path), 48);
+    if (path.length < 2) return;
+    // The screen shows its direction block right after this, which takes room from the map: fit once
+    // the current task is done, clear of the zoom buttons at the right.
+    const shown = this.route;
+    queueMicrotask(() => {
+      if (!this.disposed && this.route === shown) this.map.fitBounds(bounds_of(path), ROUTE_PADDING);
+    });
   }
 
   clear_route(): void {

@@ -4,6 +4,11 @@ import { fmt, type Point, type Viewport } from "./viewport";
 
 /** Room kept between the card and the map's edge when the map pans to show it, in pixels. */
 const EDGE_PX = 12;
+/** The card's pointer under it and its own padding above and below its body, in pixels. */
+const POINTER_PX = 10;
+const CARD_PADDING_PX = 24;
+/** The least a card's body is given on the shortest map before it scrolls, in pixels. */
+const MIN_BODY_PX = 96;
 
 export class InfoWindow {
   readonly el: HTMLDivElement = document.createElement("div");
@@ -11,11 +16,15 @@ export class InfoWindow {
   /** The marker the card stands over while it is open. */
   at: MarkerRecord | null = null;
 
-  /** `pan_by` moves the map's content by pixels; the card calls it to bring itself into view. */
+  /**
+   * `pan_by` moves the map's content by pixels; the card calls it to bring itself into view. `shown`
+   * hears each opening and closing (the map makes room for the card).
+   */
   constructor(
     private readonly vp: Viewport,
     private readonly pan_by: (dx: number, dy: number) => void,
     signal: AbortSignal,
+    private readonly shown: (open: boolean) => void = () => {},
   ) {
     this.el.id = "info-window";
     this.el.className = "sketch-info";
@@ -33,15 +42,22 @@ export class InfoWindow {
   open(content: HTMLElement, record: MarkerRecord): void {
     this.at = record;
     this.body.replaceChildren(content);
+    // The card and its marker fit the map however short it is: a longer body scrolls inside the card,
+    // so its last line ("Get Direction") is never cut off by the map's edge.
+    const room = this.vp.h - 2 * EDGE_PX - POINTER_PX - CARD_PADDING_PX - record.top;
+    this.body.style.maxHeight = `${Math.max(MIN_BODY_PX, Math.floor(room))}px`;
     this.el.hidden = false;
+    this.shown(true);
     this.draw(this.vp.origin());
     this.keep_in_view();
   }
 
   close(): void {
+    const was_open = this.at !== null;
     this.at = null;
     this.el.hidden = true;
     this.body.replaceChildren();
+    if (was_open) this.shown(false);
   }
 
   /** Places the open card above its marker for a view whose origin is `o`. */

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { LabelLayer } from "./land-layer";
 import { DELHI, map_fixture } from "./map-fixture";
 import type { LabelSource } from "./types";
+import { Viewport } from "./viewport";
 
 const { host, make } = map_fixture();
 
@@ -32,6 +34,25 @@ describe("labels", () => {
     const bounds = labels.mock.calls.at(-1)?.[0];
     expect(bounds?.south).toBeLessThan(19.076);
     expect(bounds?.north).toBeGreaterThan(19.076);
+  });
+
+  it("draws no name under the map's controls or across its side edges, where it would show cut off", () => {
+    const vp = new Viewport(DELHI, 10);
+    vp.resize(320, 300);
+    const o = vp.origin();
+    // Three localities on one line across the view: at the left edge, the middle and under the buttons.
+    const along = (x: number) => {
+      const lng = ((o.x + x) / (256 * 2 ** 10)) * 360 - 180;
+      return { name: "Sector 104", lat: DELHI.lat, lng, kind: "locality" as const };
+    };
+    const y = vp.screen(DELHI, o).y;
+    const layer = new LabelLayer(vp, () => [along(10), along(150), along(290)]);
+    layer.keep_clear([{ x0: 270, y0: y - 40, x1: 310, y1: y + 40 }]);
+    layer.refresh();
+    const drawn = [...layer.el.querySelectorAll("text")].map((text) =>
+      Math.round(Number(text.getAttribute("x"))),
+    );
+    expect(drawn).toEqual([150]);
   });
 
   it("keeps the map when the name source fails", () => {

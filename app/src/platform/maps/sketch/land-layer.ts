@@ -91,11 +91,21 @@ export class Ground {
   }
 }
 
+/** A rectangle in view pixels. */
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 /** The place names over the drawn area, fetched from the gazetteer when the view has moved. */
 export class LabelLayer {
   readonly el: SVGGElement = svg("g", { class: "sketch-map__labels", "aria-hidden": "true" });
   private labels: PlaceLabel[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Places over the map where no name is drawn (the zoom buttons, the scale bar), in view pixels. */
+  private clear_of: Box[] = [];
 
   constructor(
     private readonly vp: Viewport,
@@ -123,16 +133,24 @@ export class LabelLayer {
     }, LABEL_DELAY_MS);
   }
 
+  /** Keeps names out of these places from the next drawing on. */
+  keep_clear(boxes: Box[]): void {
+    this.clear_of = boxes;
+  }
+
   cancel(): void {
     if (this.timer === null) return;
     clearTimeout(this.timer);
     this.timer = null;
   }
 
-  /** Draws the names already fetched for a view whose origin is `o`: cities first, none overlapping. */
+  /**
+   * Draws the names already fetched for a view whose origin is `o`: cities first, none overlapping
+   * another, a control or the view's side edges, so no name shows cut off.
+   */
   draw(o: Point): void {
     const vp = this.vp;
-    const placed: { x0: number; y0: number; x1: number; y1: number }[] = [];
+    const placed: Box[] = [...this.clear_of];
     const nodes: SVGElement[] = [];
     const ordered = [...this.labels].sort((a, b) => (a.kind === b.kind ? 0 : a.kind === "city" ? -1 : 1));
     for (const label of ordered) {
@@ -145,6 +163,7 @@ export class LabelLayer {
       const box = city
         ? { x0: p.x - 4, y0: p.y - size, x1: p.x + 7 + width, y1: p.y + 5 }
         : { x0: p.x - width / 2, y0: p.y - size / 2 - 1, x1: p.x + width / 2, y1: p.y + size / 2 + 1 };
+      if (box.x0 < 0 || box.x1 > vp.w) continue;
       if (placed.some((b) => box.x0 < b.x1 && box.x1 > b.x0 && box.y0 < b.y1 && box.y1 > b.y0)) continue;
       placed.push(box);
       const text = svg("text", {

@@ -15,10 +15,16 @@ import { MarkerLayer } from "./markers";
 import { RouteLayer } from "./route-layer";
 import { svg } from "./svg";
 import type { LabelSource } from "./types";
-import { metres_per_pixel, type Point, scale_length, Viewport } from "./viewport";
+import { type Insets, metres_per_pixel, type Point, scale_length, Viewport } from "./viewport";
 
 /** The longest the scale bar grows, in pixels. */
 const SCALE_MAX_PX = 96;
+/** Room a route keeps from the map's edges, in pixels; more at the top for a pin's picture. */
+const ROUTE_EDGE_PX = 20;
+const ROUTE_TOP_PX = 52;
+/** The gap a route keeps from the zoom buttons (room for half a pin beside its point) and the scale bar. */
+const CONTROL_GAP_PX = 10;
+const HALF_PIN_PX = 16;
 
 /** A map view that can also be told to fetch its place names again (once they become available). */
 export interface SketchMapView extends MapView {
@@ -37,6 +43,8 @@ class View implements SketchMapView {
   private readonly route: RouteLayer;
   private readonly info: InfoWindow;
   private readonly gestures: Gestures;
+  private readonly controls: HTMLDivElement = document.createElement("div");
+  private readonly scale: HTMLDivElement = document.createElement("div");
   private readonly scale_bar: HTMLSpanElement = document.createElement("span");
   private readonly scale_text: HTMLSpanElement = document.createElement("span");
   private readonly events = new AbortController();
@@ -55,7 +63,13 @@ class View implements SketchMapView {
       this.gestures.forget(record);
       if (this.info.at === record) this.close_info();
     });
-    this.info = new InfoWindow(this.vp, (dx, dy) => this.pan_by(dx, dy), signal);
+    // The zoom buttons step aside while the card is open: on a narrow phone the card needs the width.
+    this.info = new InfoWindow(
+      this.vp,
+      (dx, dy) => this.pan_by(dx, dy),
+      signal,
+      (open) => this.root.classList.toggle("sketch-map--card", open),
+    );
 
     this.root.className = "sketch-map";
     this.stage.className = "sketch-map__stage";
@@ -75,13 +89,13 @@ class View implements SketchMapView {
     );
     this.stage.append(this.drawing, this.info.el);
 
-    const controls = document.createElement("div");
+    const controls = this.controls;
     controls.className = "sketch-map__zoom";
     controls.append(
       this.button("+", "Zoom in", () => this.zoom_about(this.vp.mid(), this.vp.level + 1)),
       this.button("−", "Zoom out", () => this.zoom_about(this.vp.mid(), this.vp.level - 1)),
     );
-    const scale = document.createElement("div");
+    const scale = this.scale;
     scale.className = "sketch-map__scale";
     this.scale_bar.className = "sketch-map__scale-bar";
     this.scale_text.className = "sketch-map__scale-text";
@@ -152,9 +166,16 @@ class View implements SketchMapView {
     const points = this.route.show(route, panel);
     if (points.length < 2) return;
     this.gestures.cancel();
-    this.vp.fit(points);
     this.render();
-    this.refresh_labels();
+    // A screen shows its direction block right after this, and the block takes room from the map:
+    // fit once the current task is done, to the map's size then, so the whole route shows above it.
+    queueMicrotask(() => {
+      if (this.disposed || !this.route.showing(points)) return;
+      this.measure();
+      this.vp.fit(points, this.route_insets());
+      this.render();
+      this.refresh_labels();
+    });
   }
 
   clear_route(): void {
@@ -244,7 +265,43 @@ class View implements SketchMapView {
 
   /** Reads the container's size; true when it changed. */
   private measure(): boolean {
-    return this.vp.resize(this.root.clientWidth, this.root.clientHeight);
+    const changed = this.vp.resize(this.root.clientWidth, this.root.clientHeight);
+    if (changed) this.labels.keep_clear(this.control_boxes());
+    return changed;
+  }
+
+  /** Where the zoom buttons and the scale bar lie over the map, in the view's pixels. */
+  private control_boxes(): { x0: number; y0: number; x1: number; y1: number }[] {
+    const frame = this.root.getBoundingClientRect();
+    return [this.controls, this.scale].flatMap((control) => {
+      const r = control.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return [];
+      return [
+        {
+          x0: r.left - frame.left,
+          y0: r.top - frame.top,
+          x1: r.right - frame.left,
+          y1: r.bottom - frame.top,
+        },
+      ];
+    });
+  }
+
+  /**
+   * The room a route keeps clear: the zoom buttons' strip at the right, the scale bar's at the bottom,
+   * a pin's height at the top, so no part of the route hides under a control.
+   */
+  private route_insets(): Insets {
+    const insets = { top: ROUTE_TOP_PX, right: ROUTE_EDGE_PX, bottom: ROUTE_EDGE_PX, left: ROUTE_EDGE_PX };
+    const [zoom, scale] = [this.controls, this.scale].map((control) => control.getBoundingClientRect());
+    const frame = this.root.getBoundingClientRect();
+    if (zoom && zoom.width > 0) {
+      insets.right = Math.max(insets.right, frame.right - zoom.left + CONTROL_GAP_PX + HALF_PIN_PX);
+    }
+    if (scale && scale.height > 0) {
+      insets.bottom = Math.max(insets.bottom, frame.bottom - scale.top + CONTROL_GAP_PX);
+    }
+    return insets;
   }
 
   /**

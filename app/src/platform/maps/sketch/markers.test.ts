@@ -59,6 +59,29 @@ describe("markers", () => {
     expect(on_tap).toHaveBeenCalledTimes(3);
   });
 
+  it("take taps on their own shape, not on their picture's square, and a tap there opens that marker", () => {
+    const view = make();
+    const taps: string[] = [];
+    view.add_marker({ position: DELHI, tag: "lower", on_tap: () => taps.push("lower") });
+    view.add_marker({
+      position: { lat: DELHI.lat + 0.0001, lng: DELHI.lng },
+      tag: "upper",
+      on_tap: () => taps.push("upper"),
+    });
+    for (const tag of ["lower", "upper"]) {
+      const el = marker(tag);
+      expect(el.querySelector("image")?.getAttribute("pointer-events")).toBe("none");
+      const hit = el.querySelector(".sketch-marker__hit");
+      expect(hit?.getAttribute("pointer-events")).toBe("all");
+      expect(hit?.getAttribute("d")).toMatch(/^M0 0C/);
+    }
+    // What the finger lands on is the lower marker's shape: its tap opens the lower one.
+    const hit = marker("lower").querySelector(".sketch-marker__hit") as Element;
+    pointer(hit, "pointerdown", 1, 100, 100);
+    pointer(hit, "pointerup", 1, 100, 100);
+    expect(taps).toEqual(["lower"]);
+  });
+
   it("go away on remove() and no longer report taps", () => {
     const view = make();
     const on_tap = vi.fn();

@@ -22,9 +22,16 @@ export interface MarkerRecord {
   ignore_click_until: number;
 }
 
+/** The outline of a pin whose point is at 0, 0: a round head over a tapering foot. */
+function pin_outline(size: { w: number; h: number }): string {
+  const w = size.w / 2;
+  const h = size.h;
+  return `M0 0C-3 -${h * 0.3} -${w} -${h * 0.45} -${w} -${h * 0.68}A${w} ${w} 0 1 1 ${w} -${h * 0.68}C${w} -${h * 0.45} 3 -${h * 0.3} 0 0Z`;
+}
+
 /** The picture drawn in place of a marker icon that failed to load. */
 function fallback_picture(kind: "pin" | "dot", size: { w: number; h: number }): SVGGElement {
-  const g = svg("g", { class: "sketch-marker__fallback" });
+  const g = svg("g", { class: "sketch-marker__fallback", "pointer-events": "none" });
   if (kind === "dot") {
     const r = size.w / 2;
     g.append(
@@ -32,19 +39,25 @@ function fallback_picture(kind: "pin" | "dot", size: { w: number; h: number }): 
       svg("circle", { r: String(r - 5), fill: "#1e8e3e" }),
     );
   } else {
-    const w = size.w / 2;
-    const h = size.h;
     g.append(
-      svg("path", {
-        d: `M0 0C-3 -${h * 0.3} -${w} -${h * 0.45} -${w} -${h * 0.68}A${w} ${w} 0 1 1 ${w} -${h * 0.68}C${w} -${h * 0.45} 3 -${h * 0.3} 0 0Z`,
-        fill: "#d93a32",
-        stroke: "#a52520",
-        "stroke-width": "1.5",
-      }),
-      svg("circle", { cy: String(-h * 0.66), r: String(w * 0.38), fill: "#ffffff" }),
+      svg("path", { d: pin_outline(size), fill: "#d93a32", stroke: "#a52520", "stroke-width": "1.5" }),
+      svg("circle", { cy: String(-size.h * 0.66), r: String(size.w * 0.19), fill: "#ffffff" }),
     );
   }
   return g;
+}
+
+/**
+ * The part of a marker that takes taps: the pin's or the dot's own shape, not its picture's square, so
+ * where two markers stand nearly on each other a tap opens the one whose shape is under the finger,
+ * not one whose transparent corner happens to lie on top.
+ */
+function hit_shape(dot: boolean, size: { w: number; h: number }): SVGElement {
+  const shape = dot ? svg("circle", { r: String(size.w / 2) }) : svg("path", { d: pin_outline(size) });
+  shape.setAttribute("class", "sketch-marker__hit");
+  shape.setAttribute("fill", "none");
+  shape.setAttribute("pointer-events", "all");
+  return shape;
 }
 
 const templates: { dot?: SVGGElement; pin?: SVGGElement } = {};
@@ -60,6 +73,7 @@ function marker_template(dot: boolean): SVGGElement {
   const g = svg("g", { class: "sketch-marker", role: "button", tabindex: "0" });
   g.append(
     svg("rect", {
+      "pointer-events": "none",
       class: "sketch-marker__ring",
       x: String(x - 3),
       y: String(y - 3),
@@ -68,12 +82,14 @@ function marker_template(dot: boolean): SVGGElement {
       rx: "6",
     }),
     svg("image", {
+      "pointer-events": "none",
       x: String(x),
       y: String(y),
       width: String(size.w),
       height: String(size.h),
       preserveAspectRatio: dot ? "xMidYMid meet" : "xMidYMax meet",
     }),
+    hit_shape(dot, size),
   );
   templates[kind] = g;
   return g;

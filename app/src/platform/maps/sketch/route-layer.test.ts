@@ -35,13 +35,33 @@ describe("route", () => {
     expect(panel.querySelector("i")).toBeNull();
   });
 
-  it("fits the view to the route", () => {
+  it("fits the view to the route once the screen has laid out the map round it", async () => {
     const view = make({ center: { lat: 20, lng: 80 }, zoom: 5 });
     view.show_route(route, document.createElement("div"));
+    await Promise.resolve();
     const c = view.center();
     expect(c.lat).toBeGreaterThan(28.5);
     expect(c.lat).toBeLessThan(28.7);
     expect(view.zoom()).toBeGreaterThan(10);
+  });
+
+  it("fits the route into the map that is left once the direction block has taken its room", async () => {
+    const view = make({ center: { lat: 20, lng: 80 }, zoom: 5 });
+    const map = host().querySelector(".sketch-map") as HTMLElement;
+    const size = (w: number, h: number) => {
+      Object.defineProperty(map, "clientWidth", { configurable: true, get: () => w });
+      Object.defineProperty(map, "clientHeight", { configurable: true, get: () => h });
+    };
+    size(320, 390);
+    view.show_route(route, document.createElement("div"));
+    // The screen shows its direction block in the same task: the map is now a short strip.
+    size(320, 170);
+    await Promise.resolve();
+    const line = host().querySelector("[data-route]")?.getAttribute("d") ?? "";
+    const ys = [...line.matchAll(/[ML]([-\d.]+) ([-\d.]+)/g)].map((m) => Number(m[2]));
+    expect(ys.length).toBeGreaterThanOrEqual(3);
+    expect(Math.min(...ys)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...ys)).toBeLessThanOrEqual(170);
   });
 
   it("replaces an earlier route, and clear_route empties the panel and the line", () => {

@@ -26,6 +26,11 @@ export class RouteLayer {
     return this.route.points;
   }
 
+  /** True while `points`, as `show` gave them, are the route shown. */
+  showing(points: LatLng[]): boolean {
+    return this.route?.points === points;
+  }
+
   /** Takes the line and the written directions away. */
   clear(): void {
     if (!this.route) return;

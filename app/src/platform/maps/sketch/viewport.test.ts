@@ -57,3 +57,38 @@ describe("view state", () => {
     expect(vp.level).toBe(3);
   });
 });
+
+describe("fitting points", () => {
+  const route = [
+    { lat: 28.5355, lng: 77.391 },
+    { lat: 28.58, lng: 77.33 },
+    { lat: 28.6139, lng: 77.209 },
+  ];
+
+  it.each([
+    ["even room", { top: 48, right: 48, bottom: 48, left: 48 }],
+    [
+      "room for the zoom buttons at the right and a pin at the top",
+      { top: 52, right: 76, bottom: 36, left: 20 },
+    ],
+    ["a tall strip", { top: 10, right: 10, bottom: 10, left: 10 }],
+  ])("puts every point inside the view less its insets: %s", (_name, insets) => {
+    for (const [w, h] of [
+      [360, 420],
+      [320, 300],
+      [320, 160],
+    ] as const) {
+      const vp = new Viewport({ lat: 20, lng: 78 }, 5);
+      vp.resize(w, h);
+      vp.fit(route, insets);
+      const o = vp.origin();
+      for (const p of route) {
+        const at = vp.screen(p, o);
+        expect(at.x).toBeGreaterThanOrEqual(insets.left - 0.5);
+        expect(at.x).toBeLessThanOrEqual(w - insets.right + 0.5);
+        expect(at.y).toBeGreaterThanOrEqual(insets.top - 0.5);
+        expect(at.y).toBeLessThanOrEqual(h - insets.bottom + 0.5);
+      }
+    }
+  });
+});

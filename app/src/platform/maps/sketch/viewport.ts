@@ -20,6 +20,17 @@ export interface Point {
   y: number;
 }
 
+/** Pixels kept clear at each edge of the view. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** The room a fit keeps round its points when nothing else is known. */
+export const FIT_INSETS: Readonly<Insets> = { top: 48, right: 48, bottom: 48, left: 48 };
+
 export function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, v));
 }
@@ -139,20 +150,32 @@ export class Viewport {
     this.centre = unproject({ x: q.x - at.x + this.w / 2, y: q.y - at.y + this.h / 2 }, target);
   }
 
-  /** Centres on a set of points at the zoom that shows them all with room round the edges. */
-  fit(points: readonly LatLng[]): boolean {
+  /**
+   * Centres on a set of points at the zoom that shows them all inside the view less `insets` (room
+   * kept clear at each edge: for the controls over the map, a marker's picture, the scale bar).
+   */
+  fit(points: readonly LatLng[], insets: Insets = FIT_INSETS): boolean {
     if (points.length < 2) return false;
     const world = points.map((p) => project(p, 0));
     const xs = world.map((p) => p.x);
     const ys = world.map((p) => p.y);
     const dx = Math.max(...xs) - Math.min(...xs);
     const dy = Math.max(...ys) - Math.min(...ys);
-    const pad = 48;
-    const zx = dx > 0 ? Math.log2(Math.max(1, this.w - 2 * pad) / dx) : MAX_ZOOM;
-    const zy = dy > 0 ? Math.log2(Math.max(1, this.h - 2 * pad) / dy) : MAX_ZOOM;
+    const room_w = Math.max(1, this.w - insets.left - insets.right);
+    const room_h = Math.max(1, this.h - insets.top - insets.bottom);
+    const zx = dx > 0 ? Math.log2(room_w / dx) : MAX_ZOOM;
+    const zy = dy > 0 ? Math.log2(room_h / dy) : MAX_ZOOM;
     this.level = clamp(Math.min(zx, zy, 16), MIN_ZOOM, MAX_ZOOM);
+    // The points' middle goes to the middle of the room left, which is off the view's centre when the
+    // insets differ: shift the centre the other way by that much.
+    const scale = 2 ** this.level;
+    const off_x = (insets.left - insets.right) / 2 / scale;
+    const off_y = (insets.top - insets.bottom) / 2 / scale;
     this.centre = unproject(
-      { x: (Math.max(...xs) + Math.min(...xs)) / 2, y: (Math.max(...ys) + Math.min(...ys)) / 2 },
+      {
+        x: (Math.max(...xs) + Math.min(...xs)) / 2 - off_x,
+        y: (Math.max(...ys) + Math.min(...ys)) / 2 - off_y,
+      },
       0,
     );
     return true;
