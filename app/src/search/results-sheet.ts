@@ -94,17 +94,21 @@ const first_phone = (result: Result): string =>
     .map((phone) => phone.replace(/[^0-9]/g, ""))
     .find((phone) => phone !== "") ?? "";
 
-function row(result: Result, minute: number, actions: SheetActions): TemplateResult {
+// Made once: every row shows the same three pictures.
+const CALL_ICON = icon("quorv-phone");
+const DIRECTIONS_ICON = icon("quorv-directions");
+const SHARE_ICON = icon("quorv-share");
+
+/**
+ * One row. Its controls carry their action and the row its index; one listener on the list hands a
+ * tap to the right action, so a long list costs no listener per control.
+ */
+function row(result: Result, minute: number): TemplateResult {
   const { record, index } = result;
   const now = open_now(record.businesshr, minute);
   const phone = first_phone(result);
   return html`<li class="result-row" data-index=${index}>
-    <button
-      type="button"
-      class="result-main"
-      data-index=${index}
-      @click=${() => actions.show(result)}
-    >
+    <button type="button" class="result-main" data-index=${index} data-action="show">
       <span class="result-name">${record.org_name}</span>
       <span class="result-details">
         <span class="result-meta"
@@ -122,33 +126,53 @@ function row(result: Result, minute: number, actions: SheetActions): TemplateRes
           ? html`<a
             class="result-action result-call"
             href=${`tel:${phone}`}
+            data-action="call"
             aria-label=${`Call ${record.org_name}, ${phone}`}
-            @click=${(event: Event) => {
-              event.preventDefault();
-              actions.dial(phone);
-            }}
-            >${icon("quorv-phone")}<span>Call</span></a
+            >${CALL_ICON}<span>Call</span></a
           >`
           : nothing
       }
       <button
         type="button"
         class="result-action result-directions"
+        data-action="directions"
         aria-label=${`Directions to ${record.org_name}`}
-        @click=${() => actions.directions(result)}
       >
-        ${icon("quorv-directions")}<span>Directions</span>
+        ${DIRECTIONS_ICON}<span>Directions</span>
       </button>
       <button
         type="button"
         class="result-action result-share"
+        data-action="share"
         aria-label=${`Share ${record.org_name}`}
-        @click=${() => actions.share(result)}
       >
-        ${icon("quorv-share")}<span>Share</span>
+        ${SHARE_ICON}<span>Share</span>
       </button>
     </div>
   </li>`;
+}
+
+/** A tap anywhere in the list: the action of the control it landed on, for that control's row. */
+function list_tap(event: Event, results: readonly Result[], actions: SheetActions): void {
+  const control = (event.target as Element | null)?.closest<HTMLElement>("[data-action]");
+  const index = Number(control?.closest<HTMLElement>(".result-row")?.dataset.index);
+  const result = results.find((entry) => entry.index === index);
+  if (!control || !result) return;
+  switch (control.dataset.action) {
+    case "show":
+      actions.show(result);
+      break;
+    case "call":
+      event.preventDefault();
+      actions.dial(first_phone(result));
+      break;
+    case "directions":
+      actions.directions(result);
+      break;
+    case "share":
+      actions.share(result);
+      break;
+  }
 }
 
 function suggestion_label(suggestion: Suggestion, radius_km: number): string {
@@ -244,11 +268,15 @@ export function results_sheet(model: SheetModel, actions: SheetActions): Templat
           !open
             ? nothing
             : model.results.length > 0
-              ? html`<ol class="results-list" aria-label="Providers, nearest first">
+              ? html`<ol
+              class="results-list"
+              aria-label="Providers, nearest first"
+              @click=${(event: Event) => list_tap(event, model.results, actions)}
+            >
               ${repeat(
                 model.results,
                 (result) => result.index,
-                (result) => row(result, minute, actions),
+                (result) => row(result, minute),
               )}
             </ol>`
               : model.empty
