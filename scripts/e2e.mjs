@@ -45,6 +45,23 @@ async function journey_service() {
     LOG_LEVEL: "warn",
   };
   const service = await start_service({ env });
+  const operator = (script, args) => {
+    const last = args.at(-1);
+    const input = typeof last === "object" && last !== null ? args.pop().input : undefined;
+    const [command, list] = service_command(script, args.map(String));
+    return new Promise((done, fail) => {
+      const child = execFile(
+        command,
+        list,
+        { cwd: root, env: { ...process.env, ...env } },
+        (error, stdout, stderr) =>
+          error
+            ? fail(new Error(`${script} ${args.join(" ")} failed: ${stderr || error.message}`))
+            : done(stdout),
+      );
+      child.stdin?.end(input ?? "");
+    });
+  };
   return {
     url: service.url,
     demo,
@@ -58,23 +75,9 @@ async function journey_service() {
       }
     },
     /** Runs the operator command on this journey's database; a last `{ input }` goes to its standard input. */
-    cli(...args) {
-      const last = args.at(-1);
-      const input = typeof last === "object" && last !== null ? args.pop().input : undefined;
-      const [command, list] = service_command("admin.ts", args.map(String));
-      return new Promise((done, fail) => {
-        const child = execFile(
-          command,
-          list,
-          { cwd: root, env: { ...process.env, ...env } },
-          (error, stdout, stderr) =>
-            error
-              ? fail(new Error(`service:admin ${args.join(" ")} failed: ${stderr || error.message}`))
-              : done(stdout),
-        );
-        child.stdin?.end(input ?? "");
-      });
-    },
+    cli: (...args) => operator("admin.ts", args),
+    /** Runs the directory's operator command (import, waiting, approve, remove) on this journey's database. */
+    directory: (...args) => operator("directory-cli.ts", args),
     output: service.output,
     async stop() {
       await service.stop();

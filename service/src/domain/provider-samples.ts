@@ -28,7 +28,7 @@ export const METROS: readonly Metro[] = [
   { city: "Ahmedabad", state: "Gujarat", latitude: 23.0225, longitude: 72.5714, pin: "380001" },
 ];
 
-export const SAMPLES_PER_METRO = 36;
+export const SAMPLES_PER_METRO = 48;
 
 const FIRST = [
   "Sunrise",
@@ -63,11 +63,11 @@ export function sample_listings(): ListingInput[] {
   let n = 0;
   for (const metro of METROS) {
     for (let k = 0; k < SAMPLES_PER_METRO; k++) {
-      const sub = subcategories[(k + n) % subcategories.length];
+      const sub = subcategories[n % subcategories.length];
       if (!sub) continue;
       for (let attempt = 0; attempt < 20; attempt++) {
-        // Up to about 12 km from the centre, more of them near it.
-        const r = 0.11 * Math.sqrt(random());
+        // Up to about 8 km from the centre, more of them near it.
+        const r = 0.07 * Math.sqrt(random());
         const angle = random() * 2 * Math.PI;
         const input: ListingInput = {
           type: sub.type,

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
+import { subcategories } from "../../../app/src/catalogue/catalogue";
 import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
-import { sample_listings, seed_sample_providers } from "./provider-samples";
+import { METROS, sample_listings, seed_sample_providers } from "./provider-samples";
 import {
   add_provider,
   check_listing,
@@ -90,6 +91,16 @@ describe("checking a listing", () => {
     expect(first.length).toBeGreaterThanOrEqual(300);
     expect(first.every((input) => check_listing(input).ok)).toBe(true);
     expect(sample_listings()).toEqual(first);
+  });
+
+  it("gives every metro samples of every subcategory", () => {
+    const samples = sample_listings();
+    for (const metro of METROS) {
+      for (const sub of subcategories) {
+        const here = samples.filter((s) => s.ocity === metro.city && s.specialities === sub.specialities);
+        expect(here.length, `${sub.specialities} in ${metro.city}`).toBeGreaterThanOrEqual(3);
+      }
+    }
   });
 });
 
