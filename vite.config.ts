@@ -12,7 +12,8 @@ function files_under(dir: string): string[] {
 }
 
 /** Modules only the phone build runs: its adapters and Capacitor's plugins. */
-const PHONE_ONLY = /[\\/]platform[\\/]native[\\/]|[\\/]node_modules[\\/]@capacitor/;
+const PHONE_ONLY =
+  /[\\/]platform[\\/]native[\\/]|[\\/]node_modules[\\/](@capacitor|@capacitor-community|@capgo)[\\/]/;
 
 /**
  * Writes the service worker with the list of every built and public file, so the app works offline.
