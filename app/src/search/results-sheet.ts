@@ -225,7 +225,7 @@ function empty_view(empty: EmptyState, actions: SheetActions): TemplateResult {
 
 /** The handle's text. */
 function handle_summary(model: SheetModel): string {
-  if (model.radius_km === null) return "Search for a service to list providers here";
+  if (model.radius_km === null) return "Search above to list providers";
   return summary_text(model.results.length, model.radius_km);
 }
 
@@ -260,7 +260,7 @@ export function results_sheet(model: SheetModel, actions: SheetActions): Templat
         <span class="results-grip" aria-hidden="true"></span>
         <span class="results-handle-row">
           <span id="results-summary" class="results-summary">${handle_summary(model)}</span>
-          ${searching ? icon("quorv-chevron-down", "results-chevron") : icon("quorv-search", "results-chevron")}
+          ${searching ? icon("quorv-chevron-down", "results-chevron") : icon("quorv-search", "results-start")}
         </span>
       </button>
       <div id="results-body" class="results-body" ?hidden=${!open}>

@@ -679,7 +679,7 @@ describe("the result sheet", () => {
 
   it("with no search asks for one, and leads to the search field", async () => {
     app = await search({ search_category_pick: "inactive" });
-    expect(summary()).toBe("Search for a service to list providers here");
+    expect(summary()).toBe("Search above to list providers");
     expect(app.$("#results-handle")?.hasAttribute("aria-expanded")).toBe(false);
     await app.tap("#results-handle");
     expect(app.focused()).toBe("top-search");
