@@ -97,8 +97,9 @@ export default async function account_screens(t) {
   assert.equal(await alert_text(page), "Please enter valid PIN/ZIP Code");
   await close_alert(page);
   assert.equal(await focused(page), "pincode");
+  // The keyboard's Enter saves as "done" does.
   await page.fill("#pincode", "462001");
-  await page.click("#address_done");
+  await page.press("#pincode", "Enter");
   await page.waitForSelector("#loading.open");
   await page.waitForFunction(() => localStorage.getItem("state") === "Madhya Pradesh");
   await page.waitForSelector("#address_show");

@@ -163,11 +163,11 @@ describe("the editors", () => {
     expect(app.get("address1")).toBe("12 Park Street");
   });
 
-  it("saves the e-mail address as typed", async () => {
+  it("saves the e-mail address as typed, with Enter as with done", async () => {
     app = await open_account();
     await app.tap("#email_edit");
     await app.type("#email", "Asha.V+home@Example.co.in");
-    await app.tap("#email_done");
+    app.$<HTMLFormElement>("[data-row=email] form")?.requestSubmit();
     await app.advance(1000);
     expect(app.get("email")).toBe("Asha.V+home@Example.co.in");
     expect(text("email_show")).toBe("Asha.V+home@Example.co.in");

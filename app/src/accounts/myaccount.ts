@@ -166,12 +166,12 @@ function row_controls(ctx: ScreenContext, state: AccountState, row: Row, field: 
       ${svg_icon(mdiPencilOutline)}<span>edit</span>
     </button>
     <button
-      type="button"
+      type="submit"
+      form="${row}_editor"
       class="row-action done"
       id="${row}_done"
       aria-label="done with ${label}"
       ?hidden=${!open}
-      @click=${() => updatedata(ctx, state, field)}
     >
       <span>done</span>
     </button>`;
@@ -191,12 +191,17 @@ function editable_row(
 ) {
   const open = state.open[row];
   const name = label ?? "name";
+  // "done" submits the editor, and so does the keyboard's Enter in any of its fields.
+  const on_submit = (event: Event) => {
+    event.preventDefault();
+    updatedata(ctx, state, field);
+  };
   return html`<div class="account-row ${open ? "editing" : ""}" data-row=${row}>
     <div class="row-main">
       ${label ? html`<span class="row-label">${label}</span>` : nothing}
       <span class="row-value" id="${row}_show" ?hidden=${open}>${text}</span>
       ${open ? nothing : blank_hint(text)}
-      ${open ? html`<div class="row-editor">${EDITORS[row].map((f) => editor_field(ctx, f))}</div>` : nothing}
+      ${open ? html`<form class="row-editor" id="${row}_editor" novalidate @submit=${on_submit}>${EDITORS[row].map((f) => editor_field(ctx, f))}</form>` : nothing}
     </div>
     ${row_controls(ctx, state, row, field, name)}
   </div>`;
