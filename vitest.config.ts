@@ -13,6 +13,7 @@ export default defineConfig({
         test: {
           name: "app",
           include: ["app/**/*.test.ts", "scripts/**/*.test.ts"],
+          benchmark: { include: ["bench/**/*.bench.ts"] },
           environment: "happy-dom",
         },
         resolve: {
@@ -27,6 +28,7 @@ export default defineConfig({
         test: {
           name: "service",
           include: ["service/**/*.test.ts"],
+          benchmark: { include: ["service/**/*.bench.ts"] },
           environment: "node",
           globalSetup: ["service/test/global-setup.ts"],
           // Each file builds real databases; argon2 hashing is deliberately slow.

@@ -1,5 +1,6 @@
 // Starts the companion service as a child process (start script, journey runner, tests) and gives its address.
 import { spawn } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
 
 const root = resolve(import.meta.dirname, "..");
@@ -16,9 +17,12 @@ export function service_command(file, args = []) {
  */
 export function start_service({ env = {}, echo = false } = {}) {
   const [command, args] = service_command("main.ts");
+  // Password hashing runs on libuv's thread pool (4 threads unless told): one thread per core lets
+  // as many sign-ins hash at once as the machine can.
+  const threads = String(Math.min(32, Math.max(4, availableParallelism())));
   const child = spawn(command, args, {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { UV_THREADPOOL_SIZE: threads, ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const output = [];

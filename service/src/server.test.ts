@@ -20,8 +20,17 @@ describe("the server", () => {
     expect(reply.text).toContain("<title>Quorvane</title>");
     expect(reply.headers["content-security-policy"]).toContain("default-src 'self'");
     expect(reply.headers["content-security-policy"]).toContain("object-src 'none'");
+    expect(reply.headers["content-security-policy"]).toContain("frame-ancestors 'self'");
+    expect(reply.headers["content-security-policy"]).not.toContain("upgrade-insecure-requests");
     expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+    expect(reply.headers["x-frame-options"]).toBe("SAMEORIGIN");
     expect(reply.headers["cache-control"]).toBe("no-cache");
+  });
+
+  it("sends the security headers on endpoint replies too", async () => {
+    const reply = await service.get("/api/packages.php");
+    expect(reply.headers["referrer-policy"]).toBe("no-referrer");
+    expect(reply.headers["content-security-policy"]).toContain("object-src 'none'");
   });
 
   it("reports its health with the database it uses", async () => {

@@ -6,7 +6,6 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
-import helmet from "@fastify/helmet";
 import serve_static from "@fastify/static";
 import Fastify, {
   type FastifyInstance,
@@ -44,7 +43,7 @@ export interface ServerParts {
 }
 
 /** Content policy for the app and the pages: everything from this origin, plus what Google Maps needs. */
-const CONTENT_POLICY = {
+const CONTENT_POLICY: Record<string, string[]> = {
   defaultSrc: ["'self'"],
   // Google's maps and sign-in scripts and Facebook's SDK, each fetched only when the app uses it.
   scriptSrc: [
@@ -72,9 +71,37 @@ const CONTENT_POLICY = {
   baseUri: ["'self'"],
   formAction: ["'self'"],
   frameAncestors: ["'self'"],
-  // Over plain http on a developer's machine an upgrade would break every request.
-  upgradeInsecureRequests: null,
+  // No upgrade-insecure-requests: over plain http on a developer's machine it would break every request.
 };
+
+/** "defaultSrc" → "default-src". */
+const directive = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+/**
+ * The security headers of every reply, made once: the content policy above plus the usual set (no
+ * sniffing, no framing by other sites, no referrer, HTTPS remembered, an isolated browsing context).
+ * One hook sets them all; per-request header middleware cost more than half the throughput of a
+ * small reply. A page may still replace one of them on its own reply.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  "content-security-policy": Object.entries(CONTENT_POLICY)
+    .map(([name, sources]) => `${directive(name)} ${sources.join(" ")}`)
+    .join("; "),
+  "cross-origin-opener-policy": "same-origin",
+  "cross-origin-resource-policy": "same-origin",
+  "origin-agent-cluster": "?1",
+  "referrer-policy": "no-referrer",
+  "strict-transport-security": "max-age=31536000; includeSubDomains",
+  "x-content-type-options": "nosniff",
+  "x-dns-prefetch-control": "off",
+  "x-download-options": "noopen",
+  "x-frame-options": "SAMEORIGIN",
+  "x-permitted-cross-domain-policies": "none",
+  "x-xss-protection": "0",
+};
+
+/** A request slower than this is logged at info. */
+const SLOW_REQUEST_MS = 1000;
 
 /** Files whose name changes with their content may be kept; the rest must be asked for again. */
 function cache_headers(reply: FastifyReply, path: string): void {
@@ -114,16 +141,21 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
   };
   app.decorate("services", services);
 
-  app.addHook("onResponse", async (request, reply) => {
-    app.log.info(
+  // Every request is logged at debug; at info only those that failed, were refused by the router or
+  // took long, so a busy process does not spend a third of its time writing access lines.
+  app.addHook("onResponse", (request, reply, done) => {
+    const ms = reply.elapsedTime;
+    const level = reply.statusCode >= 400 || ms >= SLOW_REQUEST_MS ? "info" : "debug";
+    app.log[level](
       {
         method: request.method,
         path: request.url.split("?")[0],
         status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
+        ms: Math.round(ms),
       },
       "request",
     );
+    done();
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
@@ -142,11 +174,9 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_POLICY },
-    // The app's pictures and scripts are fetched by pages of other origins only in a phone build,
-    // which loads its own copy; cross-origin API calls are governed by CORS.
-    crossOriginEmbedderPolicy: false,
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done();
   });
   app.get("/health", async (_request, reply) => {
     try {

@@ -1,0 +1,145 @@
+/**
+ * Measures the service as separate processes on 127.0.0.1, each bounded in time:
+ * - packages.php against a bare node:http server returning the same JSON, in alternating rounds of
+ *   one run, so both see the same machine load; the figure is the ratio of their request rates;
+ * - login.php with 16 requests in flight, argon2id at m=19456, t=2, p=1: the median latency.
+ * On SQLite always, on a throwaway PostgreSQL too when it is installed.
+ */
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import autocannon from "autocannon";
+import pg from "pg";
+import { start_service } from "../../scripts/service-process.mjs";
+import demo from "../../service/src/db/demo.json" with { type: "json" };
+import { postgres_bin, start_cluster } from "../../service/test/postgres";
+
+const ROUND_SECONDS = 4;
+const ROUNDS = 3;
+
+interface Load {
+  url: string;
+  connections: number;
+  duration?: number;
+  amount?: number;
+  method?: "GET" | "POST";
+  body?: string;
+}
+
+function load(options: Load): Promise<autocannon.Result> {
+  return autocannon({
+    url: options.url,
+    connections: options.connections,
+    ...(options.amount ? { amount: options.amount } : { duration: options.duration ?? ROUND_SECONDS }),
+    method: options.method ?? "GET",
+    ...(options.body
+      ? { body: options.body, headers: { "content-type": "application/x-www-form-urlencoded" } }
+      : {}),
+  });
+}
+
+function start_bare(body: string, headers: Record<string, string>): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, [resolve(import.meta.dirname, "bare.mjs")], {
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  child.stdin.end(JSON.stringify({ body, headers }));
+  return new Promise((done) => {
+    child.stdout.setEncoding("utf8");
+    child.stdout.on("data", (chunk: string) => {
+      const match = /listening at (\S+)/.exec(chunk);
+      if (match?.[1]) done({ url: match[1], stop: () => child.kill("SIGTERM") });
+    });
+  });
+}
+
+/** Rounds of the bare server and packages.php in turn; gives the ratio of their request counts. */
+async function ratio_against(bare_url: string, service_url: string, label: string): Promise<void> {
+  let service_total = 0;
+  let bare_total = 0;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const b = await load({ url: bare_url, connections: 32 });
+    const s = await load({ url: `${service_url}api/packages.php`, connections: 32 });
+    bare_total += b.requests.total;
+    service_total += s.requests.total;
+    if (s.errors + s.non2xx)
+      console.log(`  (packages.php errors in round ${round + 1}: ${s.errors + s.non2xx})`);
+  }
+  const seconds = ROUNDS * ROUND_SECONDS;
+  console.log(
+    `  packages.php ${Math.round(service_total / seconds)} req/s, bare node:http ${label} ${Math.round(bare_total / seconds)} req/s: ratio ${(service_total / bare_total).toFixed(3)}`,
+  );
+}
+
+async function packages_figures(service_url: string): Promise<void> {
+  const reply = await fetch(`${service_url}api/packages.php`);
+  const json = await reply.text();
+  const same_headers: Record<string, string> = {};
+  reply.headers.forEach((value, name) => {
+    if (!["content-length", "date", "connection", "keep-alive"].includes(name)) same_headers[name] = value;
+  });
+  console.log(
+    `  (${json.length} bytes of JSON, 32 connections, ${ROUNDS} rounds of ${ROUND_SECONDS} s each way)`,
+  );
+  for (const [label, headers] of [
+    ["with only a content type", { "content-type": "application/json; charset=utf-8" }],
+    ["with the service's headers (security headers included)", same_headers],
+  ] as const) {
+    const bare = await start_bare(json, headers);
+    try {
+      await ratio_against(bare.url, service_url, label);
+    } finally {
+      bare.stop();
+    }
+  }
+}
+
+async function login_figures(service_url: string): Promise<void> {
+  const body = new URLSearchParams({
+    email_phone: demo.account.email,
+    password: demo.account.password,
+    device_id: "",
+    device_type: "1",
+  }).toString();
+  const url = `${service_url}api/login.php`;
+  await load({ url, connections: 4, amount: 16, method: "POST", body });
+  const result = await load({ url, connections: 16, amount: 480, method: "POST", body });
+  console.log(
+    `  login.php at 16 concurrent: median ${result.latency.p50} ms, p90 ${result.latency.p90} ms, ${Math.round(result.requests.average)} req/s (${result.requests.total} sign-ins, errors ${result.errors + result.non2xx})`,
+  );
+}
+
+async function measure(label: string, env: Record<string, string>): Promise<void> {
+  console.log(`\n${label}`);
+  const service = await start_service({ env: { PORT: "0", APP_DIR: "", LOG_LEVEL: "info", ...env } });
+  try {
+    // Production logging is on (one line per request), written to a pipe nobody reads slowly.
+    service.child.stdout?.resume();
+    await packages_figures(service.url);
+    await login_figures(service.url);
+  } finally {
+    await service.stop();
+  }
+}
+
+const folder = mkdtempSync(join(tmpdir(), "quorvane-bench-"));
+try {
+  await measure("SQLite", { DATABASE_FILE: join(folder, "bench.sqlite") });
+  const bin = postgres_bin();
+  if (bin) {
+    const cluster = await start_cluster(bin);
+    try {
+      const admin = new pg.Client({ connectionString: cluster.url });
+      await admin.connect();
+      await admin.query("create database bench");
+      await admin.end();
+      await measure("PostgreSQL", { DATABASE_URL: cluster.url.replace(/\/postgres$/, "/bench") });
+    } finally {
+      cluster.stop();
+    }
+  } else {
+    console.log("\nPostgreSQL is not installed: measured on SQLite only.");
+  }
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}
