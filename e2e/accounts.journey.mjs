@@ -125,7 +125,10 @@ export default async function accounts(t) {
   await clean(t, "forgot-password");
   await page.fill("#email_phone", demo.email.toUpperCase());
   await page.click("#forgot-submit");
-  assert.equal(await alert_text(page), "Password has been sent to your registered email and phone number");
+  assert.equal(
+    await alert_text(page),
+    "A link to set a new password has been sent to your registered email and phone number",
+  );
   await t.shot("accounts-forgot-sent");
   await close_alert(page);
   await page.waitForSelector('[data-screen="login"] #email_phone');

@@ -15,7 +15,9 @@ import { handle_reply, service_context } from "../core/request";
 import { is_identifier, passes, typed } from "./form";
 import { identifier_field } from "./identifier-field";
 
-export const PASSWORD_SENT = "Password has been sent to your registered email and phone number";
+/** The service keeps only a hash of each password, so what it sends is a link to set a new one. */
+export const PASSWORD_SENT =
+  "A link to set a new password has been sent to your registered email and phone number";
 
 /** The "Submit" button. */
 export function forgot_password(ctx: ScreenContext): void {
@@ -53,7 +55,7 @@ function view(ctx: ScreenContext) {
     <div class="signup-card">
       <div class="auth-badge">${svg_icon(mdiLockReset)}</div>
       <p class="auth-note" id="forgot-note">
-        Please enter your registered email id or mobile number below to receive password
+        Please enter your registered email id or mobile number below to receive a link to set a new password
       </p>
       <form novalidate @submit=${on_submit}>
         ${identifier_field({ placeholder: "e-mail / phone", enterkeyhint: "send", described_by: "forgot-note" })}

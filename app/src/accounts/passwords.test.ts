@@ -32,7 +32,9 @@ describe("forgotten password", () => {
       expect(fields(app.http.requests[0]?.body)).toEqual([["email_phone", "asha@example.in"]]);
       app.http.answer({ status: 200, text });
       await app.flush();
-      expect(app.alert()).toBe("Password has been sent to your registered email and phone number");
+      expect(app.alert()).toBe(
+        "A link to set a new password has been sent to your registered email and phone number",
+      );
       expect(app.loading()).toBe(false);
       await app.ok();
       expect(app.screen()).toBe("login");
