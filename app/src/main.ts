@@ -5,7 +5,9 @@
 import "./styles/tokens.css";
 import "./styles/core.css";
 import { type Config, merge_config } from "./core/config";
+import type { ServiceContext } from "./core/endpoints";
 import { Host, type ScreenName } from "./core/host";
+import * as K from "./core/keys";
 import { LocalStore } from "./core/store";
 import { type LazyMaps, lazy_maps } from "./platform/maps/lazy";
 import type { DeviceServices, Platform } from "./platform/platform";
@@ -113,6 +115,24 @@ function closed_screen(mount: HTMLElement, restart: () => void): void {
   cover.focus();
 }
 
+/** How often messages still waiting in the contact outbox are tried again, besides when the network returns. */
+const OUTBOX_RETRY_MS = 60_000;
+
+/**
+ * Sends the contact messages kept while offline: at start, whenever the browser says the network is
+ * back, and every minute while any wait. The sender is fetched only when something waits.
+ */
+function send_waiting_contacts(service: ServiceContext): void {
+  const flush = () => {
+    const waiting = service.store.get(K.CONTACT_OUTBOX);
+    if (!waiting || waiting === "[]") return;
+    void import("./info/contact-outbox").then((outbox) => outbox.contact_outbox(service).flush());
+  };
+  flush();
+  window.addEventListener("online", flush);
+  window.setInterval(flush, OUTBOX_RETRY_MS);
+}
+
 async function boot(): Promise<void> {
   const mount = document.getElementById("app");
   if (!mount) return;
@@ -142,6 +162,7 @@ async function boot(): Promise<void> {
   const store = new LocalStore(platform.kv);
   start();
   after_paint_when_idle(() => void maps.load());
+  send_waiting_contacts({ http: platform.http, config, store });
 }
 
 void boot();

@@ -87,6 +87,31 @@ export function change_password(ctx: ServiceContext, cp: string, np: string): Pr
   ]);
 }
 
+/**
+ * A contact-form message for the maker. `message_id` is the phone's own identifier of the message, so
+ * a message sent again (its reply was lost) is taken once; any data reply means the service has it.
+ */
+export function contact(
+  ctx: ServiceContext,
+  message: {
+    message_id: string;
+    name: string;
+    email: string;
+    phone: string;
+    subject: string;
+    message: string;
+  },
+): Promise<ServiceReply> {
+  return post(ctx, "contact.php", [
+    ["message_id", message.message_id],
+    ["name", message.name],
+    ["email", message.email],
+    ["phone", message.phone],
+    ["subject", message.subject],
+    ["message", message.message],
+  ]);
+}
+
 /** The plan list; data is a JSON array of plans, kept by the caller as received. */
 export function packages(ctx: ServiceContext): Promise<ServiceReply> {
   return send_service(ctx.http, ctx.config, { kind: "get", endpoint: "packages.php" });

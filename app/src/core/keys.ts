@@ -28,6 +28,9 @@ export const SEARCH_TUTORIAL = "search_tutorial";
 export const TUTORIAL_FLAGS = [PROFILE_TUTORIAL, SUBMENU_TUTORIAL, SEARCH_TUTORIAL] as const;
 
 export const DEFAULT_LOCATION = "default_location";
+
+/** Contact-form messages waiting for the network, as a JSON list, oldest first; kept across sign-out. */
+export const CONTACT_OUTBOX = "contact_outbox";
 export const SEARCH_CATEGORY_PICK = "search_category_pick";
 export const CATEGORY = "category";
 export const SUBCATEGORY = "subcategory";

@@ -94,10 +94,12 @@ const present = (value: string | null): value is string => value !== null && val
 
 /**
  * Sign-out without the screen change: clears the store but for the device identifier (kept only
- * while a user is signed in), the tutorial flags and the whole search history.
+ * while a user is signed in), the tutorial flags, the whole search history and the contact messages
+ * still waiting for the network (the user was told they would be sent).
  */
 export function clear_for_logout(store: Store): void {
   const device_id = present(store.get(K.UID)) ? (store.get(K.DEVICE_ID) ?? "") : "";
+  const outbox = store.get(K.CONTACT_OUTBOX);
   const flags = K.TUTORIAL_FLAGS.map((key) => [key, store.get(key) ?? ""] as const);
   const count = store.get(K.HISTORY_COUNT);
   const history: (readonly [string, string])[] = [];
@@ -116,6 +118,7 @@ export function clear_for_logout(store: Store): void {
   // Entries first and the count last, so a failed write never leaves the count past the entries.
   for (const [key, value] of history) store.set(key, value);
   if (count !== null) store.set(K.HISTORY_COUNT, count);
+  if (outbox !== null) store.set(K.CONTACT_OUTBOX, outbox);
 }
 
 /** A reply field as stored text: null as "null", a number as its decimal text, absent as empty. */

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
-import { ACKNOWLEDGEMENT } from "./contact-us";
+import { DATABASE_ERROR, SERVICE_FAILED } from "../core/request";
+import { contact_outbox, OUTBOX_LIMIT, read_outbox } from "./contact-outbox";
+import { ACKNOWLEDGEMENT, MESSAGE_MAX, NOT_ACCEPTED, OUTBOX_FULL, QUEUED, SUBJECT_MAX } from "./contact-us";
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -93,26 +95,112 @@ describe("sending the contact form", () => {
     expect(app.alert()).toBe("Please enter correct Email");
   });
 
-  it("acknowledges 1000 ms after the tap under the loading popup, sends and stores nothing", async () => {
+  const sent = (index = 0) => new URLSearchParams(app.http.requests[index]?.body ?? "");
+
+  it("sends the message and acknowledges only once the service has it", async () => {
     await form();
-    const before = app.kv.snapshot();
-    await fill({ subject: "   ", message: " " });
+    await fill({ subject: "   ", message: "When do the chat rooms open?" });
     await app.tap("#send-message");
     expect(app.loading()).toBe(true);
+    expect(app.http.requests.map((request) => [request.method, request.url])).toEqual([
+      ["POST", `${app.config.api_base}contact.php`],
+    ]);
+    expect([...sent().keys()]).toEqual(["message_id", "name", "email", "phone", "subject", "message"]);
+    expect(sent().get("message_id")).toMatch(/^[0-9a-f]{32}$/);
+    expect([sent().get("name"), sent().get("subject"), sent().get("message")]).toEqual([
+      "Asha Rao",
+      "   ",
+      "When do the chat rooms open?",
+    ]);
+    // Until the service answers, nothing is acknowledged and the message is kept on the phone.
+    await app.advance(5000);
     expect(app.alert()).toBeNull();
-    await app.advance(999);
-    expect(app.alert()).toBeNull();
-    await app.advance(1);
+    expect(read_outbox(app.store)).toHaveLength(1);
+    app.http.answer({ status: 200, text: '{"status":"success"}' });
+    await app.flush();
     expect(app.alert()).toBe(ACKNOWLEDGEMENT);
     expect(app.loading()).toBe(false);
+    expect(read_outbox(app.store)).toEqual([]);
     await app.ok();
-    expect(app.loading()).toBe(false);
     expect(value("subject")).toBe("   ");
-    expect(app.kv.snapshot()).toEqual(before);
-    expect(app.http.requests).toEqual([]);
+  });
 
+  it("with no network keeps the message, says it will be sent later, and sends it once when the network is back", async () => {
+    await form();
+    await fill(good);
     await app.tap("#send-message");
-    await app.advance(1000);
-    expect(app.alert()).toBe(ACKNOWLEDGEMENT);
+    app.http.answer({ status: 0, text: "" });
+    await app.flush();
+    expect(app.alert()).toBe(QUEUED);
+    expect(app.loading()).toBe(false);
+    const [waiting] = read_outbox(app.store);
+    expect(waiting).toMatchObject({ name: "Asha Rao", subject: good.subject, message: good.message });
+    const outbox = contact_outbox({ http: app.http, config: app.config, store: app.store });
+    app.http.script.push({ status: 200, text: '{"status":"success"}' });
+    await outbox.flush();
+    expect(sent(1).get("message_id")).toBe(waiting?.message_id);
+    expect(read_outbox(app.store)).toEqual([]);
+    await outbox.flush();
+    expect(app.http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ["refuses it", { status: 200, text: "402" }, NOT_ACCEPTED],
+    ["fails to store it", { status: 200, text: "401" }, DATABASE_ERROR],
+    ["answers what it never should", { status: 500, text: "" }, SERVICE_FAILED],
+  ])(
+    "says so when the service %s, and keeps nothing waiting: the user sends again",
+    async (_what, reply, text) => {
+      await form();
+      await fill(good);
+      await app.tap("#send-message");
+      app.http.answer(reply);
+      await app.flush();
+      expect(app.alert()).toBe(text);
+      expect(read_outbox(app.store)).toEqual([]);
+      expect(value("message")).toBe(good.message);
+    },
+  );
+
+  it("keeps a message whose sending failed after the user left, for the next try", async () => {
+    await form();
+    await fill(good);
+    await app.tap("#send-message");
+    await app.back();
+    app.http.answer({ status: 200, text: "401" });
+    await app.flush();
+    expect(read_outbox(app.store)).toHaveLength(1);
+  });
+
+  it("says so when the outbox is full and the network is gone", async () => {
+    await form({
+      ...USER,
+      contact_outbox: JSON.stringify(
+        Array.from({ length: OUTBOX_LIMIT }, (_, i) => ({ ...USER_MESSAGE, message_id: `waiting-${i}` })),
+      ),
+    });
+    await fill(good);
+    await app.tap("#send-message");
+    app.http.answer({ status: 0, text: "" });
+    await app.flush();
+    expect(app.alert()).toBe(OUTBOX_FULL);
+    expect(read_outbox(app.store).map((m) => m.message_id)).toEqual(
+      Array.from({ length: OUTBOX_LIMIT }, (_, i) => `waiting-${i}`),
+    );
+  });
+
+  it("stops the subject and the message at the lengths the service takes", async () => {
+    await form();
+    expect(app.$("#subject")?.getAttribute("maxlength")).toBe(String(SUBJECT_MAX));
+    expect(app.$("#message")?.getAttribute("maxlength")).toBe(String(MESSAGE_MAX));
   });
 });
+
+const USER_MESSAGE = {
+  message_id: "",
+  name: "Asha Rao",
+  email: USER.email,
+  phone: USER.phone,
+  subject: "Earlier",
+  message: "Sent offline",
+};

@@ -1,18 +1,57 @@
 /**
  * The contact form `contact-us`: name, e-mail and phone come filled from the user record; the five
- * fields are checked in screen order, and a message that passes is acknowledged on the phone after
- * a short wait. Nothing is sent and nothing is stored.
+ * fields are checked in screen order, and a message that passes is sent to the maker's service and
+ * acknowledged once the service has it. With no network it waits in the phone's outbox, and the app
+ * sends it when the network returns.
  */
 import "../styles/info.css";
 import { html, render } from "lit-html";
 import { custom_alert, focus_field, title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import * as K from "../core/keys";
+import { DATABASE_ERROR, SERVICE_FAILED, service_context } from "../core/request";
 import { verify_email, verify_name, verify_phoneno } from "../core/rules";
 import { banner } from "./banner";
+import {
+  type ContactMessage,
+  contact_outbox,
+  type Delivery,
+  OUTBOX_LIMIT,
+  queue_message,
+} from "./contact-outbox";
 import { EXPERTS_BANNER } from "./texts";
 
 export const ACKNOWLEDGEMENT = "Your query has been received. We will be reverting you soon.";
+export const QUEUED = "Your query will be sent when you are back online.";
+export const NOT_ACCEPTED = "Your query could not be accepted. Please try again later.";
+export const OUTBOX_FULL = `${OUTBOX_LIMIT} queries are already waiting to be sent. Please send this one when you are back online.`;
+
+/** The longest subject and message the service takes; the fields stop there. */
+export const SUBJECT_MAX = 200;
+export const MESSAGE_MAX = 4000;
+
+/** A fresh identifier for one message, from the platform's secure random source. */
+function new_message_id(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, "0"),
+  ).join("");
+}
+
+/** What the user is told about a sent message; `queued` says whether it waits in the outbox. */
+function delivery_text(delivery: Delivery, queued: boolean): string {
+  switch (delivery) {
+    case "accepted":
+      return ACKNOWLEDGEMENT;
+    case "offline":
+      return queued ? QUEUED : OUTBOX_FULL;
+    case "refused":
+      return NOT_ACCEPTED;
+    case "db_error":
+      return DATABASE_ERROR;
+    default:
+      return SERVICE_FAILED;
+  }
+}
 
 type FieldId = "name" | "email" | "phone" | "subject" | "message";
 
@@ -33,7 +72,11 @@ export function loadcontactus(ctx: ScreenContext): void {
   fill("phone", read(K.PHONE));
 }
 
-/** The "Send Message" button: the five checks in order, then the acknowledgement 1000 ms later. */
+/**
+ * The "Send Message" button: the five checks in order, then the message goes into the outbox and is
+ * sent under the loading popup. The acknowledgement comes only once the service has it; with no
+ * network, the user is told it will be sent later. The fields keep their contents either way.
+ */
 export function contactus(ctx: ScreenContext): void {
   const checks: [boolean, string, FieldId][] = [
     [verify_name(value(ctx, "name")), "Please enter correct Name", "name"],
@@ -47,11 +90,24 @@ export function contactus(ctx: ScreenContext): void {
     custom_alert(ctx, message, focus_field(ctx, id));
     return;
   }
+  const message: ContactMessage = {
+    message_id: new_message_id(),
+    name: value(ctx, "name"),
+    email: value(ctx, "email"),
+    phone: value(ctx, "phone"),
+    subject: value(ctx, "subject"),
+    message: value(ctx, "message"),
+  };
+  // Written down before it is sent, so a message is not lost if the app is closed meanwhile.
+  const queued = queue_message(ctx.store, message);
   ctx.ui.loading.show();
-  ctx.scope.set_timeout(() => {
-    custom_alert(ctx, ACKNOWLEDGEMENT);
+  // A failure the user is told of takes the message out (they can send it again); after the screen
+  // has gone nobody would be told, so it stays for the next try.
+  const failure = () => (ctx.scope.alive ? "drop" : "keep");
+  void ctx.scope.guard(contact_outbox(service_context(ctx)).send(message, failure)).then((delivery) => {
+    custom_alert(ctx, delivery_text(delivery, queued));
     ctx.ui.loading.hide();
-  }, 1000);
+  });
 }
 
 function view(ctx: ScreenContext) {
@@ -87,11 +143,11 @@ function view(ctx: ScreenContext) {
           </label>
           <label class="field"
             ><span class="visually-hidden">Subject</span>
-            <input id="subject" type="text" placeholder="Subject" />
+            <input id="subject" type="text" maxlength=${SUBJECT_MAX} placeholder="Subject" />
           </label>
           <label class="field"
             ><span class="visually-hidden">Message</span>
-            <textarea id="message" rows="5" placeholder="Message"></textarea>
+            <textarea id="message" rows="5" maxlength=${MESSAGE_MAX} placeholder="Message"></textarea>
           </label>
           <button type="submit" id="send-message" class="primary wide">Send Message</button>
         </form>

@@ -1,7 +1,7 @@
 /**
  * The fixed texts of the information screens. They say only what the app does: the account is made
- * on the phone, the contact form sends nothing yet, the chat rooms are opening soon, and advice is
- * general guidance rather than a professional's verdict.
+ * on the phone, the contact form goes to the maker's service, the chat rooms are opening soon, and
+ * advice is general guidance rather than a professional's verdict.
  */
 
 /** The two banner lines of the contact form and of "Who We Are". */
@@ -19,7 +19,7 @@ export const POLICIES = {
     "Quorvane is built on trust. When you ask our experts for help you may share personal matters, and we treat them with care. We ask only for what we need to serve you, and your data travels over encrypted connections where the service supports it.",
   collection_heading: "Collection of information :",
   collection:
-    "When you sign up we ask for your gender, name, phone number and e-mail address; these are kept on your phone and you can correct them on the My Account screen. With your permission the app uses your phone's position to show service providers near you, and it remembers your last three locations and the providers you opened so that you can find them again. Signing out removes your account details and your saved locations from the phone. Your search history (the providers you opened) stays on the phone after you sign out, so that it is there again when you come back; the app has no button to clear it, but clearing the app's data in your phone's settings (in a web browser, this site's data) removes it. We do not sell your information to anyone.",
+    "When you sign up we ask for your gender, name, phone number and e-mail address; these are kept on your phone and you can correct them on the My Account screen. With your permission the app uses your phone's position to show service providers near you, and it remembers your last three locations and the providers you opened so that you can find them again. Signing out removes your account details and your saved locations from the phone. Your search history (the providers you opened) stays on the phone after you sign out, so that it is there again when you come back; the app has no button to clear it, but clearing the app's data in your phone's settings (in a web browser, this site's data) removes it. When you send the contact form, your name, e-mail address, phone number and message go to us so that we can answer you; with no network the message waits on the phone until it can be sent, also after you sign out. We do not sell your information to anyone.",
   chats_lead: "No visibility of chatting to 3rd party (company or person) :",
   chats:
     "A chat with an expert is between you and that expert. We do not share your conversations with any other company or person, and we do not show them to anyone else, unless the law of India requires us to.",
