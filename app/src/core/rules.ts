@@ -198,3 +198,7 @@ export function verify_email(text: string): boolean {
     ? is_bracketed_address(text, at + 1, end)
     : is_label_domain(text, at + 1, end);
 }
+
+/** The longest contact-form subject and message: the form's fields stop there and the service takes no more. */
+export const CONTACT_SUBJECT_MAX = 200;
+export const CONTACT_MESSAGE_MAX = 4000;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import { DATABASE_ERROR, SERVICE_FAILED } from "../core/request";
+import { CONTACT_MESSAGE_MAX, CONTACT_SUBJECT_MAX } from "../core/rules";
 import { contact_outbox, OUTBOX_LIMIT, read_outbox } from "./contact-outbox";
-import { ACKNOWLEDGEMENT, MESSAGE_MAX, NOT_ACCEPTED, OUTBOX_FULL, QUEUED, SUBJECT_MAX } from "./contact-us";
+import { ACKNOWLEDGEMENT, NOT_ACCEPTED, OUTBOX_FULL, QUEUED } from "./contact-us";
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -191,8 +192,8 @@ describe("sending the contact form", () => {
 
   it("stops the subject and the message at the lengths the service takes", async () => {
     await form();
-    expect(app.$("#subject")?.getAttribute("maxlength")).toBe(String(SUBJECT_MAX));
-    expect(app.$("#message")?.getAttribute("maxlength")).toBe(String(MESSAGE_MAX));
+    expect(app.$("#subject")?.getAttribute("maxlength")).toBe(String(CONTACT_SUBJECT_MAX));
+    expect(app.$("#message")?.getAttribute("maxlength")).toBe(String(CONTACT_MESSAGE_MAX));
   });
 });
 

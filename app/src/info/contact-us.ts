@@ -10,7 +10,13 @@ import { custom_alert, focus_field, title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import * as K from "../core/keys";
 import { DATABASE_ERROR, SERVICE_FAILED, service_context } from "../core/request";
-import { verify_email, verify_name, verify_phoneno } from "../core/rules";
+import {
+  CONTACT_MESSAGE_MAX,
+  CONTACT_SUBJECT_MAX,
+  verify_email,
+  verify_name,
+  verify_phoneno,
+} from "../core/rules";
 import { banner } from "./banner";
 import {
   type ContactMessage,
@@ -25,10 +31,6 @@ export const ACKNOWLEDGEMENT = "Your query has been received. We will be reverti
 export const QUEUED = "Your query will be sent when you are back online.";
 export const NOT_ACCEPTED = "Your query could not be accepted. Please try again later.";
 export const OUTBOX_FULL = `${OUTBOX_LIMIT} queries are already waiting to be sent. Please send this one when you are back online.`;
-
-/** The longest subject and message the service takes; the fields stop there. */
-export const SUBJECT_MAX = 200;
-export const MESSAGE_MAX = 4000;
 
 /** A fresh identifier for one message, from the platform's secure random source. */
 function new_message_id(): string {
@@ -143,11 +145,11 @@ function view(ctx: ScreenContext) {
           </label>
           <label class="field"
             ><span class="visually-hidden">Subject</span>
-            <input id="subject" type="text" maxlength=${SUBJECT_MAX} placeholder="Subject" />
+            <input id="subject" type="text" maxlength=${CONTACT_SUBJECT_MAX} placeholder="Subject" />
           </label>
           <label class="field"
             ><span class="visually-hidden">Message</span>
-            <textarea id="message" rows="5" maxlength=${MESSAGE_MAX} placeholder="Message"></textarea>
+            <textarea id="message" rows="5" maxlength=${CONTACT_MESSAGE_MAX} placeholder="Message"></textarea>
           </label>
           <button type="submit" id="send-message" class="primary wide">Send Message</button>
         </form>

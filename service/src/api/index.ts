@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { add_form_parser } from "../form";
 import { change_password_route } from "./change-password";
+import { contact_route } from "./contact";
 import { forgot_password_route } from "./forgot-password";
 import { login_route } from "./login";
 import { login_social_route } from "./login-social";
@@ -23,6 +24,7 @@ export async function api_routes(app: FastifyInstance): Promise<void> {
     packages_route,
     package_details_route,
     providers_route,
+    contact_route,
   ]) {
     await app.register(route);
   }

@@ -169,6 +169,19 @@ export interface ProvidersTable {
   updated_at: number;
 }
 
+/** One message sent with the app's contact form, for the maker to answer. */
+export interface ContactMessagesTable {
+  id: Serial;
+  /** The phone's own identifier of the message, unique: a message sent twice is kept once. */
+  message_id: string;
+  name: string;
+  email: string;
+  phone: string;
+  subject: string;
+  message: string;
+  created_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   plans: PlansTable;
@@ -179,6 +192,7 @@ export interface Database {
   outbox: OutboxTable;
   throttles: ThrottlesTable;
   providers: ProvidersTable;
+  contact_messages: ContactMessagesTable;
 }
 
 export type Account = Selectable<AccountsTable>;
@@ -195,3 +209,4 @@ export type PasswordReset = Selectable<PasswordResetsTable>;
 export type OutboxMessage = Selectable<OutboxTable>;
 export type Provider = Selectable<ProvidersTable>;
 export type NewProvider = Insertable<ProvidersTable>;
+export type ContactMessage = Selectable<ContactMessagesTable>;

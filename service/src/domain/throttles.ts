@@ -35,6 +35,10 @@ export const RULES = {
   providers_address: { limit: 120, window_ms: MINUTE },
   /** Listings sent from one address. */
   listing_address: { limit: 10, window_ms: 60 * MINUTE },
+  /** Contact messages from one address: above what a phone's outbox holds, so its backlog gets through. */
+  contact_address: { limit: 20, window_ms: 60 * MINUTE },
+  /** Contact messages signed with one e-mail address. */
+  contact_email: { limit: 10, window_ms: 60 * MINUTE },
 } as const satisfies Record<string, Rule>;
 
 function window_start(rule: Rule, now: number): number {

@@ -3,10 +3,12 @@ import type { Migration } from "kysely";
 import type { DialectName } from "../database";
 import { initial } from "./0001-initial";
 import { providers } from "./0010-providers";
+import { contact_messages } from "./0020-contact-messages";
 
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     "0001-initial": initial(dialect),
     "0010-providers": providers(dialect),
+    "0020-contact-messages": contact_messages(dialect),
   };
 }
