@@ -216,8 +216,64 @@ async function small_screen_search(t) {
   await page.setViewportSize({ width: 360, height: 740 });
 }
 
+/** The contact mails in the journey service's outbox: what reached the maker. */
+const contact_mails = (t) => t.service.outbox().filter((row) => row.subject.startsWith("Contact form: "));
+
+/** The contact form offline says the query will be sent later; back online the service receives it, once. */
+async function contact_offline(t) {
+  const { page } = t;
+  await page.goto(t.base_url);
+  await store(page, SIGNED_IN);
+  await page.reload();
+  await t.open("contact-us");
+  await page.fill("#subject", "Chat rooms");
+  await page.fill("#message", "When do the chat rooms open? Written with no network.");
+  await page.context().setOffline(true);
+  await page.click("#send-message");
+  await page.waitForSelector("#alert.open");
+  assert.equal(await page.textContent("#alert-message"), "Your query will be sent when you are back online.");
+  assert.equal(await page.evaluate(() => document.activeElement?.id), "alert-ok", "the alert has the focus");
+  assert.equal(
+    await page.evaluate(() => document.querySelector('[data-screen="contact-us"] .screen-body')?.inert),
+    true,
+    "the form behind the alert is inert",
+  );
+  await t.shot("mends-contact-offline");
+  await clean(t, "contact form offline");
+  await page.click("#alert-ok");
+  assert.deepEqual(contact_mails(t), [], "nothing reached the service while offline");
+
+  await page.context().setOffline(false);
+  await page.waitForFunction(() => (localStorage.getItem("contact_outbox") ?? "[]") === "[]", null, {
+    timeout: 15_000,
+    polling: 250,
+  });
+  const mails = contact_mails(t);
+  assert.equal(mails.length, 1, "the service received the message once the network was back");
+  assert.match(mails[0].body, /Written with no network\./);
+  // A restart sends nothing again.
+  await page.reload();
+  await page.waitForSelector('[data-screen="profile"]', { timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  assert.equal(contact_mails(t).length, 1, "the message was received once");
+
+  // Online, the acknowledgement comes once the service has the message.
+  await t.open("contact-us");
+  await page.fill("#subject", "Thanks");
+  await page.fill("#message", "Sent online.");
+  await page.click("#send-message");
+  await page.waitForSelector("#alert.open");
+  assert.equal(
+    await page.textContent("#alert-message"),
+    "Your query has been received. We will be reverting you soon.",
+  );
+  assert.equal(contact_mails(t).length, 2);
+  await page.click("#alert-ok");
+}
+
 export default async function mends(t) {
   await far_location(t);
   await small_screen_search(t);
+  await contact_offline(t);
   await offline_settings(t);
 }

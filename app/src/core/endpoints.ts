@@ -87,21 +87,21 @@ export function change_password(ctx: ServiceContext, cp: string, np: string): Pr
   ]);
 }
 
+/** One contact-form message as the phone keeps and sends it; `message_id` is the phone's own id of it. */
+export interface ContactMessage {
+  message_id: string;
+  name: string;
+  email: string;
+  phone: string;
+  subject: string;
+  message: string;
+}
+
 /**
  * A contact-form message for the maker. `message_id` is the phone's own identifier of the message, so
  * a message sent again (its reply was lost) is taken once; any data reply means the service has it.
  */
-export function contact(
-  ctx: ServiceContext,
-  message: {
-    message_id: string;
-    name: string;
-    email: string;
-    phone: string;
-    subject: string;
-    message: string;
-  },
-): Promise<ServiceReply> {
+export function contact(ctx: ServiceContext, message: ContactMessage): Promise<ServiceReply> {
   return post(ctx, "contact.php", [
     ["message_id", message.message_id],
     ["name", message.name],

@@ -4,19 +4,12 @@
  * sent when the network returns, also after the app was closed. Each message carries its own id, which
  * the service uses to take a message sent twice (its reply was lost) only once.
  */
-import { contact, type ServiceContext } from "../core/endpoints";
+import { type ContactMessage, contact, type ServiceContext } from "../core/endpoints";
 import * as K from "../core/keys";
 import type { ServiceReply } from "../core/service";
 import type { Store } from "../core/store";
 
-export interface ContactMessage {
-  message_id: string;
-  name: string;
-  email: string;
-  phone: string;
-  subject: string;
-  message: string;
-}
+export type { ContactMessage };
 
 /**
  * The most messages kept waiting; a full outbox takes no more until it has sent some. Kept well under

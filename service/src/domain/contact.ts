@@ -11,18 +11,12 @@ import {
   verify_name,
   verify_phoneno,
 } from "../../../app/src/core/rules";
-import type { Database } from "../db/schema";
+import type { ContactMessage, Database } from "../db/schema";
 import type { OutboxSender } from "../ports/outbox-sender";
 import { send_message } from "./outbox";
 
-export interface ContactFields {
-  message_id: string;
-  name: string;
-  email: string;
-  phone: string;
-  subject: string;
-  message: string;
-}
+/** A message as the form sends it: every column but the ones the service fills in. */
+export type ContactFields = Omit<ContactMessage, "id" | "created_at">;
 
 const MESSAGE_ID = /^[A-Za-z0-9-]{8,64}$/;
 
