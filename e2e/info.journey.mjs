@@ -1,5 +1,5 @@
 // A signed-in user walks the quiet screens: the chat menu and its rooms, More and the text screens
-// behind it, the contact form refused and then acknowledged, notifications, filter and sort.
+// behind it, the contact form refused and then acknowledged by the service, notifications, filter and sort.
 import assert from "node:assert/strict";
 
 /** Fails with the list of serious or critical accessibility findings on the shown screen. */
@@ -85,10 +85,11 @@ export default async function info(t) {
   await page.fill("#phone", "9810012345");
   await page.evaluate(() => window.scrollTo(0, 0));
   await t.shot("contact-us");
+  // The message goes to the journey's service, which answers at once: the acknowledgement follows it.
   await page.click("#send-message");
-  await page.waitForSelector("#loading.open");
   assert.equal(await alert_text(page), "Your query has been received. We will be reverting you soon.");
-  assert.equal(await page.isVisible("#loading"), false);
+  await page.waitForSelector("#loading", { state: "hidden" });
+  assert.equal(t.service.outbox().filter((row) => row.subject === "Contact form: Chat rooms").length, 1);
   await page.click("#alert-ok");
   await page.click("#title-back");
   await page.waitForSelector('[data-screen="more"]');
