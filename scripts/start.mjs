@@ -33,7 +33,10 @@ if (!/^\d+$/.test(wanted) || port < 1 || port > 65535) {
 if (!(await free(port))) stop(taken());
 
 execFileSync("bash", ["scripts/ensure-deps.sh"], { cwd: root, stdio: "inherit" });
-execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+// `npm run service` starts the server on the app built last, without building it again.
+if (!process.argv.includes("--no-build")) {
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+}
 
 const env = {
   PORT: String(port),

@@ -8,15 +8,15 @@
  *               (the password is read from standard input, so it never shows in a process list)
  *   outbox [--limit N] [--to RECIPIENT] [--json]   the newest messages, newest last
  *   outbox-retry                            hand undelivered messages to the sender again
- *   prune                                   drop old throttle windows
+ *   prune                                   drop old throttle windows, codes and reset links
  */
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { open_database } from "./db/database";
 import { create_account, is_phone } from "./domain/accounts";
+import { housekeeping } from "./domain/housekeeping";
 import { list_messages, retry_unsent } from "./domain/outbox";
 import { add_plan, list_plans, plan_record } from "./domain/plans";
-import { prune_throttles } from "./domain/throttles";
 import { system_clock } from "./ports/clock";
 import { log_sender } from "./ports/outbox-sender";
 import { read_settings } from "./settings";
@@ -158,7 +158,7 @@ async function run(argv: string[]): Promise<void> {
         return;
       }
       case "prune": {
-        await prune_throttles(db, now);
+        await housekeeping(db, now);
         console.log("pruned");
         return;
       }

@@ -4,6 +4,8 @@
  */
 import { open_database } from "./db/database";
 import { seed_if_empty } from "./db/seed";
+import { housekeeping } from "./domain/housekeeping";
+import { dummy_hash } from "./domain/passwords";
 import { seed_sample_providers } from "./domain/provider-samples";
 import { build_server } from "./server";
 import { read_settings } from "./settings";
@@ -25,10 +27,21 @@ async function main(): Promise<void> {
   if (seeded) app.log.info({ demo: settings.demo_seed }, "seeded an empty database");
   if (samples) app.log.info({ samples }, "seeded the directory's sample listings");
 
+  // Made now, so the first sign-in with an unknown identifier waits no longer than any other.
+  await dummy_hash();
+  const tidy = () =>
+    housekeeping(database.db, Date.now()).catch((error: unknown) =>
+      app.log.warn({ err: error }, "housekeeping failed"),
+    );
+  void tidy();
+  const tidying = setInterval(tidy, 60 * 60_000);
+  tidying.unref();
+
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
+    clearInterval(tidying);
     app.log.info({ signal }, "shutting down");
     await app.close();
     await database.close();

@@ -69,7 +69,7 @@ export async function verify_login(
 ): Promise<Account | null> {
   if (password.length > MAX_PASSWORD_LENGTH) return null;
   const account = await find_by_identifier(db, identifier);
-  const matches = await verify_password(account?.password_hash ?? dummy_hash(), password);
+  const matches = await verify_password(account?.password_hash ?? (await dummy_hash()), password);
   return account && matches ? account : null;
 }
 
@@ -166,7 +166,7 @@ export async function change_password(
 ): Promise<ChangeResult> {
   if (current.length > MAX_PASSWORD_LENGTH || next.length > MAX_PASSWORD_LENGTH) return "wrong_password";
   const account = await find_by_id(db, id);
-  const matches = await verify_password(account?.password_hash ?? dummy_hash(), current);
+  const matches = await verify_password(account?.password_hash ?? (await dummy_hash()), current);
   if (!account || !matches) return "wrong_password";
   await set_password(db, id, next, now);
   return "changed";

@@ -3,7 +3,8 @@
  * unknown account is checked against a fixed dummy hash of the same cost, so it takes as long as a
  * wrong password and cannot be told apart by timing.
  */
-import { hash, hashSync, verify } from "@node-rs/argon2";
+import { randomBytes } from "node:crypto";
+import { hash, verify } from "@node-rs/argon2";
 
 /** argon2id; the library's own enum is a const enum, which isolated modules cannot import. */
 const ARGON2ID = 2;
@@ -26,10 +27,13 @@ export async function verify_password(password_hash: string, password: string): 
   }
 }
 
-let dummy: string | null = null;
+let dummy: Promise<string> | null = null;
 
-/** A hash of a random text, made once per process, for identifiers that match no account. */
-export function dummy_hash(): string {
-  dummy ??= hashSync(`no account ${Math.random()}`, PASSWORD_COST);
+/**
+ * A hash of a random text, made once per process (off the event loop), for identifiers that match
+ * no account.
+ */
+export function dummy_hash(): Promise<string> {
+  dummy ??= hash(`no account ${randomBytes(16).toString("hex")}`, PASSWORD_COST);
   return dummy;
 }

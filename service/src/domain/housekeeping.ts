@@ -1,0 +1,18 @@
+/** Drops rows that can no longer matter: old throttle windows, and codes and reset links a day past their end. */
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema";
+import { prune_throttles } from "./throttles";
+
+const DAY = 24 * 60 * 60_000;
+
+export async function housekeeping(db: Kysely<Database>, now: number): Promise<void> {
+  await prune_throttles(db, now);
+  await db
+    .deleteFrom("one_time_codes")
+    .where("expires_at", "<", now - DAY)
+    .execute();
+  await db
+    .deleteFrom("password_resets")
+    .where("expires_at", "<", now - DAY)
+    .execute();
+}
