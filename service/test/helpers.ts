@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
-import { inject } from "vitest";
+import { afterEach, beforeEach, inject } from "vitest";
 import { type DatabaseHandle, open_database } from "../src/db/database";
 import { seed_if_empty } from "../src/db/seed";
 import { type ManualClock, manual_clock } from "../src/ports/clock";
@@ -70,6 +70,23 @@ export async function test_database(backend: Backend): Promise<TestDatabase> {
       await client.end();
     },
   };
+}
+
+/**
+ * A fresh database of `backend` for each test of the calling suite, opened before and dropped after;
+ * read `.target` and `.handle` inside the tests.
+ */
+export function database_per_test(backend: Backend): { target: TestDatabase; handle: DatabaseHandle } {
+  const current = {} as { target: TestDatabase; handle: DatabaseHandle };
+  beforeEach(async () => {
+    current.target = await test_database(backend);
+    current.handle = await current.target.open();
+  });
+  afterEach(async () => {
+    await current.handle.close();
+    await current.target.drop();
+  });
+  return current;
 }
 
 export interface TestAppOptions {

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BACKENDS, type TestDatabase, test_database } from "../../test/helpers";
-import type { DatabaseHandle } from "../db/database";
+import { describe, expect, it } from "vitest";
+import { BACKENDS, database_per_test } from "../../test/helpers";
 import { housekeeping } from "./housekeeping";
 import { count, over_limit, type Rule } from "./throttles";
 
@@ -8,19 +7,10 @@ const RULE: Rule = { limit: 3, window_ms: 60_000 };
 const T0 = Date.UTC(2026, 5, 1, 10, 0, 0);
 
 describe.each(BACKENDS)("throttles on %s", (backend) => {
-  let target: TestDatabase;
-  let handle: DatabaseHandle;
-  beforeEach(async () => {
-    target = await test_database(backend);
-    handle = await target.open();
-  });
-  afterEach(async () => {
-    await handle.close();
-    await target.drop();
-  });
+  const current = database_per_test(backend);
 
   it("counts hits per key within a fixed window and starts again in the next", async () => {
-    const { db } = handle;
+    const { db } = current.handle;
     expect(await over_limit(db, "k", RULE, T0)).toBe(false);
     expect([
       await count(db, "k", RULE, T0),
@@ -34,10 +24,10 @@ describe.each(BACKENDS)("throttles on %s", (backend) => {
   });
 
   it("loses no hit when many arrive at once", async () => {
-    const others = await Promise.all([target.open(), target.open()]);
+    const others = await Promise.all([current.target.open(), current.target.open()]);
     try {
       const hits = await Promise.all(
-        Array.from({ length: 30 }, (_, i) => count((others[i % 2] ?? handle).db, "burst", RULE, T0)),
+        Array.from({ length: 30 }, (_, i) => count((others[i % 2] ?? current.handle).db, "burst", RULE, T0)),
       );
       expect([...hits].sort((a, b) => a - b)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
     } finally {
@@ -46,7 +36,7 @@ describe.each(BACKENDS)("throttles on %s", (backend) => {
   });
 
   it("drops windows, codes and reset links a day past their end", async () => {
-    const { db } = handle;
+    const { db } = current.handle;
     await count(db, "old", RULE, T0);
     await count(db, "new", RULE, T0 + 25 * 60 * 60_000);
     await db
