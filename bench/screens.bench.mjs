@@ -185,6 +185,47 @@ await page.waitForTimeout(200);
 const everyone = await compare(20);
 report('Radius change, text "e" (nearly every provider)', everyone.closed, everyone.opened);
 
+// The directory's widest answer: 200 salons within 25 km, from a stand-in for providers.php, with the
+// app set to take its providers from the directory (the settings are read at start, hence the reload).
+const directory_answer = Array.from({ length: 200 }, (_, i) => {
+  const r = 0.2 * Math.sqrt((i + 1) / 200);
+  return {
+    type: "beauty",
+    specialities: i % 3 === 0 ? "salon, spa" : "salon",
+    latitude: 28.5708 + Math.sin(i * 2.399) * r,
+    longitude: 77.3261 + Math.cos(i * 2.399) * r,
+    org_name: `Directory Salon ${i + 1}`,
+    mphone: "9810012345",
+    pphone: "9810012345",
+    ophone: "9810012345",
+    email: "salon@example.in",
+    oadress: "Sector 18",
+    ocity: "Noida",
+    ostate: "Uttar Pradesh",
+    ocountry: "India",
+    opincode: "201301",
+    businesshr: "1000-2000",
+  };
+});
+await page.route("**/api/providers.php?*", (route) => route.fulfill({ json: directory_answer }));
+await page.route("**/config.json", (route) => route.fulfill({ json: { directory: "service" } }));
+await page.reload();
+await page.waitForFunction(() => Boolean(window.quorvane_e2e));
+await page.waitForSelector('[data-screen="profile"]', { timeout: 10000 });
+// A launch resets the search mode, so the salon search is chosen after it.
+await page.evaluate(() => {
+  localStorage.setItem("search_category_pick", "active");
+  localStorage.setItem("selected_subcategory", "salon");
+});
+await open_timed("search", '[data-marker]:not([data-marker="user"])');
+await page.waitForTimeout(200);
+const directory = await compare(20);
+report("Radius change, 200 salons from the directory", directory.closed, directory.opened);
+await page.unroute("**/config.json");
+await page.unroute("**/api/providers.php?*");
+await page.reload();
+await page.waitForSelector('[data-screen="profile"]', { timeout: 10000 });
+
 // The account screens, each opened from the one before (every chunk fetched once before timing).
 const account_screens = ["myaccount", "change-password", "otpscreen", "login", "forgot-password"];
 for (const name of account_screens) await open_timed(name);
