@@ -8,7 +8,8 @@ import { in_india_box, MAX_RADIUS_KM, providers_near } from "../domain/providers
 import { count, RULES } from "../domain/throttles";
 import { refuse, send_json } from "./protocol";
 
-const NUMBER = /^-?\d{1,3}(\.\d{1,12})?$/;
+// A position is sent as the app's number prints, which can run to 17 significant digits.
+const NUMBER = /^-?\d{1,3}(\.\d{1,17})?$/;
 
 /** One query value that must be there once and read as a decimal number. */
 function number_field(query: unknown, name: string): number | null {

@@ -187,6 +187,22 @@ describe.each(BACKENDS)("the provider directory on %s", (backend) => {
     expect(await names("latitude=28.5&longitude=77.3&radius_km=1")).toEqual(["At the centre", "Waiting one"]);
   });
 
+  it("finds a provider at the circle's east edge in the south, and a position given to the last digit", async () => {
+    // In Bengaluru 0.2307 degree due east is 24.997 km: inside, though a box measured with a degree
+    // a little too long would end just short of it.
+    await add_provider(
+      db(),
+      record({ latitude: "12.9716", longitude: "77.8253", org_name: "East edge 24.997 km" }),
+      "listed",
+      t.clock.now(),
+    );
+    expect(await names("latitude=12.9716&longitude=77.5946&radius_km=25")).toEqual(["East edge 24.997 km"]);
+    // The app sends a position as the number prints, which can run to 15 or more decimals.
+    expect(await names("latitude=12.971600000000001&longitude=77.59460000000001&radius_km=25")).toEqual([
+      "East edge 24.997 km",
+    ]);
+  });
+
   it("answers each record with the app's fields in their order, coordinates as numbers", async () => {
     const reply = await ask("latitude=28.5&longitude=77.3&radius_km=1");
     const [first] = JSON.parse(reply.text) as Record<string, unknown>[];

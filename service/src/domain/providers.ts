@@ -250,13 +250,18 @@ export async function providers_in_state(db: Kysely<Database>, state: ProviderSt
   return db.selectFrom("providers").selectAll().where("state", "=", state).orderBy("id").execute();
 }
 
+/** The length of one degree of arc by the distance the app measures with (about 111.195 km). */
+const KM_PER_DEGREE = distance(0, 0, 1, 0, "M");
+
 /** The box of latitudes and longitudes that holds every point within `radius_km` of the centre. */
 export function search_box(latitude: number, longitude: number, radius_km: number) {
-  // A degree of latitude is never shorter than 110.5 km; a degree of longitude shrinks with the latitude's
-  // cosine, taken at the box's edge nearer the pole so the box never cuts the circle.
-  const dlat = radius_km / 110.5;
+  // The box must hold the whole circle as the app's distance draws it, so its sides are measured with
+  // that distance's own degree: a shorter degree here would put points near the circle's east and west
+  // edges outside the box. A degree of longitude shrinks with the latitude's cosine, taken at the box's
+  // edge nearer the pole so the box never cuts the circle; the 1% is room for rounding.
+  const dlat = (radius_km / KM_PER_DEGREE) * 1.01;
   const edge = Math.min(89, Math.abs(latitude) + dlat);
-  const dlon = radius_km / (111.4 * Math.cos((edge * Math.PI) / 180));
+  const dlon = (radius_km / (KM_PER_DEGREE * Math.cos((edge * Math.PI) / 180))) * 1.01;
   return { south: latitude - dlat, north: latitude + dlat, west: longitude - dlon, east: longitude + dlon };
 }
 
