@@ -7,6 +7,7 @@
  */
 import "../../styles/social.css";
 import type { SocialOutcome, SocialProfile } from "../ports";
+import { take_back_key } from "./device";
 
 export const GOOGLE_SCRIPT = "https://accounts.google.com/gsi/client";
 export const FACEBOOK_SCRIPT = "https://connect.facebook.net/en_US/sdk.js";
@@ -130,7 +131,11 @@ function open_sheet(title: string, help: string, on_cancel: () => void): Sheet {
   layer.append(sheet);
   document.body.append(layer);
 
+  // While the sheet is up the Back key cancels it, as it would close a provider's window on a phone,
+  // rather than taking the screen behind it away and leaving the sheet over the one before.
+  const release_back = take_back_key(on_cancel);
   const close = () => {
+    release_back();
     document.removeEventListener("keydown", on_key, true);
     layer.remove();
   };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { web_device } from "./device";
 import { web_social } from "./social";
 
 /** Stand-ins for Google Identity Services and the Facebook SDK, shaped after their documented calls. */
@@ -63,6 +64,9 @@ function fake_facebook(
   return calls;
 }
 
+/** The browser's Back button as the app hears it; one per page, as in the app. */
+const device = web_device(() => {});
+
 const tap = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
 /** Waits for the sheet: the provider code is its own chunk, fetched on the first sign-in. */
 async function settle(): Promise<void> {
@@ -109,13 +113,20 @@ describe("web social sign-in", () => {
   it.each([
     ["Cancel", () => tap(".social-cancel")],
     ["Escape", () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }))],
-  ])("ends as cancelled on %s and closes the sheet", async (_name, act) => {
+    ["the Back key", () => window.dispatchEvent(new PopStateEvent("popstate"))],
+  ])("ends as cancelled on %s and closes the sheet, leaving the screens the Back key", async (_name, act) => {
+    const screen_backs: string[] = [];
+    const stop = device.on_back(() => screen_backs.push("back"));
     fake_google({ credential: id_token({ email: "a@b.in" }) });
     const outcome = web_social({ client_id: "web-client", fb_app_id: "", fb_scope: "" }).sign_in("google");
     await settle();
     act();
     expect(await outcome).toEqual({ kind: "cancelled" });
     expect(document.querySelector(".social-layer")).toBeNull();
+    expect(screen_backs).toEqual([]);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(screen_backs).toEqual(["back"]);
+    stop();
   });
 
   it("reports an unreadable Google answer as an error", async () => {
