@@ -158,6 +158,10 @@ describe("sign-up from a provider's profile", () => {
     expect(app.alert()).toBe(message);
     expect(app.$("#social_signup")?.hidden).toBe(false);
     expect(app.get("profile_pic")).toBeNull();
+    // The window is gone, so the next Back is the screen's own again: it leaves the app.
+    if (message !== null) await app.ok();
+    await app.back();
+    expect(app.device.exits).toBe(1);
   });
 
   it("says a provider is not set up and asks nothing of it", async () => {
