@@ -20,12 +20,7 @@ import { social_verifier } from "./domain/social-proof";
 import { system_clock } from "./ports/clock";
 import { log_sender } from "./ports/outbox-sender";
 import { crypto_random } from "./ports/random";
-import {
-  no_verifier,
-  provider_verifier,
-  type TokenVerifier,
-  trusting_verifier,
-} from "./ports/token-verifier";
+import { no_verifier, provider_verifier, type TokenVerifier } from "./ports/token-verifier";
 import type { Services } from "./services";
 import type { Settings } from "./settings";
 import { web_pages } from "./web/index";
@@ -111,7 +106,6 @@ function cache_headers(reply: FastifyReply, path: string): void {
 
 /** Who vouches for a social sign-in: the providers when one is configured, else nobody. */
 function choose_verifier(settings: Settings, log: (reason: string) => void): TokenVerifier {
-  if (settings.social_trust_email) return trusting_verifier;
   const { google_client_ids, facebook_app_id } = settings.social;
   if (google_client_ids.length === 0 && !facebook_app_id) return no_verifier;
   return provider_verifier(social_verifier(settings.social), log);

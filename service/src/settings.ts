@@ -22,8 +22,6 @@ export interface Settings {
   demo_seed: boolean;
   /** Password of the demo account when it is seeded. */
   demo_password: string;
-  /** Answer `login_social.php` for a registered e-mail without proof of the provider account. */
-  social_trust_email: boolean;
   /** How Google and Facebook tokens are checked: the client ids, the app secret, the providers' addresses. */
   social: SocialProofSettings;
   /**
@@ -72,7 +70,6 @@ export function read_settings(env: Record<string, string | undefined> = process.
             .filter(Boolean),
     demo_seed: flag(env.DEMO_SEED, true),
     demo_password: env.DEMO_PASSWORD || "",
-    social_trust_email: flag(env.SOCIAL_TRUST_EMAIL, false),
     social: social_proof_settings_from_env(env),
     public_web_base: env.PUBLIC_WEB_BASE || "",
     contact_inbox: env.CONTACT_INBOX || "contact@quorvane.in",

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
 import { DEMO_ACCOUNT } from "../db/seed";
 import { consume_reset } from "../domain/resets";
-import { trusting_verifier } from "../ports/token-verifier";
+import type { TokenVerifier } from "../ports/token-verifier";
 
 const RECORD_FIELDS = [
   "tlid",
@@ -85,6 +85,10 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
     });
 
     it("answers the record for a registered e-mail when trusted, and 402 for an unknown one", async () => {
+      // A verifier double that vouches for any address, so the account lookup is tried on its own.
+      const trusting_verifier: TokenVerifier = {
+        verify: async (fields) => (fields.email ? { email: fields.email } : null),
+      };
       const trusting = await test_app(backend, { verifier: trusting_verifier });
       try {
         expect(JSON.parse((await social(trusting, DEMO_ACCOUNT.email)).text).email).toBe(DEMO_ACCOUNT.email);

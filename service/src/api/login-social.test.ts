@@ -3,6 +3,7 @@ import { type FakeProviders, start_fake_providers } from "../../test/fake-provid
 import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
 import { DEMO_ACCOUNT } from "../db/seed";
 import { default_social_proof_settings } from "../domain/social-proof";
+import { read_settings } from "../settings";
 
 const WEB_CLIENT = "123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com";
 const FB_APP = "100000000000001";
@@ -111,6 +112,22 @@ describe.each(BACKENDS)("social sign-in with the providers' proof on %s", (backe
       await google({ email: "stranger@quorvane.in" }),
     );
     expect(stranger.text).toBe("402");
+  });
+
+  it("has no setting under which an e-mail alone signs in", async () => {
+    const open = await test_app(backend, {
+      settings: { ...read_settings({ SOCIAL_TRUST_EMAIL: "1" }), app_dir: "", log_level: "silent" },
+    });
+    try {
+      const bare = await open.post("/api/login_social.php", [
+        ["email", DEMO_ACCOUNT.email],
+        ["device_id", ""],
+        ["device_type", "1"],
+      ]);
+      expect(bare.text).toBe("402");
+    } finally {
+      await open.close();
+    }
   });
 
   it("counts refused proofs against the throttle of the address", async () => {

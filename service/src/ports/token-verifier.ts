@@ -2,8 +2,7 @@
  * Proof that the person asking holds a Google or Facebook account. `login_social.php` signs someone in
  * only on such proof: an e-mail address alone proves nothing. With a Google client id or a Facebook
  * app configured, `provider_verifier` checks the provider's token; with neither, `no_verifier` refuses
- * every request, and the `SOCIAL_TRUST_EMAIL=1` setting (for a closed test installation only) takes
- * the address at its word.
+ * every request. No setting takes an address at its word.
  */
 import type { SocialVerifier } from "../domain/social-proof";
 
@@ -18,11 +17,6 @@ export interface TokenVerifier {
 }
 
 export const no_verifier: TokenVerifier = { verify: async () => null };
-
-/** Takes the `email` field at its word. Only for `SOCIAL_TRUST_EMAIL=1`. */
-export const trusting_verifier: TokenVerifier = {
-  verify: async (fields) => (fields.email ? { email: fields.email } : null),
-};
 
 /**
  * Checks the request's `provider` and `credential` with the providers: the address is vouched for only
