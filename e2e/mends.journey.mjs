@@ -54,6 +54,23 @@ async function far_location(t) {
   await page.click("#top-location");
   await page.waitForSelector('#loc-saved [data-slot="0"]');
   await t.shot("mends-location-near");
+  await page.setViewportSize({ width: 320, height: 568 });
+  await t.shot("mends-location-near-320");
+  await clean(t, "location at 320 x 568");
+  await page.click("#loc-close");
+  // The home screen's slider shows both its controls, the one in force marked.
+  await page.waitForSelector('[data-screen="profile"] #slider-pause');
+  assert.deepEqual(
+    await page.$$eval(".slider-toggle", (buttons) =>
+      buttons.map((b) => [b.id, b.getAttribute("aria-pressed"), b.getBoundingClientRect().width > 0]),
+    ),
+    [
+      ["slider-play", "true", true],
+      ["slider-pause", "false", true],
+    ],
+  );
+  await t.shot("mends-home-slider-320");
+  await page.setViewportSize({ width: 360, height: 740 });
   await page.context().clearPermissions();
 }
 
@@ -87,6 +104,8 @@ async function offline_settings(t) {
       hotline: DEPLOYMENT.expert_hotline,
       site: DEPLOYMENT.site_address,
     });
+    await page.evaluate(() => document.querySelector(".dial-list")?.scrollIntoView({ block: "center" }));
+    await t.shot("mends-who-we-are-offline");
     await page.context().setOffline(false);
   } finally {
     writeFileSync(SETTINGS, original);

@@ -146,7 +146,7 @@ export class LabelLayer {
 
   /**
    * Draws the names already fetched for a view whose origin is `o`: cities first, none overlapping
-   * another, a control or the view's side edges, so no name shows cut off.
+   * another, a control or the view's edges, so no name shows cut off.
    */
   draw(o: Point): void {
     const vp = this.vp;
@@ -163,7 +163,7 @@ export class LabelLayer {
       const box = city
         ? { x0: p.x - 4, y0: p.y - size, x1: p.x + 7 + width, y1: p.y + 5 }
         : { x0: p.x - width / 2, y0: p.y - size / 2 - 1, x1: p.x + width / 2, y1: p.y + size / 2 + 1 };
-      if (box.x0 < 0 || box.x1 > vp.w) continue;
+      if (box.x0 < 0 || box.x1 > vp.w || box.y0 < 0 || box.y1 > vp.h) continue;
       if (placed.some((b) => box.x0 < b.x1 && box.x1 > b.x0 && box.y0 < b.y1 && box.y1 > b.y0)) continue;
       placed.push(box);
       const text = svg("text", {
