@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 
 const public_dir = resolve(import.meta.dirname, "app/public");
 
@@ -16,8 +16,72 @@ const PHONE_ONLY =
   /[\\/]platform[\\/]native[\\/]|[\\/]node_modules[\\/](@capacitor|@capacitor-community|@capgo)[\\/]/;
 
 /**
- * Writes the service worker with the list of every built and public file, so the app works offline.
- * It runs once the bundle is written, when every chunk has its final name and empty ones are gone.
+ * The screens in the order a new user meets them: the chunks they need are copied first, so what the
+ * user opens next is on the phone soonest. Chunks not named here follow in name order.
+ */
+const USE_ORDER = [
+  "profile",
+  "submenu",
+  "location",
+  "search",
+  "sketch",
+  "gazetteer",
+  "land-data",
+  "search-history",
+  "search-history-map",
+  "filter",
+  "chat-menu",
+  "more",
+  "myaccount",
+  "plans",
+];
+
+/** The picture paths a chunk's code names. */
+function pictures_named(code: string, pictures: Set<string>): string[] {
+  return [...code.matchAll(/img\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp)/gi)]
+    .map((m) => m[0])
+    .filter((name) => pictures.has(name));
+}
+
+/**
+ * Every built and public file in the order of use: the start page and the first load (entry chunk,
+ * its imports, its styles and the pictures its code names), then each chunk in `USE_ORDER` with its
+ * imports, styles and pictures, then the rest.
+ */
+function files_in_order(bundle: Rolldown.OutputBundle, copied: string[]): string[] {
+  const order: string[] = ["index.html"];
+  const seen = new Set(order);
+  const pictures = new Set(copied.filter((name) => name.startsWith("img/")));
+  const add = (name: string) => {
+    if (!seen.has(name)) {
+      seen.add(name);
+      order.push(name);
+    }
+  };
+  const add_chunk = (file: string) => {
+    const chunk = bundle[file];
+    if (!chunk || seen.has(file)) return;
+    add(file);
+    if (chunk.type !== "chunk") return;
+    for (const css of chunk.viteMetadata?.importedCss ?? []) add(css);
+    for (const picture of pictures_named(chunk.code, pictures)) add(picture);
+    for (const imported of chunk.imports) add_chunk(imported);
+  };
+  const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === "chunk");
+  for (const chunk of chunks.filter((c) => c.isEntry)) add_chunk(chunk.fileName);
+  // The pictures index.html and the splash's styles name come with the first load.
+  for (const picture of ["img/symbol.png", "img/logo.png", "img/backgrounds/splashscreen.png"]) add(picture);
+  for (const name of USE_ORDER)
+    for (const chunk of chunks.filter((c) => c.name === name)) add_chunk(chunk.fileName);
+  for (const chunk of chunks.sort((a, b) => a.fileName.localeCompare(b.fileName))) add_chunk(chunk.fileName);
+  for (const name of [...Object.keys(bundle), ...copied].sort()) add(name);
+  return order;
+}
+
+/**
+ * Writes the service worker with the list of every built and public file in the order of use, so the
+ * app works offline. It runs once the bundle is written, when every chunk has its final name and empty
+ * ones are gone.
  */
 function offline_cache(): Plugin {
   return {
@@ -25,6 +89,9 @@ function offline_cache(): Plugin {
     apply: "build",
     enforce: "post",
     writeBundle(options, bundle) {
+      const copied = files_under(public_dir)
+        .map((file) => relative(public_dir, file).split("\\").join("/"))
+        .filter((name) => name !== "config.json");
       // The phone build's chunks are never fetched in a browser, so the cache leaves them out.
       const phone_only = (name: string) => {
         const item = bundle[name];
@@ -34,11 +101,9 @@ function offline_cache(): Plugin {
           item.moduleIds.every((id) => PHONE_ONLY.test(id))
         );
       };
-      const built = Object.keys(bundle).filter((name) => !name.startsWith(".vite/") && !phone_only(name));
-      const copied = files_under(public_dir)
-        .map((file) => relative(public_dir, file).split("\\").join("/"))
-        .filter((name) => name !== "config.json");
-      const files = [...new Set([...built, ...copied])].sort().map((name) => `./${name}`);
+      const files = files_in_order(bundle, copied)
+        .filter((name) => !name.startsWith(".vite/") && !phone_only(name))
+        .map((name) => `./${name}`);
       const version = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 12);
       const source = readFileSync(resolve(import.meta.dirname, "app/service-worker.js"), "utf8")
         .replace("__VERSION__", version)
@@ -48,11 +113,51 @@ function offline_cache(): Plugin {
   };
 }
 
+/**
+ * Keeps the app's script and stylesheet from holding up the first paint: the splash is painted from
+ * index.html with its own inline styles, so the sheet loads as a print sheet (which never blocks; main.ts
+ * switches it on) and the app's script is fetched only once the splash has painted.
+ */
+/**
+ * An inline module that fetches and runs the entry once the painted splash's pictures have arrived
+ * (or after 3 s at the latest) and the next frame is painted, so nothing competes with them on a slow
+ * line. A hidden page, which paints no frames, starts without waiting for one.
+ */
+function start_after_paint(src: string): string {
+  const script = `
+const start = () => import(${JSON.stringify(src)});
+const pictures = [...document.querySelectorAll("[data-painted] img")].map((img) =>
+  img.complete ? null : new Promise((done) => { img.addEventListener("load", done); img.addEventListener("error", done); }));
+Promise.race([Promise.all(pictures), new Promise((done) => setTimeout(done, 3000))]).then(() =>
+  document.visibilityState === "hidden" ? start() : requestAnimationFrame(() => setTimeout(start, 0)));
+`;
+  return `<script type="module">${script}</script>`;
+}
+
+function first_paint_first(): Plugin {
+  return {
+    name: "quorvane-first-paint-first",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (page) =>
+        page
+          .replace(
+            /<link rel="stylesheet"([^>]*)>/g,
+            '<link rel="stylesheet" media="print" data-app-styles$1>',
+          )
+          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_tag, src) =>
+            start_after_paint(src),
+          ),
+    },
+  };
+}
+
 export default defineConfig({
   root: "app",
   publicDir: "public",
   base: "./",
-  plugins: [offline_cache()],
+  plugins: [first_paint_first(), offline_cache()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

@@ -39,11 +39,29 @@ function settings(request) {
   });
 }
 
+// Files are fetched a couple at a time in the list's order (the order of use), so on a slow line the
+// copy does not crowd out what the user is loading, and the next screens are on the phone first.
+const AT_ONCE = 2;
+
+/** Copies every file into the cache; fails, leaving the old copy in charge, if any of them fails. */
+async function copy_in_order(cache, files) {
+  let next = 0;
+  const worker = async () => {
+    while (next < files.length) {
+      const file = files[next++];
+      const reply = await fetch(file, { cache: "no-cache" });
+      if (!reply.ok) throw new Error(`${file}: ${reply.status}`);
+      await cache.put(file, reply);
+    }
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, worker));
+}
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(["./", ...FILES]))
+      .then((cache) => copy_in_order(cache, ["./", ...FILES]))
       // The first visit read its settings before this worker ran: keep a copy now, if there is one.
       .then(() => fetch_settings(new Request(SETTINGS, { cache: "no-cache" })).catch(() => {}))
       .then(() => self.skipWaiting()),

@@ -110,12 +110,21 @@ ${symbol({ x: 140, y: 58, size: 80, body: "#c3ced6", tail: "#b3c0c9", spark: "#d
 }
 
 export const brandPictures = [
-  { out: "img/symbol.png", w: 200, h: 200, format: "png", transparent: true, svg: svg(200, 200, symbol()) },
-  { out: "img/logo.png", w: 480, h: 120, format: "png", transparent: true, svg: logo() },
+  // The splash's three pictures are palette PNGs: they are the first paint's largest parts on a slow line.
+  {
+    out: "img/symbol.png",
+    w: 200,
+    h: 200,
+    format: "png",
+    transparent: true,
+    palette: 48,
+    svg: svg(200, 200, symbol()),
+  },
+  { out: "img/logo.png", w: 480, h: 120, format: "png", transparent: true, palette: 32, svg: logo() },
   { out: "img/icon.png", w: 192, h: 192, format: "png", transparent: true, svg: icon(192) },
   { out: "img/icon-512.png", w: 512, h: 512, format: "png", transparent: true, svg: icon(512) },
   { out: "img/header-icon.png", w: 120, h: 40, format: "png", transparent: true, svg: headerIcon() },
-  { out: "img/backgrounds/splashscreen.png", w: 540, h: 1110, format: "png", svg: splash() },
+  { out: "img/backgrounds/splashscreen.png", w: 540, h: 1110, format: "png", palette: 256, svg: splash() },
   {
     out: "img/loaders/loader1.GIF",
     w: 64,

@@ -23,7 +23,7 @@ export default async function catalogue(t) {
   await page.goto(t.base_url);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await page.waitForSelector('[data-screen="index"] .splash-symbol');
+  await page.waitForSelector('[data-screen="index"] .splash--pictured .splash-symbol');
 
   // Sign up.
   await page.waitForSelector('[data-screen="signup"] #f_name', { timeout: 8000 });

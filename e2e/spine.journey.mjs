@@ -6,7 +6,8 @@ export default async function spine(t) {
   await page.goto(t.base_url);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await page.waitForSelector('[data-screen="index"] .splash-symbol');
+  // The splash is painted from index.html at once; wait until the app has taken it over.
+  await page.waitForSelector('[data-screen="index"] .splash--pictured .splash-symbol');
   await t.shot("splash");
   assert.deepEqual(await t.axe(), [], "the splash has no serious accessibility finding");
 

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH, else Debian's. */
 export function find_chromium() {
@@ -43,8 +44,12 @@ const TYPES = {
   ".woff2": "font/woff2",
 };
 
-/** Serves a folder on 127.0.0.1 at a free port; paths cannot leave the folder. */
+/** Text kinds a web server sends gzipped, as a phone on a slow line would receive them. */
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".svg", ".webmanifest"]);
+
+/** Serves a folder on 127.0.0.1 at a free port, text gzipped when asked for; paths cannot leave the folder. */
 export function serve_dist(folder, port = 0) {
+  const gzipped = new Map();
   const server = createServer((request, reply) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
     const inside = normalize(join(folder, path === "/" ? "index.html" : path));
@@ -52,11 +57,21 @@ export function serve_dist(folder, port = 0) {
       reply.writeHead(404).end("Not found");
       return;
     }
-    reply.writeHead(200, {
-      "content-type": TYPES[extname(inside).toLowerCase()] ?? "application/octet-stream",
+    const type = extname(inside).toLowerCase();
+    const headers = {
+      "content-type": TYPES[type] ?? "application/octet-stream",
       "cache-control": "no-cache",
-    });
-    reply.end(readFileSync(inside));
+    };
+    let body = readFileSync(inside);
+    if (COMPRESSIBLE.has(type) && /\bgzip\b/.test(request.headers["accept-encoding"] ?? "")) {
+      const key = `${inside}:${statSync(inside).mtimeMs}`;
+      if (!gzipped.has(key)) gzipped.set(key, gzipSync(body, { level: 9 }));
+      body = gzipped.get(key);
+      headers["content-encoding"] = "gzip";
+      headers.vary = "accept-encoding";
+    }
+    reply.writeHead(200, headers);
+    reply.end(body);
   });
   return new Promise((resolve, reject) => {
     // A port in use (EADDRINUSE) rejects, so the caller can say so instead of crashing.

@@ -128,10 +128,10 @@ function opaquePng(buf) {
   ]);
 }
 
-/** Renders one SVG frame in the page into RGBA pixels on a white ground. */
-async function framePixels(tab, svg, w, h) {
+/** Renders one SVG frame in the page into RGBA pixels, on a white ground unless `clear`. */
+async function framePixels(tab, svg, w, h, clear = false) {
   const data = await tab.evaluate(
-    async ({ svg, w, h }) => {
+    async ({ svg, w, h, clear }) => {
       const img = new Image();
       img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
       await img.decode();
@@ -139,12 +139,14 @@ async function framePixels(tab, svg, w, h) {
       canvas.width = w;
       canvas.height = h;
       const ctx = canvas.getContext("2d");
-      ctx.fillStyle = "#ffffff";
-      ctx.fillRect(0, 0, w, h);
+      if (!clear) {
+        ctx.fillStyle = "#ffffff";
+        ctx.fillRect(0, 0, w, h);
+      }
       ctx.drawImage(img, 0, 0, w, h);
       return Array.from(ctx.getImageData(0, 0, w, h).data);
     },
-    { svg, w, h },
+    { svg, w, h, clear },
   );
   return Uint8Array.from(data);
 }
@@ -172,6 +174,30 @@ async function renderGif(tab, pic) {
   return Buffer.from(gif.bytes());
 }
 
+/**
+ * A palette PNG of at most `colours` colours (with alpha when `transparent`): a fraction of the bytes
+ * of a full-colour one for the flat, few-coloured drawings the splash shows first.
+ */
+async function renderPalettePng(tab, pic) {
+  const rgba = await framePixels(tab, pic.svg, pic.w, pic.h, Boolean(pic.transparent));
+  const format = pic.transparent ? "rgba4444" : "rgb565";
+  const palette = quantize(rgba, pic.palette, { format });
+  const index = applyPalette(rgba, palette, format);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(pic.w, 0);
+  header.writeUInt32BE(pic.h, 4);
+  header.set([8, 3, 0, 0, 0], 8);
+  const rows = Buffer.alloc((pic.w + 1) * pic.h);
+  for (let y = 0; y < pic.h; y++) rows.set(index.subarray(y * pic.w, (y + 1) * pic.w), y * (pic.w + 1) + 1);
+  const chunks = [
+    chunk("IHDR", header),
+    chunk("PLTE", Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]))),
+  ];
+  if (pic.transparent) chunks.push(chunk("tRNS", Buffer.from(palette.map((c) => c[3] ?? 255))));
+  chunks.push(chunk("IDAT", deflateSync(rows, { level: 9 })), chunk("IEND", Buffer.alloc(0)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ...chunks]);
+}
+
 async function main() {
   const only = process.argv.slice(2).filter((arg) => arg !== "--phone");
   const browser = await chromium.launch({
@@ -194,7 +220,10 @@ async function main() {
       if (only.length > 0 && !only.some((o) => pic.out.includes(o))) continue;
       await tab.setViewportSize({ width: pic.w, height: pic.h });
       let buf;
-      if (pic.format === "gif") {
+      if (pic.format === "png" && pic.palette) {
+        await tab.setContent(page("", false));
+        buf = await renderPalettePng(tab, pic);
+      } else if (pic.format === "gif") {
         await tab.setContent(page("", false));
         buf = await renderGif(tab, pic);
       } else {

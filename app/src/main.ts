@@ -165,6 +165,8 @@ async function boot(): Promise<void> {
   send_waiting_contacts({ http: platform.http, config, store });
 }
 
+// The stylesheet came as a print sheet so as not to hold up the splash painted from index.html.
+for (const sheet of document.querySelectorAll<HTMLLinkElement>("link[data-app-styles]")) sheet.media = "all";
 void boot();
 
 // After the first visit the app opens and works with no network; journeys run without the cache.
@@ -175,7 +177,11 @@ if (
   !in_native_shell() &&
   !window.location.search.includes("e2e")
 ) {
-  window.addEventListener("load", () => {
-    void navigator.serviceWorker.register("sw.js").catch(() => {});
-  });
+  // The copy starts once the first screen has loaded and painted and the page is idle, so a first
+  // visit on a slow line is not slowed by it.
+  const copy = () =>
+    after_paint_when_idle(() => void navigator.serviceWorker.register("sw.js").catch(() => {}), 5000);
+  // The entry itself may start after the page's load event (it waits for the splash's pictures).
+  if (document.readyState === "complete") copy();
+  else window.addEventListener("load", copy);
 }

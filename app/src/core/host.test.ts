@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { boot, type TestApp } from "../../test/harness";
+import { boot, TestApp } from "../../test/harness";
 import type { ScreenContext, ScreenModule, ScreenName } from "./host";
 
 let app: TestApp;
@@ -18,6 +18,25 @@ function recording(builds: ScreenContext[]) {
 }
 
 describe("the splash", () => {
+  it("takes over the splash index.html painted, pictures and all, and starts its timer", async () => {
+    app = new TestApp();
+    app.mount.innerHTML =
+      '<section data-screen="index" data-painted><div class="screen-body"><div class="splash"><img class="splash-symbol"></div></div></section>' +
+      '<section data-screen="signup" data-painted></section>';
+    const painted = app.mount.querySelector(".splash-symbol");
+    app.host.open("index");
+    await app.flush();
+    const root = app.mount.querySelector('[data-screen="index"]');
+    expect(root?.querySelector(".splash-symbol")).toBe(painted);
+    expect(root?.querySelectorAll(".splash")).toHaveLength(1);
+    expect(root?.querySelector(".splash")?.classList.contains("splash--pictured")).toBe(true);
+    expect(app.mount.querySelectorAll("[data-painted]")).toHaveLength(0);
+    expect(app.mount.querySelectorAll("section")).toHaveLength(1);
+    await app.advance(4000);
+    expect(app.screen()).toBe("signup");
+    expect(app.mount.querySelector(".splash")).toBeNull();
+  });
+
   it.each([
     { uid: undefined, next: "signup" },
     { uid: "", next: "signup" },

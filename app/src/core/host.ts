@@ -160,10 +160,10 @@ export class Host implements ScreenHost {
     if (this.trace) performance.mark(`screen-open:${name}`);
     this.dispose_shown();
     const scope = new Scope(this.platform, name);
-    const root = document.createElement("section");
+    const root = this.take_painted(name) ?? document.createElement("section");
     root.className = `screen screen-${name}`;
     root.dataset.screen = name;
-    this.mount.append(root);
+    if (!root.isConnected) this.mount.append(root);
     this.shown = { name, scope, root };
     const cached = this.cache.get(name);
     if (cached) {
@@ -193,11 +193,25 @@ export class Host implements ScreenHost {
     );
   }
 
+  /**
+   * The screen index.html painted before any script ran (the splash), taken over as it stands: moving
+   * or redrawing it would paint its pictures a second time. Any other painted screen is dropped.
+   */
+  private take_painted(name: ScreenName): HTMLElement | null {
+    let taken: HTMLElement | null = null;
+    for (const painted of this.mount.querySelectorAll<HTMLElement>(":scope > [data-painted]")) {
+      painted.removeAttribute("data-painted");
+      if (!taken && painted.dataset.screen === name) taken = painted;
+      else painted.remove();
+    }
+    return taken;
+  }
+
   private build(module: ScreenModule, name: ScreenName, scope: Scope, root: HTMLElement): void {
     root.removeAttribute("aria-busy");
-    const body = document.createElement("div");
+    const body = root.querySelector<HTMLElement>(":scope > .screen-body") ?? document.createElement("div");
     body.className = "screen-body";
-    root.append(body);
+    if (!body.isConnected) root.append(body);
     const startup = !SKIPS_STARTUP.has(name);
     const ui = mount_pieces(root, module.pieces ?? {}, startup);
     const base = {

@@ -19,16 +19,28 @@ export function begin(ctx: ScreenContext): void {
   }, 2000);
 }
 
-export const screen: ScreenModule = {
-  build(ctx) {
+/**
+ * The splash's markup is in index.html, so the first paint needs no script: the first showing finds it
+ * in its body already (the host takes the painted screen over); a later one draws the same markup.
+ */
+function show_splash(body: HTMLElement): void {
+  if (!body.querySelector(".splash")) {
     render(
       html`<div class="splash">
-        <h1 class="visually-hidden">Quorvane</h1>
+        <h1>Quorvane</h1>
         <img class="splash-symbol" src="img/symbol.png" alt="" width="120" height="120" />
         <img class="splash-logo" src="img/logo.png" alt="Quorvane" width="200" height="50" />
       </div>`,
-      ctx.body,
+      body,
     );
+  }
+  // The background picture comes last, so it never holds up the symbol and the logo.
+  body.querySelector(".splash")?.classList.add("splash--pictured");
+}
+
+export const screen: ScreenModule = {
+  build(ctx) {
+    show_splash(ctx.body);
     begin(ctx);
   },
 };

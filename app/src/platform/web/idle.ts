@@ -1,15 +1,23 @@
 /**
- * Runs background work (the maps platform's fetch, the offline copy) only once the page has painted the
- * screen the user is waiting for and the browser has a quiet moment, so on a slow line it never delays
- * that screen.
+ * Runs work after the page has painted what the user is waiting for: the app's start after the splash
+ * painted from index.html, and background work (the maps platform's fetch, the offline copy) once the
+ * browser also has a quiet moment, so on a slow line or phone it never delays that screen.
  */
+
+/** Runs `task` just after the next paint (at once in a hidden page, which does not paint). */
+export function after_paint(task: () => void): void {
+  if (document.visibilityState === "hidden") {
+    setTimeout(task, 0);
+    return;
+  }
+  // The frame callback runs before the paint; a task queued from it runs after that paint.
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/** Runs `task` after the next paint, once the browser is idle (or after `timeout_ms` at the latest). */
 export function after_paint_when_idle(task: () => void, timeout_ms = 3000): void {
-  requestAnimationFrame(() => {
-    // The frame callback runs before the paint; a task queued from it runs after that paint.
-    setTimeout(() => {
-      if (typeof requestIdleCallback === "function")
-        requestIdleCallback(() => task(), { timeout: timeout_ms });
-      else setTimeout(task, 0);
-    }, 0);
+  after_paint(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: timeout_ms });
+    else setTimeout(task, 0);
   });
 }
