@@ -67,6 +67,8 @@ function files_in_order(bundle: Rolldown.OutputBundle, copied: string[]): string
     for (const picture of pictures_named(chunk.code, pictures)) add(picture);
     for (const imported of chunk.imports) add_chunk(imported);
   };
+  // The start script index.html names comes with the page.
+  for (const name of Object.keys(bundle)) if (name.startsWith("assets/start-")) add(name);
   const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === "chunk");
   for (const chunk of chunks.filter((c) => c.isEntry)) add_chunk(chunk.fileName);
   // The pictures index.html and the splash's styles name come with the first load.
@@ -118,37 +120,47 @@ function offline_cache(): Plugin {
  * index.html with its own inline styles, so the sheet loads as a print sheet (which never blocks; main.ts
  * switches it on) and the app's script is fetched only once the splash has painted.
  */
-/**
- * An inline module that fetches and runs the entry once the painted splash's pictures have arrived
- * (or after 3 s at the latest) and the next frame is painted, so nothing competes with them on a slow
- * line. A hidden page, which paints no frames, starts without waiting for one.
- */
-function start_after_paint(src: string): string {
-  const script = `
-const start = () => import(${JSON.stringify(src)});
+/** What the start script does: fetch the entry once the painted splash's pictures have arrived. */
+function start_script(entry: string): string {
+  return `// Fetches and runs the app once the splash painted from index.html has its pictures (or after 3 s at
+// the latest) and the next frame is painted, so nothing competes with them on a slow line. A hidden
+// page, which paints no frames, starts without waiting for one.
+const start = () => import(${JSON.stringify(entry)});
 const pictures = [...document.querySelectorAll("[data-painted] img")].map((img) =>
   img.complete ? null : new Promise((done) => { img.addEventListener("load", done); img.addEventListener("error", done); }));
 Promise.race([Promise.all(pictures), new Promise((done) => setTimeout(done, 3000))]).then(() =>
   document.visibilityState === "hidden" ? start() : requestAnimationFrame(() => setTimeout(start, 0)));
 `;
-  return `<script type="module">${script}</script>`;
 }
 
+/**
+ * Keeps the app's script and stylesheet from holding up the first paint: the splash is painted from
+ * index.html with its own inline styles, so the sheet loads as a print sheet (which never blocks; main.ts
+ * switches it on), and a small start script (no inline script: the service's content policy forbids it)
+ * fetches the app only once the splash has painted.
+ */
 function first_paint_first(): Plugin {
   return {
     name: "quorvane-first-paint-first",
     apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler: (page) =>
-        page
-          .replace(
-            /<link rel="stylesheet"([^>]*)>/g,
-            '<link rel="stylesheet" media="print" data-app-styles$1>',
-          )
-          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_tag, src) =>
-            start_after_paint(src),
-          ),
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      const page = bundle["index.html"];
+      if (page?.type !== "asset") return;
+      let html = String(page.source).replace(
+        /<link rel="stylesheet"([^>]*)>/g,
+        '<link rel="stylesheet" media="print" data-app-styles$1>',
+      );
+      html = html.replace(
+        /<script type="module" crossorigin src="\.\/([^"]+)"><\/script>/,
+        (_tag, entry: string) => {
+          const source = start_script(`./${entry.replace(/^assets\//, "")}`);
+          const name = `assets/start-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
+          this.emitFile({ type: "asset", fileName: name, source });
+          return `<script type="module" src="./${name}"></script>`;
+        },
+      );
+      page.source = html;
     },
   };
 }
