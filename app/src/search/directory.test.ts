@@ -5,6 +5,7 @@ import { LocalStore } from "../core/store";
 import { FakeKV } from "../platform/fake/fakes";
 import {
   AREA_RADIUS_KM,
+  DIRECTORY_WAIT_MS,
   directory_records,
   keep_area,
   kept_vendors,
@@ -91,6 +92,20 @@ describe("providers from the service's directory", () => {
     expect(read_vendors(app.store)).toHaveLength(48);
     expect(app.$("#sample-notice")?.textContent).toContain("Sample providers");
     expect(provider_tags(app).length).toBeGreaterThan(0);
+  });
+
+  it("stops waiting for a directory that never answers and goes on with the samples", async () => {
+    app = await open_screen("search", SALON, () => {}, SERVICE);
+    expect(app.http.pending()).toBe(1);
+    expect(app.$("#sample-notice")).toBeNull();
+    await app.advance(DIRECTORY_WAIT_MS);
+    expect(app.$("#sample-notice")).not.toBeNull();
+    expect(read_vendors(app.store)).toHaveLength(48);
+    expect(provider_tags(app).length).toBeGreaterThan(0);
+    // The answer that comes after all changes nothing.
+    app.http.answer({ status: 200, text: JSON.stringify(ANSWER) });
+    await app.flush();
+    expect(read_vendors(app.store)).toHaveLength(48);
   });
 
   it.each([

@@ -16,6 +16,11 @@ export const AREA_RADIUS_KM = 5;
 export const MAX_AREAS = 6;
 /** The radius the directory is asked for: the widest the radius control offers. */
 export const DIRECTORY_RADIUS_KM = 25;
+/**
+ * How long the search screen waits for the directory before it goes on as if offline: a connection
+ * that takes the request and never answers must not keep the screen behind its loading cover.
+ */
+export const DIRECTORY_WAIT_MS = 8000;
 
 export interface KeptArea {
   latitude: number;

@@ -22,9 +22,10 @@ import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { service_context } from "../core/request";
+import type { ServiceReply } from "../core/service";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerHost } from "../platform/maps/port";
 import { direction_block, getdirections, type RouteState, route_state } from "./directions";
-import { DIRECTORY_RADIUS_KM, directory_vendors } from "./directory";
+import { DIRECTORY_RADIUS_KM, DIRECTORY_WAIT_MS, directory_vendors } from "./directory";
 import { save_history } from "./history";
 import { search_info } from "./info-window";
 import { create_view, wait_for_maps } from "./maps-wait";
@@ -428,7 +429,15 @@ export function load_search(state: SearchState): void {
   const { ctx } = state;
   const user = state.user;
   if (ctx.config.directory === "service" && user !== null) {
-    const ask = () => api.providers(service_context(ctx), user.lat, user.lng, DIRECTORY_RADIUS_KM);
+    // An answer later than the wait counts as none; the one that came first decides.
+    const ask = () =>
+      new Promise<ServiceReply>((resolve) => {
+        const timer = ctx.scope.set_timeout(() => resolve({ kind: "network", text: "" }), DIRECTORY_WAIT_MS);
+        void api.providers(service_context(ctx), user.lat, user.lng, DIRECTORY_RADIUS_KM).then((reply) => {
+          ctx.scope.clear_timeout(timer);
+          resolve(reply);
+        });
+      });
     const writing = directory_vendors(ask, ctx.store, ctx.platform.random, user.lat, user.lng);
     void ctx.scope.guard(writing).then((source) => {
       if (source === "sample") show_sample_notice(ctx);
