@@ -80,6 +80,24 @@ describe("checking a listing", () => {
     }
   });
 
+  it("drops the spaces around values and takes a position to the last digit a phone gives", () => {
+    expect(
+      record({
+        org_name: "Glow Salon ",
+        ocity: " Noida",
+        mphone: "9810012345 ",
+        latitude: "28.535517099999998",
+        longitude: "77.39101449999999",
+      }),
+    ).toMatchObject({
+      org_name: "Glow Salon",
+      ocity: "Noida",
+      mphone: "9810012345",
+      latitude: 28.535517099999998,
+      longitude: 77.39101449999999,
+    });
+  });
+
   it("keeps SQL as plain text, since every query binds it", () => {
     expect(record({ org_name: "Robert'); DROP TABLE providers;--" }).org_name).toBe(
       "Robert'); DROP TABLE providers;--",

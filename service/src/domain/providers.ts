@@ -66,9 +66,12 @@ export function in_india_box(latitude: number, longitude: number): boolean {
   );
 }
 
-/** A decimal number as typed: optional sign, digits, an optional fraction; nothing else. */
+/**
+ * A decimal number as typed: optional sign, digits, an optional fraction; nothing else. A spreadsheet
+ * or a phone's location can give a fraction of up to 17 digits.
+ */
 function decimal(text: string): number | null {
-  if (!/^-?\d{1,3}(\.\d{1,10})?$/.test(text)) return null;
+  if (!/^-?\d{1,3}(\.\d{1,17})?$/.test(text)) return null;
   return Number(text);
 }
 
@@ -112,7 +115,10 @@ export const category_types = (): string[] => categories.map((c: CategoryRecord)
 /** Checks every field of a listing; all problems are reported at once, field by field. */
 export function check_listing(input: ListingInput): ListingCheck {
   const problems: ListingProblem[] = [];
-  const value = (field: ListingField) => (typeof input[field] === "string" ? (input[field] as string) : "");
+  // Spaces around a value are dropped, as a phone's keyboard leaves one after a word it completed and a
+  // spreadsheet pads its cells: they are no fault of the listing.
+  const value = (field: ListingField) =>
+    typeof input[field] === "string" ? (input[field] as string).trim() : "";
   const fail = (field: ListingField, message: string) => problems.push({ field, message });
 
   const type = value("type");
