@@ -140,6 +140,13 @@ describe("sign-up from a provider's profile", () => {
     expect(app.device.exits).toBe(0);
   });
 
+  it("opens one provider window for two quick taps", async () => {
+    app = await open_signup();
+    await app.tap(".social-tile.google");
+    await app.tap(".social-tile.facebook");
+    expect(app.social.calls).toEqual(["sign_in google"]);
+  });
+
   it("treats Back while the provider's window is up as closing it, not leaving the app", async () => {
     app = await open_signup();
     await app.tap(".social-tile.google");

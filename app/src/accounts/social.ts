@@ -35,6 +35,9 @@ function with_provider(
   then: (profile: SocialProfile, credential: string) => void,
 ): void {
   const { social } = ctx.platform;
+  // A second tap while the provider's window is up (or still coming, on a slow first load) would open
+  // a second window over the first, left behind once the first has signed the user in.
+  if (ctx.scope.values.iab_status) return;
   if (!social.configured(provider)) {
     ctx.ui.alert(not_set_up(provider));
     return;
