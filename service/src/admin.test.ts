@@ -1,0 +1,114 @@
+import { execFile } from "node:child_process";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { service_command } from "../../scripts/service-process.mjs";
+import { BACKENDS, type TestDatabase, test_database } from "../test/helpers";
+import type { DatabaseHandle } from "./db/database";
+import { verify_login } from "./domain/accounts";
+import { send_message } from "./domain/outbox";
+import { recording_sender } from "./ports/outbox-sender";
+
+interface Run {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+describe.each(BACKENDS)("the operator command on %s", (backend) => {
+  let target: TestDatabase;
+  let handle: DatabaseHandle;
+  const admin = (args: string[], input = ""): Promise<Run> => {
+    const [command, list] = service_command("admin.ts", args);
+    return new Promise((done) => {
+      const child = execFile(
+        command,
+        list,
+        { env: { ...process.env, ...target.env } },
+        (error, stdout, stderr) => done({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+      );
+      child.stdin?.end(input);
+    });
+  };
+
+  beforeAll(async () => {
+    target = await test_database(backend);
+    handle = await target.open();
+  });
+  afterAll(async () => {
+    await handle.close();
+    await target.drop();
+  });
+
+  it("adds a plan at the end of the list", async () => {
+    const run = await admin([
+      "add-plan",
+      "--name",
+      "Festival",
+      "--price",
+      "30",
+      "--minutes",
+      "60",
+      "--validity",
+      "2",
+      "--nvalidity",
+      "2 Days",
+    ]);
+    expect(run).toMatchObject({ code: 0 });
+    const listed = (await admin(["plans"])).stdout
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line));
+    expect(listed.at(-1)).toMatchObject({
+      name: "Festival",
+      price: "30",
+      talktime_minutes: "60",
+      service_id: null,
+    });
+  });
+
+  it("adds coupons in upper case and refuses a malformed code", async () => {
+    expect(
+      (await admin(["add-coupon", "diwali-2026", "holi-2027", "--expires", "2027-03-31T23:59:59Z"])).code,
+    ).toBe(0);
+    const rows = await handle.db
+      .selectFrom("coupons")
+      .select(["code", "expires_at"])
+      .orderBy("code")
+      .execute();
+    expect(rows.map((row) => row.code)).toEqual(["DIWALI-2026", "HOLI-2027"]);
+    expect(rows[0]?.expires_at).toBe(Date.parse("2027-03-31T23:59:59Z"));
+    const bad = await admin(["add-coupon", "no spaces allowed"]);
+    expect(bad.code).toBe(2);
+    expect(bad.stderr).toContain("coupon code");
+  });
+
+  it("adds an account with the password from standard input", async () => {
+    const run = await admin(
+      ["add-account", "--name", "Meera", "--phone", "9888888888", "--email", "meera@q.in"],
+      "s3cret-pass\n",
+    );
+    expect(run.stdout).toMatch(/added account 1\d{3} \(QV001\d{3}\)/);
+    expect((await verify_login(handle.db, "9888888888", "s3cret-pass"))?.email).toBe("meera@q.in");
+    const again = await admin(
+      ["add-account", "--name", "Meera", "--phone", "9888888888", "--email", "x@q.in"],
+      "s3cret-pass",
+    );
+    expect(again).toMatchObject({ code: 2 });
+  });
+
+  it("shows the outbox newest last, as text or JSON", async () => {
+    const deps = { db: handle.db, sender: recording_sender(), clock: { now: () => Date.now() } };
+    await send_message(deps, { channel: "sms", recipient: "9111111111", body: "first" });
+    await send_message(deps, { channel: "email", recipient: "a@q.in", subject: "Hello", body: "second" });
+    const json = JSON.parse((await admin(["outbox", "--json"])).stdout);
+    expect(json.map((message: { body: string }) => message.body)).toEqual(["first", "second"]);
+    const text = (await admin(["outbox", "--to", "a@q.in"])).stdout;
+    expect(text).toContain("email to a@q.in (sent)");
+    expect(text).not.toContain("first");
+  });
+
+  it("names the commands when given an unknown one", async () => {
+    const run = await admin(["frobnicate"]);
+    expect(run.code).toBe(2);
+    expect(run.stderr).toContain("Commands: plans, add-plan");
+  });
+});
