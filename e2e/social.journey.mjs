@@ -16,18 +16,34 @@ const GOOGLE_CLIENT = "123456789012-journeyjourneyjourneyjourney0000.apps.google
 const FB_APP = "100000000000042";
 const FB_TOKEN = "EAAJourneyUserToken0123456789";
 
-/** Google Identity Services as far as the app uses it: the button hands over the given ID token. */
-const fake_gis = (token) => `window.google = window.google || {};
+/**
+ * Google Identity Services as far as the app uses it: the button opens Google's popup, which hands the
+ * ID token back to the page that opened it, as the real popup does (so the app's opener policy must
+ * let a popup keep its opener).
+ */
+const fake_gis = `window.google = window.google || {};
 google.accounts = { id: {
-  initialize(o) { this.o = o; },
+  initialize(o) {
+    this.o = o;
+    window.addEventListener("message", (event) => {
+      if (event.origin === "https://accounts.google.com") this.o.callback({ credential: event.data, select_by: "btn" });
+    });
+  },
   renderButton(parent) {
     const b = document.createElement("button");
     b.type = "button"; b.id = "fake-google-button"; b.textContent = "Continue as Asha";
-    b.addEventListener("click", () => this.o.callback({ credential: ${JSON.stringify(token)}, select_by: "btn" }));
+    b.addEventListener("click", () => window.open("https://accounts.google.com/gsi/select", "g_popup", "popup,width=400,height=600"));
     parent.append(b);
   },
   cancel() {},
 } };`;
+
+/** Google's account chooser popup: it answers its opener with the token and closes. */
+const fake_google_popup = (token) => `<!doctype html><title>Sign in</title><script>
+if (window.opener) window.opener.postMessage(${JSON.stringify(token)}, "*");
+else document.title = "no opener";
+setTimeout(() => window.close(), 50);
+</script>`;
 
 /** The Facebook SDK as far as the app uses it: a connected login and the Graph answers. */
 const fake_fb = `window.FB = {
@@ -77,8 +93,13 @@ export default async function social(t) {
       await route.fulfill({ response: base, json: config });
     });
     await page.route("https://accounts.google.com/gsi/client", (route) =>
-      route.fulfill({ contentType: "text/javascript", body: fake_gis(token) }),
+      route.fulfill({ contentType: "text/javascript", body: fake_gis }),
     );
+    await page
+      .context()
+      .route("https://accounts.google.com/gsi/select", (route) =>
+        route.fulfill({ contentType: "text/html", body: fake_google_popup(token) }),
+      );
     await page.route("https://connect.facebook.net/en_US/sdk.js", (route) =>
       route.fulfill({ contentType: "text/javascript", body: fake_fb }),
     );

@@ -24,6 +24,8 @@ describe("the server", () => {
     expect(reply.headers["content-security-policy"]).not.toContain("upgrade-insecure-requests");
     expect(reply.headers["x-content-type-options"]).toBe("nosniff");
     expect(reply.headers["x-frame-options"]).toBe("SAMEORIGIN");
+    // The providers' sign-in popups answer through their opener, which "same-origin" would cut.
+    expect(reply.headers["cross-origin-opener-policy"]).toBe("same-origin-allow-popups");
     expect(reply.headers["cache-control"]).toBe("no-cache");
   });
 

@@ -75,6 +75,8 @@ const directive = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${lette
 /**
  * The security headers of every reply, made once: the content policy above plus the usual set (no
  * sniffing, no framing by other sites, no referrer, HTTPS remembered, an isolated browsing context).
+ * The isolation still lets a popup the app opens keep its opener: Google's and Facebook's sign-in
+ * popups hand their answer back through it, and would otherwise look closed by the user.
  * One hook sets them all; per-request header middleware cost more than half the throughput of a
  * small reply. A page may still replace one of them on its own reply.
  */
@@ -82,7 +84,7 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "content-security-policy": Object.entries(CONTENT_POLICY)
     .map(([name, sources]) => `${directive(name)} ${sources.join(" ")}`)
     .join("; "),
-  "cross-origin-opener-policy": "same-origin",
+  "cross-origin-opener-policy": "same-origin-allow-popups",
   "cross-origin-resource-policy": "same-origin",
   "origin-agent-cluster": "?1",
   "referrer-policy": "no-referrer",
