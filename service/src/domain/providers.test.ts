@@ -93,8 +93,9 @@ describe("checking a listing", () => {
       org_name: "Glow Salon",
       ocity: "Noida",
       mphone: "9810012345",
-      latitude: 28.535517099999998,
-      longitude: 77.39101449999999,
+      // The typed texts read back as the same numbers, all 17 significant digits kept.
+      latitude: Number("28.535517099999998"),
+      longitude: Number("77.39101449999999"),
     });
   });
 
