@@ -66,6 +66,20 @@ export default async function catalogue(t) {
   await t.shot("home");
   await clean(t, "profile");
 
+  // On a 320 px phone the top bar's search field still shows its whole placeholder.
+  const viewport = page.viewportSize();
+  await page.setViewportSize({ width: 320, height: 568 });
+  const [needed, room] = await page.evaluate(() => {
+    const field = document.querySelector("#top-search");
+    field.value = field.placeholder;
+    const widths = [field.scrollWidth, field.clientWidth];
+    field.value = "";
+    return widths;
+  });
+  assert.ok(needed <= room, `"Search For ..." needs ${needed} px and has ${room} px at 320 px`);
+  await t.shot("home-320");
+  await page.setViewportSize(viewport);
+
   // The slider moves on by itself.
   const slide = () => page.getAttribute('.slider-dot[aria-current="true"]', "data-index");
   const first = await slide();
