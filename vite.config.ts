@@ -165,11 +165,69 @@ function first_paint_first(): Plugin {
   };
 }
 
+/** Each icon the app draws, by its name after `quorv-`, and the Material Design Icons path it uses. */
+const ICONS: Readonly<Record<string, string>> = {
+  home: "mdiHome",
+  history: "mdiHistory",
+  "bell-o": "mdiBellOutline",
+  "comments-o": "mdiCommentMultipleOutline",
+  phone: "mdiPhone",
+  "user-1": "mdiAccount",
+  gift: "mdiGift",
+  suitcase: "mdiBriefcase",
+  link: "mdiLink",
+  "times-circle": "mdiCloseCircle",
+  "user-outline": "mdiAccountOutline",
+  "question-circle": "mdiHelpCircle",
+  "chevron-circle-right": "mdiChevronRightCircle",
+  "chevron-down": "mdiChevronDown",
+  menu: "mdiMenu",
+  "map-marker": "mdiMapMarker",
+  search: "mdiMagnify",
+  "street-view": "mdiCrosshairsGps",
+  check: "mdiCheck",
+  close: "mdiClose",
+  filter: "mdiFilterVariant",
+  "arrow-left": "mdiArrowLeft",
+  plus: "mdiPlus",
+  facebook: "mdiFacebook",
+  google: "mdiGoogle",
+  male: "mdiGenderMale",
+  female: "mdiGenderFemale",
+  mail: "mdiEmailOutline",
+  mobile: "mdiCellphone",
+  clock: "mdiClockOutline",
+  directions: "mdiDirections",
+  play: "mdiPlay",
+  pause: "mdiPause",
+  share: "mdiShareVariant",
+};
+
+/**
+ * Makes `quorv-icon:<name>` modules, one per icon, from the icon package: the build then puts each
+ * path only in the chunks that draw it (a module of many paths would land whole in the first load).
+ */
+export function icon_modules(): Plugin {
+  const prefix = "quorv-icon:";
+  return {
+    name: "quorv-icon-modules",
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : null),
+    async load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return null;
+      const name = id.slice(prefix.length + 1);
+      const source = ICONS[name];
+      if (!source) throw new Error(`No icon named ${name}`);
+      const paths = (await import("@mdi/js")) as unknown as Record<string, string>;
+      return `export default ${JSON.stringify({ name: `quorv-${name}`, path: paths[source] })};`;
+    },
+  };
+}
+
 export default defineConfig({
   root: "app",
   publicDir: "public",
   base: "./",
-  plugins: [first_paint_first(), offline_cache()],
+  plugins: [icon_modules(), first_paint_first(), offline_cache()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { icon_modules } from "./vite.config";
 
 /** lit-html's production build: the tests run what users run, without the dev build's warning. */
 const lit_html = resolve(import.meta.dirname, "node_modules/lit-html");
@@ -16,6 +17,7 @@ export default defineConfig({
           benchmark: { include: ["bench/**/*.bench.ts"] },
           environment: "happy-dom",
         },
+        plugins: [icon_modules()],
         resolve: {
           alias: [
             { find: /^lit-html$/, replacement: `${lit_html}/lit-html.js` },

@@ -5,6 +5,7 @@
  */
 import "../styles/accounts.css";
 import "../styles/account-screens.css";
+import ICON_ARROW_LEFT from "quorv-icon:arrow-left";
 import { mdiLockReset } from "@mdi/js";
 import { html, render } from "lit-html";
 import { custom_alert, focus_field } from "../core/chrome";
@@ -47,7 +48,7 @@ function view(ctx: ScreenContext) {
   return html`<div class="signup auth">
     <div class="signup-hero">
       <button type="button" class="icon-button hero-back" id="forgot-back" aria-label="Back to sign in" @click=${() => ctx.host.open("login")}>
-        ${icon("quorv-arrow-left")}
+        ${icon(ICON_ARROW_LEFT)}
       </button>
       <img class="signup-logo" src="img/logo.png" alt="Quorvane" width="160" height="40" />
       <p class="signup-tagline">Forgot your password?</p>

@@ -1,4 +1,6 @@
 /** The e-mail-or-phone field of sign-in and of the forgotten password. */
+
+import ICON_USER_OUTLINE from "quorv-icon:user-outline";
 import { html, nothing } from "lit-html";
 import { icon } from "../core/icons";
 
@@ -17,7 +19,7 @@ interface IdentifierOptions {
 export function identifier_field(options: IdentifierOptions) {
   return html`<label class="field with-icon"
     ><span class="visually-hidden">Email or phone number</span>
-    ${icon("quorv-user-outline", "field-icon")}
+    ${icon(ICON_USER_OUTLINE, "field-icon")}
     <input
       id="email_phone"
       type="text"

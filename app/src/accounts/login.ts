@@ -5,6 +5,8 @@
  */
 import "../styles/accounts.css";
 import "../styles/account-screens.css";
+import ICON_FACEBOOK from "quorv-icon:facebook";
+import ICON_GOOGLE from "quorv-icon:google";
 import { mdiLockOutline, mdiWeb } from "@mdi/js";
 import { html, render } from "lit-html";
 import { custom_alert } from "../core/chrome";
@@ -98,10 +100,10 @@ function view(ctx: ScreenContext) {
       <h1 class="signup-title">Log in with:</h1>
       <div class="social-tiles">
         <button type="button" class="social-tile facebook" id="facebook-login" @click=${() => social_tile(ctx, "facebook")}>
-          ${icon("quorv-facebook")}<span>Facebook</span>
+          ${icon(ICON_FACEBOOK)}<span>Facebook</span>
         </button>
         <button type="button" class="social-tile google" id="google-login" @click=${() => social_tile(ctx, "google")}>
-          ${icon("quorv-google")}<span>Google</span>
+          ${icon(ICON_GOOGLE)}<span>Google</span>
         </button>
       </div>
       <p class="divider"><span>or</span></p>

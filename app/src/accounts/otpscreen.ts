@@ -4,6 +4,7 @@
  * digest of it and its expiry, and the code the user types is compared with that for five minutes.
  */
 import "../styles/account-screens.css";
+import ICON_ARROW_LEFT from "quorv-icon:arrow-left";
 import { mdiCellphoneMessage } from "@mdi/js";
 import { html, render } from "lit-html";
 import { confirm, custom_alert, focus_field } from "../core/chrome";
@@ -154,7 +155,7 @@ function view(ctx: ScreenContext, state: OtpState) {
   return html`<div class="account-page otp-page">
     <div class="otp-head">
       <button type="button" class="icon-button hero-back" id="otp-back" aria-label="Back" @click=${() => ctx.host.back()}>
-        ${icon("quorv-arrow-left")}
+        ${icon(ICON_ARROW_LEFT)}
       </button>
       <div class="auth-badge">${svg_icon(mdiCellphoneMessage)}</div>
       <h1>One Time Registration</h1>

@@ -3,6 +3,10 @@
  * made on the phone after a 2000 ms wait and the home screen opens.
  */
 import "../styles/accounts.css";
+import ICON_FACEBOOK from "quorv-icon:facebook";
+import ICON_FEMALE from "quorv-icon:female";
+import ICON_GOOGLE from "quorv-icon:google";
+import ICON_MALE from "quorv-icon:male";
 import { html, render } from "lit-html";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
@@ -118,7 +122,7 @@ function view(ctx: ScreenContext) {
       aria-pressed="false"
       @click=${() => gender_select(ctx, id)}
     >
-      ${icon(id === "male" ? "quorv-male" : "quorv-female")}<span>${label}</span>
+      ${icon(id === "male" ? ICON_MALE : ICON_FEMALE)}<span>${label}</span>
     </button>`;
   const on_submit = (event: Event) => {
     event.preventDefault();
@@ -134,10 +138,10 @@ function view(ctx: ScreenContext) {
         <h1 class="signup-title">Sign Up Using</h1>
         <div class="social-tiles">
           <button type="button" class="social-tile facebook" @click=${() => social_tile(ctx, "facebook")}>
-            ${icon("quorv-facebook")}<span>Facebook</span>
+            ${icon(ICON_FACEBOOK)}<span>Facebook</span>
           </button>
           <button type="button" class="social-tile google" @click=${() => social_tile(ctx, "google")}>
-            ${icon("quorv-google")}<span>Google</span>
+            ${icon(ICON_GOOGLE)}<span>Google</span>
           </button>
         </div>
         <p class="divider"><span>or</span></p>

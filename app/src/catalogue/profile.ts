@@ -3,11 +3,14 @@
  * its three-step tutorial; on its first load in a launch it saves the phone's position, silently.
  */
 import "../styles/catalogue.css";
+import ICON_PAUSE from "quorv-icon:pause";
+import ICON_PLAY from "quorv-icon:play";
 import { html, render, type TemplateResult } from "lit-html";
-import { show_default_image, top_bar } from "../core/chrome";
+import { show_default_image } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
+import { top_bar } from "../core/top-bar";
 import { add_location, location_label } from "../locations/saved-locations";
 import type { TimerId } from "../platform/ports";
 import { type CategoryRecord, read_categories, seed_catalogue } from "./catalogue";
@@ -146,7 +149,7 @@ function slider_view(slider: Slider): TemplateResult {
           aria-pressed=${playing ? "true" : "false"}
           @click=${() => slider.start()}
         >
-          ${icon("quorv-play")}
+          ${icon(ICON_PLAY)}
         </button>
         <button
           type="button"
@@ -156,7 +159,7 @@ function slider_view(slider: Slider): TemplateResult {
           aria-pressed=${playing ? "false" : "true"}
           @click=${() => slider.stop()}
         >
-          ${icon("quorv-pause")}
+          ${icon(ICON_PAUSE)}
         </button>
       </div>
     </div>`;

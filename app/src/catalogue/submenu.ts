@@ -4,9 +4,10 @@
  */
 import "../styles/catalogue.css";
 import { html, render } from "lit-html";
-import { custom_alert, top_bar } from "../core/chrome";
+import { custom_alert } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import * as K from "../core/keys";
+import { top_bar } from "../core/top-bar";
 import { has_saved_location } from "../locations/saved-locations";
 import { type SubcategoryRecord, subcategory_list } from "./catalogue";
 import { picture_tile, tile_rows } from "./tiles";

@@ -3,6 +3,7 @@
  * at a time and one "Ok, I got it" control; stepping through it once writes the screen's flag.
  */
 import "../styles/catalogue.css";
+import ICON_CHECK from "quorv-icon:check";
 import { html, type TemplateResult } from "lit-html";
 import type { ScreenContext } from "../core/host";
 import { icon } from "../core/icons";
@@ -48,7 +49,7 @@ export function tutorial_overlay(
         </div>`,
     )}
     <button type="button" id="tutorial-ok" class="primary" @click=${() => tutorial_progress(ctx, screen)}>
-      ${icon("quorv-check")}<span>Ok, I got it</span>
+      ${icon(ICON_CHECK)}<span>Ok, I got it</span>
     </button>
   </div>`;
 }

@@ -2,9 +2,10 @@ import { html, render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import { web_dialogs } from "../platform/web/dialogs";
-import { checknull, confirm, drawer_labels, isnull, prompt, show_default_image, top_bar } from "./chrome";
+import { checknull, confirm, isnull, prompt, show_default_image } from "./chrome";
 import type { Config } from "./config";
 import type { ScreenContext, ScreenModule } from "./host";
+import { drawer_labels, top_bar } from "./top-bar";
 
 let app: TestApp;
 afterEach(() => app?.dispose());

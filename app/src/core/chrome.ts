@@ -1,12 +1,15 @@
 /**
  * The pieces every screen is built from: the one alert popup, the loading popup, the load overlay,
- * the top bar with its side drawer and user header, the title bar, picture fallbacks and toggles.
+ * the user header, the title bar, picture fallbacks and toggles (the top bar and its drawer are in
+ * top-bar.ts, fetched with the screens that have one).
  * Every text from the store or a reply goes in as text, never as markup.
  */
-import { html, nothing, render, type TemplateResult } from "lit-html";
-import { type IconName, icon } from "./icons";
+
+import ICON_ARROW_LEFT from "quorv-icon:arrow-left";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { icon } from "./icons";
 import * as K from "./keys";
-import type { ChromePieces, ScreenChrome, ScreenContext, ScreenName } from "./screen";
+import type { ChromePieces, ScreenChrome, ScreenContext } from "./screen";
 import { clear_for_logout, type Store } from "./store";
 import { checknull, isnull } from "./values";
 
@@ -247,184 +250,11 @@ export function logout(ctx: ScreenContext): void {
   ctx.host.open("signup");
 }
 
-export type DrawerVariant = "profile" | "inner" | "chat-menu";
-
-interface DrawerEntry {
-  label: string;
-  icon: IconName;
-  act: (ctx: ScreenContext) => void;
-  on: readonly DrawerVariant[];
-}
-
-const opens =
-  (name: ScreenName) =>
-  (ctx: ScreenContext): void =>
-    ctx.host.open(name);
-
-const DRAWER: readonly DrawerEntry[] = [
-  { label: "Home", icon: "quorv-home", act: opens("profile"), on: ["inner", "chat-menu"] },
-  {
-    label: "Search History",
-    icon: "quorv-history",
-    act: opens("search-history"),
-    on: ["profile", "inner", "chat-menu"],
-  },
-  {
-    label: "Notification History",
-    icon: "quorv-bell-o",
-    act: opens("notification"),
-    on: ["profile", "inner", "chat-menu"],
-  },
-  { label: "Chat with expert", icon: "quorv-comments-o", act: opens("chat-menu"), on: ["profile", "inner"] },
-  {
-    label: "Call with expert",
-    icon: "quorv-phone",
-    act: (ctx) => ctx.host.dial(ctx.config.expert_hotline),
-    on: ["profile", "inner", "chat-menu"],
-  },
-  {
-    label: "My Account",
-    icon: "quorv-user-1",
-    act: opens("myaccount"),
-    on: ["profile", "inner", "chat-menu"],
-  },
-  {
-    label: "Rate us",
-    icon: "quorv-gift",
-    act: (ctx) => ctx.host.rateus(),
-    on: ["profile", "inner", "chat-menu"],
-  },
-  {
-    label: "List Your Business",
-    icon: "quorv-suitcase",
-    // With the service's directory a business lists itself on the service's page; the built-in
-    // sample set has nowhere to list, so the entry then does nothing.
-    act: (ctx) => {
-      if (ctx.config.directory === "service") {
-        ctx.platform.browser.open(`${ctx.config.web_base}list_business`, { clear_data: false });
-      }
-    },
-    on: ["profile", "inner", "chat-menu"],
-  },
-  { label: "More", icon: "quorv-link", act: opens("more"), on: ["profile", "inner", "chat-menu"] },
-  { label: "Logout", icon: "quorv-times-circle", act: logout, on: ["profile", "inner", "chat-menu"] },
-];
-
-/** The drawer's entry labels in order for a variant. */
-export function drawer_labels(variant: DrawerVariant): string[] {
-  return DRAWER.filter((entry) => entry.on.includes(variant)).map((entry) => entry.label);
-}
-
-function set_drawer(ctx: ScreenContext, open: boolean): void {
-  const host = ctx.root.querySelector<HTMLElement>(".drawer-host");
-  const variant = host?.dataset.variant as DrawerVariant | undefined;
-  if (open && host && variant && !host.querySelector("#drawer")) {
-    // The drawer is drawn when first opened: a screen change then builds only what is on screen.
-    render(drawer(ctx, variant), host);
-    void host.getBoundingClientRect();
-  }
-  const panel = ctx.root.querySelector<HTMLElement>("#drawer");
-  const dim = ctx.root.querySelector<HTMLElement>(".drawer-dim");
-  panel?.classList.toggle("open", open);
-  dim?.classList.toggle("open", open);
-  panel?.setAttribute("aria-hidden", String(!open));
-  if (panel) panel.inert = !open;
-  ctx.root.querySelector("#menu-icon")?.setAttribute("aria-expanded", String(open));
-  if (open) panel?.querySelector<HTMLElement>("button")?.focus();
-}
-
-export const open_drawer = (ctx: ScreenContext): void => set_drawer(ctx, true);
-export const close_drawer = (ctx: ScreenContext): void => set_drawer(ctx, false);
-
-/** The side drawer with its header and the entries of its variant. */
-export function drawer(ctx: ScreenContext, variant: DrawerVariant): TemplateResult {
-  const header =
-    variant === "chat-menu"
-      ? html`<div class="user-header">
-          <span class="avatar avatar-icon">${icon("quorv-user-outline")}</span>
-          <p class="greeting">Hi User</p>
-        </div>`
-      : html`<div class="user-header">
-          ${avatar(ctx.store)}
-          <p class="greeting">${greeting(ctx.store)}</p>
-        </div>`;
-  const entries = DRAWER.filter((entry) => entry.on.includes(variant));
-  return html`<div class="drawer-dim" @click=${() => close_drawer(ctx)}></div>
-    <nav id="drawer" aria-label="Menu" aria-hidden="true" inert>
-      ${header}
-      <ul>
-        ${entries.map(
-          (entry) =>
-            html`<li>
-              <button type="button" class="drawer-entry" @click=${() => entry.act(ctx)}>
-                ${icon(entry.icon)}<span>${entry.label}</span>
-              </button>
-            </li>`,
-        )}
-      </ul>
-    </nav>`;
-}
-
-export interface TopBarOptions {
-  drawer: DrawerVariant;
-  /** Key presses in the search field (the Enter-key rule). */
-  on_key?: (event: KeyboardEvent, field: HTMLInputElement) => void;
-  /** A tap on the search field, where it opens another screen instead of taking text. */
-  on_field_tap?: () => void;
-  /** The text the field starts with. */
-  value?: string;
-}
-
-/** The top bar: menu icon, header picture, search field and location icon, with the side drawer. */
-export function top_bar(ctx: ScreenContext, options: TopBarOptions): TemplateResult {
-  const on_keydown = (event: KeyboardEvent) =>
-    options.on_key?.(event, event.currentTarget as HTMLInputElement);
-  return html`<header class="top-bar">
-      <button
-        type="button"
-        id="menu-icon"
-        class="icon-button"
-        aria-label="Open menu"
-        aria-controls="drawer"
-        aria-expanded="false"
-        @click=${() => open_drawer(ctx)}
-      >
-        ${icon("quorv-menu")}
-      </button>
-      <img class="header-icon" src="img/header-icon.png" alt="Quorvane" width="90" height="30" />
-      <label class="top-search">
-        <span class="visually-hidden">Search for a service</span>
-        ${icon("quorv-search")}
-        <input
-          id="top-search"
-          type="search"
-          enterkeyhint="search"
-          autocomplete="off"
-          placeholder="Search For ..."
-          .value=${options.value ?? ""}
-          ?readonly=${Boolean(options.on_field_tap)}
-          @keydown=${on_keydown}
-          @click=${options.on_field_tap ?? nothing}
-        />
-      </label>
-      <button
-        type="button"
-        id="top-location"
-        class="icon-button"
-        aria-label="Change location"
-        @click=${() => ctx.host.open("location")}
-      >
-        ${icon("quorv-map-marker")}
-      </button>
-    </header>
-    <div class="drawer-host" data-variant=${options.drawer}></div>`;
-}
-
 /** The title bar: a back control that goes back, and the screen's title. */
 export function title_bar(ctx: ScreenContext, title: string): TemplateResult {
   return html`<header class="title-bar">
     <button type="button" id="title-back" class="icon-button" aria-label="Back" @click=${() => ctx.host.back()}>
-      ${icon("quorv-arrow-left")}
+      ${icon(ICON_ARROW_LEFT)}
     </button>
     <h1>${title}</h1>
   </header>`;

@@ -3,10 +3,13 @@
  * rooms, each on its own; a room, and the last tile, answer that chat is not open yet.
  */
 import "../styles/info.css";
+import ICON_CHEVRON_DOWN from "quorv-icon:chevron-down";
+import ICON_COMMENTS_O from "quorv-icon:comments-o";
 import { html, render } from "lit-html";
-import { custom_alert, toggle_visibility, top_bar } from "../core/chrome";
+import { custom_alert, toggle_visibility } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
+import { top_bar } from "../core/top-bar";
 import { CHAT_TILES, type ChatRoom, type ChatTile } from "./chat-rooms";
 
 /**
@@ -30,13 +33,13 @@ function tile_face(tile: ChatTile, marker: "chevron" | "go") {
       <span class="chat-tile-title">${tile.title}</span>
       <span class="chat-tile-subtitle">${tile.subtitle}</span>
     </span>
-    <span class="chat-tile-marker">${icon(marker === "chevron" ? "quorv-chevron-down" : "quorv-comments-o")}</span>`;
+    <span class="chat-tile-marker">${icon(marker === "chevron" ? ICON_CHEVRON_DOWN : ICON_COMMENTS_O)}</span>`;
 }
 
 function room_button(ctx: ScreenContext, room: ChatRoom) {
   return html`<li>
     <button type="button" class="chat-room" data-room=${room.id} @click=${() => loadlink_free(ctx, room.id, room.name)}>
-      ${icon("quorv-comments-o")}<span>${room.label}</span>
+      ${icon(ICON_COMMENTS_O)}<span>${room.label}</span>
     </button>
   </li>`;
 }

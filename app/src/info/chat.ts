@@ -5,6 +5,7 @@
  * area says that live chat is coming instead of standing blank.
  */
 import "../styles/info.css";
+import ICON_COMMENTS_O from "quorv-icon:comments-o";
 import { html, render } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
@@ -49,7 +50,7 @@ export function loadframe(ctx: ScreenContext): void {
           referrerpolicy="no-referrer"
         ></iframe>`
       : html`<div id="chat-notice" class="chat-notice" role="status">
-          ${icon("quorv-comments-o")}
+          ${icon(ICON_COMMENTS_O)}
           <p>Live chat with our experts is starting soon.</p>
           <p>Meanwhile, you can call our expert line from the side menu of the home screen.</p>
         </div>`,

@@ -3,6 +3,9 @@
  * the heading, then groups whose rows show or hide their options. The options are shown with the
  * second one marked and react to no tap: nothing is applied or stored yet.
  */
+
+import ICON_CHECK from "quorv-icon:check";
+import ICON_CLOSE from "quorv-icon:close";
 import { html } from "lit-html";
 import { toggle_visibility } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
@@ -52,11 +55,11 @@ function group_view(ctx: ScreenContext, group: ChoiceGroup) {
 export function choices_view(ctx: ScreenContext, view: ChoicesView) {
   return html`<header class="title-bar choices-bar">
       <button type="button" id="choices-close" class="icon-button" aria-label="Close" @click=${view.done}>
-        ${icon("quorv-close")}
+        ${icon(ICON_CLOSE)}
       </button>
       <h1>${view.heading}</h1>
       <button type="button" id="choices-apply" class="icon-button" aria-label="Apply" @click=${view.done}>
-        ${icon("quorv-check")}
+        ${icon(ICON_CHECK)}
       </button>
     </header>
     <div class="info-page">

@@ -1,5 +1,7 @@
 /** The More menu `more`: "About Quorvane" and the four screens behind it. */
 import "../styles/info.css";
+import ICON_CHEVRON_CIRCLE_RIGHT from "quorv-icon:chevron-circle-right";
+import ICON_QUESTION_CIRCLE from "quorv-icon:question-circle";
 import { html, render } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule, ScreenName } from "../core/host";
@@ -16,13 +18,13 @@ function view(ctx: ScreenContext) {
   return html`${title_bar(ctx, "More")}
     <div class="info-page">
       <div class="info-card more-card">
-        <h2 class="more-heading">${icon("quorv-question-circle")}<span>About Quorvane</span></h2>
+        <h2 class="more-heading">${icon(ICON_QUESTION_CIRCLE)}<span>About Quorvane</span></h2>
         <ul class="more-list">
           ${ENTRIES.map(
             ([label, name]) =>
               html`<li>
                 <button type="button" class="more-entry" data-screen-link=${name} @click=${() => ctx.host.open(name)}>
-                  ${icon("quorv-chevron-circle-right")}<span>${label}</span>
+                  ${icon(ICON_CHEVRON_CIRCLE_RIGHT)}<span>${label}</span>
                 </button>
               </li>`,
           )}

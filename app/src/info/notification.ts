@@ -3,6 +3,7 @@
  * when the screen opens.
  */
 import "../styles/info.css";
+import ICON_BELL_O from "quorv-icon:bell-o";
 import { html, render } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
@@ -28,7 +29,7 @@ function view(ctx: ScreenContext) {
       <ul class="notice-list">
         <li class="info-card notice">
           <div class="notice-body">
-            <span class="notice-icon">${icon("quorv-bell-o")}</span>
+            <span class="notice-icon">${icon(ICON_BELL_O)}</span>
             <p>${NOTICE_TEXT}</p>
           </div>
           <div class="notice-footer">

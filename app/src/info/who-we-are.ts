@@ -2,6 +2,7 @@
  * "Who We Are" `who-we-are`: what Quorvane offers, and how to reach it; both numbers dial on a tap.
  */
 import "../styles/info.css";
+import ICON_PHONE from "quorv-icon:phone";
 import { html, render } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
@@ -11,7 +12,7 @@ import { EXPERTS_BANNER, WHO_WE_ARE } from "./texts";
 
 function dial_button(ctx: ScreenContext, id: string, number: string, what: string) {
   return html`<button type="button" id=${id} class="dial-link" @click=${() => ctx.host.dial(number)}>
-    <span class="dial-icon">${icon("quorv-phone")}</span>
+    <span class="dial-icon">${icon(ICON_PHONE)}</span>
     <span class="dial-text"><span class="dial-what">${what}</span><span class="dial-number">${number}</span></span>
   </button>`;
 }

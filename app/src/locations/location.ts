@@ -3,6 +3,11 @@
  * position or from the saved list. Every pick makes the place the newest saved entry and goes back.
  */
 import "../styles/locations.css";
+import ICON_CLOSE from "quorv-icon:close";
+import ICON_HISTORY from "quorv-icon:history";
+import ICON_MAP_MARKER from "quorv-icon:map-marker";
+import ICON_SEARCH from "quorv-icon:search";
+import ICON_STREET_VIEW from "quorv-icon:street-view";
 import { html, nothing, render } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
@@ -49,7 +54,7 @@ function show_predictions(ctx: ScreenContext, predictions: readonly Prediction[]
             data-place-id=${prediction.place_id}
             @click=${() => loc_click(ctx, prediction.place_id)}
           >
-            ${icon("quorv-map-marker", "loc-row-icon")}<span class="loc-label">${prediction.description}</span>
+            ${icon(ICON_MAP_MARKER, "loc-row-icon")}<span class="loc-label">${prediction.description}</span>
           </button>
         </li>`,
     ),
@@ -194,7 +199,7 @@ function saved_list(ctx: ScreenContext) {
               data-slot=${row.slot}
               @click=${() => save_loc_click(ctx, row.slot)}
             >
-              ${i === 0 ? icon("quorv-map-marker", "loc-row-icon") : icon("quorv-history", "loc-row-icon")}<span
+              ${i === 0 ? icon(ICON_MAP_MARKER, "loc-row-icon") : icon(ICON_HISTORY, "loc-row-icon")}<span
                 class="loc-label"
                 >${row.label}</span
               >
@@ -211,13 +216,13 @@ export function load_location(ctx: ScreenContext): void {
     html`<div class="location">
       <header class="loc-head">
         <button type="button" id="loc-close" class="icon-button" aria-label="Close" @click=${() => ctx.host.back()}>
-          ${icon("quorv-close")}
+          ${icon(ICON_CLOSE)}
         </button>
         <h1>Choose location</h1>
       </header>
       <div class="loc-card">
         <label class="loc-search">
-          ${icon("quorv-search")}
+          ${icon(ICON_SEARCH)}
           <span class="visually-hidden">Search for a place</span>
           <input
             id=${FIELD}
@@ -229,7 +234,7 @@ export function load_location(ctx: ScreenContext): void {
           />
         </label>
         <button type="button" id="use-my-location" class="loc-row loc-use" @click=${() => get_loc(ctx)}>
-          ${icon("quorv-street-view", "loc-row-icon")}<span>Use My Location</span>
+          ${icon(ICON_STREET_VIEW, "loc-row-icon")}<span>Use My Location</span>
         </button>
       </div>
       <ul id="loc-predictions" class="loc-list loc-predictions" aria-label="Places found"></ul>

@@ -3,6 +3,8 @@
  * area for the written steps), `getdirections`, which asks for one route from the user's position and
  * shows it, and `close_directions`, which takes it away again.
  */
+
+import ICON_DIRECTIONS from "quorv-icon:directions";
 import { html, type TemplateResult } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
@@ -36,7 +38,7 @@ export function direction_block(route: RouteState): TemplateResult {
     <header class="directions-head">
       <h2 id="directions-title">Directions</h2>
       <button type="button" class="directions-handoff" id="open-in-maps" @click=${() => open_in_maps(route)}>
-        ${icon("quorv-directions")}<span>Open in Maps</span>
+        ${icon(ICON_DIRECTIONS)}<span>Open in Maps</span>
       </button>
       <button
         type="button"

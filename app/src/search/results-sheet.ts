@@ -7,6 +7,13 @@
  * the results: every control is a real button or link named for what it does. The rows are only
  * made while the sheet is open, so a radius change with the sheet closed costs the list nothing.
  */
+
+import ICON_CHEVRON_CIRCLE_RIGHT from "quorv-icon:chevron-circle-right";
+import ICON_CHEVRON_DOWN from "quorv-icon:chevron-down";
+import ICON_DIRECTIONS from "quorv-icon:directions";
+import ICON_PHONE from "quorv-icon:phone";
+import ICON_SEARCH from "quorv-icon:search";
+import ICON_SHARE from "quorv-icon:share";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { icon } from "../core/icons";
@@ -95,9 +102,9 @@ const first_phone = (result: Result): string =>
     .find((phone) => phone !== "") ?? "";
 
 // Made once: every row shows the same three pictures.
-const CALL_ICON = icon("quorv-phone");
-const DIRECTIONS_ICON = icon("quorv-directions");
-const SHARE_ICON = icon("quorv-share");
+const CALL_ICON = icon(ICON_PHONE);
+const DIRECTIONS_ICON = icon(ICON_DIRECTIONS);
+const SHARE_ICON = icon(ICON_SHARE);
 
 /**
  * One row. Its controls carry their action and the row its index; one listener on the list hands a
@@ -214,7 +221,7 @@ function empty_view(empty: EmptyState, actions: SheetActions): TemplateResult {
               >
                 <span class="suggestion-text">${suggestion_label(suggestion, empty.radius_km)}</span>
                 <span class="suggestion-reach">${reach_text(suggestion.count, suggestion.radius_km)}</span>
-                ${icon("quorv-chevron-circle-right", "suggestion-go")}
+                ${icon(ICON_CHEVRON_CIRCLE_RIGHT, "suggestion-go")}
               </button>
             </li>`,
           )}
@@ -260,7 +267,7 @@ export function results_sheet(model: SheetModel, actions: SheetActions): Templat
         <span class="results-grip" aria-hidden="true"></span>
         <span class="results-handle-row">
           <span id="results-summary" class="results-summary">${handle_summary(model)}</span>
-          ${searching ? icon("quorv-chevron-down", "results-chevron") : icon("quorv-search", "results-start")}
+          ${searching ? icon(ICON_CHEVRON_DOWN, "results-chevron") : icon(ICON_SEARCH, "results-start")}
         </span>
       </button>
       <div id="results-body" class="results-body" ?hidden=${!open}>

@@ -4,6 +4,9 @@
  * numbers only dials it. Each row also says whether the place is open now and can be shared.
  */
 import "../styles/search.css";
+import ICON_MAP_MARKER from "quorv-icon:map-marker";
+import ICON_PHONE from "quorv-icon:phone";
+import ICON_SHARE from "quorv-icon:share";
 import { html, render, type TemplateResult } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
@@ -61,9 +64,9 @@ function row(ctx: ScreenContext, entry: HistoryRow, minute: number): TemplateRes
       <button type="button" class="history-type" tabindex="-1" @click=${open}>
         ${entry.type}
       </button>
-      <p class="history-phones">${icon("quorv-phone")}<span>${phone_links(ctx, entry.phone)}</span></p>
+      <p class="history-phones">${icon(ICON_PHONE)}<span>${phone_links(ctx, entry.phone)}</span></p>
       <button type="button" class="history-address" tabindex="-1" @click=${open}>
-        ${icon("quorv-map-marker")}<span>${entry.address}</span>
+        ${icon(ICON_MAP_MARKER)}<span>${entry.address}</span>
       </button>
       <div class="history-more">
         <span class="history-open is-${now.state}">${now.text}</span>
@@ -73,7 +76,7 @@ function row(ctx: ScreenContext, entry: HistoryRow, minute: number): TemplateRes
           aria-label="Share ${entry.name}"
           @click=${() => share_provider(ctx, card_of_entry(entry))}
         >
-          ${icon("quorv-share")}<span>Share</span>
+          ${icon(ICON_SHARE)}<span>Share</span>
         </button>
       </div>
     </div>

@@ -6,6 +6,9 @@
  * its details, records it in the search history and offers a driving route.
  */
 import "../styles/search.css";
+import ICON_CHEVRON_CIRCLE_RIGHT from "quorv-icon:chevron-circle-right";
+import ICON_FILTER from "quorv-icon:filter";
+import ICON_MAP_MARKER from "quorv-icon:map-marker";
 import { html, render, type TemplateResult } from "lit-html";
 import {
   build_vendors,
@@ -16,13 +19,13 @@ import {
 } from "../catalogue/catalogue";
 import { enterkeycheck } from "../catalogue/top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "../catalogue/tutorial";
-import { top_bar } from "../core/chrome";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { service_context } from "../core/request";
 import type { ServiceReply } from "../core/service";
+import { top_bar } from "../core/top-bar";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerHost } from "../platform/maps/port";
 import { direction_block, getdirections, type RouteState, route_state } from "./directions";
 import { DIRECTORY_RADIUS_KM, DIRECTORY_WAIT_MS, directory_vendors } from "./directory";
@@ -81,7 +84,7 @@ const TUTORIAL: TutorialStep[] = [
   { text: "Add filter to your search", arrow: "up", place: "tutorial-at-filter" },
   { text: "Set your radius", arrow: "up", place: "tutorial-at-radius" },
   {
-    text: html`Click on <span class="tutorial-icon">${icon("quorv-map-marker")}</span> to get details`,
+    text: html`Click on <span class="tutorial-icon">${icon(ICON_MAP_MARKER)}</span> to get details`,
     arrow: "down",
     place: "tutorial-at-map",
   },
@@ -133,9 +136,9 @@ function view_template(state: SearchState): TemplateResult {
     })}
     <div class="search-tools">
       <button type="button" id="filter" class="filter-row" @click=${() => ctx.host.open("filter")}>
-        <span class="filter-icon">${icon("quorv-filter")}</span>
+        <span class="filter-icon">${icon(ICON_FILTER)}</span>
         <span class="filter-label">Filter</span>
-        ${icon("quorv-chevron-circle-right", "filter-go")}
+        ${icon(ICON_CHEVRON_CIRCLE_RIGHT, "filter-go")}
       </button>
       ${radius_control(state)}
     </div>

@@ -2,6 +2,9 @@
  * The user's own position on the two map screens: read from the newest saved location as numbers,
  * the green marker drawn for it, and the card shown in place of a map while no location is saved.
  */
+
+import ICON_MAP_MARKER from "quorv-icon:map-marker";
+import ICON_STREET_VIEW from "quorv-icon:street-view";
 import { html, type TemplateResult } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
@@ -42,11 +45,11 @@ export function add_user_marker(ctx: ScreenContext, view: MapView, position: Lat
  */
 export function no_location_card(ctx: ScreenContext): TemplateResult {
   return html`<div class="no-location" id="no-location">
-    <span class="no-location-badge">${icon("quorv-map-marker")}</span>
+    <span class="no-location-badge">${icon(ICON_MAP_MARKER)}</span>
     <h2>Choose your location to see providers near you</h2>
     <p>Pick a place or use where you are now; we will bring you straight back.</p>
     <button type="button" id="choose-location" class="primary" @click=${() => ctx.host.open("location")}>
-      ${icon("quorv-street-view")}<span>Choose location</span>
+      ${icon(ICON_STREET_VIEW)}<span>Choose location</span>
     </button>
   </div>`;
 }
