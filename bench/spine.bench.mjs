@@ -38,6 +38,19 @@ console.log(
 const sorted = [...all].map((f) => [f, gz(f)]).sort((a, b) => b[1] - a[1]);
 const total = sorted.reduce((sum, [, size]) => sum + size, 0);
 console.log(`  all JS and CSS chunks: ${kb(total)} in ${sorted.length} files`);
+// The whole shell: every chunk but the built-in map's place and land data, the Google platform's and
+// the phone build's, which a browser on the built-in map never fetches.
+const outside = (name) => /^(gazetteer|land-data|google|native)$/.test(name);
+const data_files = new Set();
+for (const chunk of Object.values(manifest)) {
+  if (!chunk.name || !outside(chunk.name)) continue;
+  data_files.add(chunk.file);
+  for (const css of chunk.css ?? []) data_files.add(css);
+}
+const shell = sorted.filter(([file]) => !data_files.has(file));
+console.log(
+  `  whole shell (without the place and land data, Google's and the phone build's chunks): ${kb(shell.reduce((sum, [, size]) => sum + size, 0))} in ${shell.length} files`,
+);
 for (const [file, size] of sorted.slice(0, 12)) console.log(`    ${kb(size).padStart(9)}  ${file}`);
 
 const server = await serve_dist(dist);
