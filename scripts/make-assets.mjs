@@ -191,6 +191,8 @@ async function renderPalettePng(tab, pic) {
   for (let y = 0; y < pic.h; y++) rows.set(index.subarray(y * pic.w, (y + 1) * pic.w), y * (pic.w + 1) + 1);
   const chunks = [
     chunk("IHDR", header),
+    // Only the colour of each entry: with alpha the entries have a fourth part, which goes in tRNS.
+    // biome-ignore lint/complexity/noFlatMapIdentity: it drops the alpha part, so it is not flat()
     chunk("PLTE", Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]))),
   ];
   if (pic.transparent) chunks.push(chunk("tRNS", Buffer.from(palette.map((c) => c[3] ?? 255))));
