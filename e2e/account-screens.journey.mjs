@@ -75,10 +75,12 @@ export default async function account_screens(t) {
   await page.click("#buy-minutes");
   assert.equal(await alert_text(page), "Please fill address details for Buying Minutes");
   await close_alert(page);
+  // OK opened the address editor at the first part the address lacks.
+  await page.waitForSelector("#address_editor");
+  assert.equal(await focused(page), "address1");
 
   // Two editors at once, the state offers, a choice, and a refused PIN code.
   await page.click("#name_edit");
-  await page.click("#address_edit");
   assert.equal(await page.inputValue("#address1"), "");
   await page.fill("#address1", "12 Park Street");
   await page.fill("#state", "");

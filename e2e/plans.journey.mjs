@@ -73,7 +73,9 @@ export default async function plans(t) {
   await page.click("#buy-minutes");
   assert.equal(await alert_text(page), "Please fill address details for Buying Minutes");
   await close_alert(page);
-  await page.click("#address_edit");
+  // OK opened the address editor at its first missing part.
+  await page.waitForSelector("#address_editor");
+  assert.equal(await page.evaluate(() => document.activeElement?.id), "address1");
   for (const [id, value] of [
     ["address1", "12 Janpath"],
     ["address2", "Connaught Place"],

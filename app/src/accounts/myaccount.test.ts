@@ -254,14 +254,28 @@ describe("the place offers", () => {
 
 describe("the ways on from My Account", () => {
   it.each(["address1", "address2", "city", "state", "country", "pincode"])(
-    "refuses to buy minutes while %s is null",
+    "refuses to buy minutes while %s is null, and OK opens the address editor at that field",
     async (key) => {
       app = await open_account({ [key]: "null" });
       await app.tap("#buy-minutes");
       expect(app.alert()).toBe("Please fill address details for Buying Minutes");
+      expect(app.$("#address_editor")).toBeNull();
+      await app.ok();
       expect(app.screen()).toBe("myaccount");
+      expect(app.$("#address_editor")).not.toBeNull();
+      expect(app.focused()).toBe(key);
     },
   );
+
+  it("an address editor already open keeps what was typed when the gate sends the user back to it", async () => {
+    app = await open_account({ address1: "", address2: "" });
+    await app.tap("#address_edit");
+    await app.type("#address1", "12 Janpath");
+    await app.tap("#buy-minutes");
+    await app.ok();
+    expect((app.$("#address1") as HTMLInputElement).value).toBe("12 Janpath");
+    expect(app.focused()).toBe("address1");
+  });
 
   it("opens the plans with a complete address", async () => {
     app = await open_account();

@@ -115,10 +115,22 @@ export function updatedata(ctx: ScreenContext, state: AccountState, field: strin
   }, 1000);
 }
 
-/** The gate to buying minutes: only with every part of the postal address filled in. */
-export function movetopackages(ctx: ScreenContext): void {
-  if (ADDRESS_KEYS.some((key) => checknull(ctx.store.get(key)))) {
-    custom_alert(ctx, "Please fill address details for Buying Minutes");
+/**
+ * The gate to buying minutes: only with every part of the postal address filled in. Otherwise the
+ * alert's OK opens the address editor at the first missing part: an address with only its first lines
+ * missing reads as complete on the row ("New Delhi Delhi India 110001"), and the user would not see
+ * what to fill.
+ */
+export function movetopackages(ctx: ScreenContext, state: AccountState): void {
+  const missing = ADDRESS_KEYS.find((key) => checknull(ctx.store.get(key)));
+  if (missing !== undefined) {
+    custom_alert(ctx, "Please fill address details for Buying Minutes", () => {
+      if (!state.open.address) {
+        state.open.address = true;
+        state.draw();
+      }
+      input(ctx, missing)?.focus();
+    });
     return;
   }
   ctx.host.open("plans");
@@ -249,7 +261,7 @@ function view(ctx: ScreenContext, state: AccountState) {
         ${plain_row("Active Minutes", "talktime_show", value(K.TALK_TIME))}
         ${plain_row("Current Package", "package_show", value(K.SERVICEPACKID))}
       </section>
-      <button type="button" class="primary wide" id="buy-minutes" @click=${() => movetopackages(ctx)}>
+      <button type="button" class="primary wide" id="buy-minutes" @click=${() => movetopackages(ctx, state)}>
         Buy Minutes
       </button>
       <section class="account-card">
