@@ -147,7 +147,9 @@ export default async function plans(t) {
   await t.shot("purchase-connectivity-error");
   await close_alert(page);
 
-  // The Back key while the window is open closes the window, not the plans screen.
+  // The Back key while the window is open closes the window, not the plans screen. The window that
+  // just closed took its pages out of the history; a person's next Back comes after that has settled.
+  await page.waitForFunction(() => window.history.state?.quorvane === "back-trap");
   await buy(page, "Starter");
   await card_page(page);
   await page.goBack();
