@@ -186,6 +186,22 @@ describe("the side drawer", () => {
     expect(app.screen()).toBe("more");
   });
 
+  it.each(["Call with expert", "Rate us", "List Your Business"])(
+    "closes the drawer on %s, which leaves the screen shown, and gives the focus back to the menu icon",
+    async (label) => {
+      await bare({}, "inner", { directory: "service" });
+      await app.tap("#menu-icon");
+      entry(label).focus();
+      entry(label).click();
+      await app.flush();
+      expect(app.screen()).toBe("submenu");
+      expect(app.$("#drawer")?.classList.contains("open")).toBe(false);
+      expect(app.$(".drawer-dim")?.classList.contains("open")).toBe(false);
+      expect(app.$("#menu-icon")?.getAttribute("aria-expanded")).toBe("false");
+      expect(app.focused()).toBe("menu-icon");
+    },
+  );
+
   it("opens the service's listing page for List Your Business when the directory is the service's", async () => {
     await bare({}, "inner", { directory: "service", web_base: "https://svc.test/web/" });
     await app.tap("#menu-icon");

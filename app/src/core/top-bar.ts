@@ -105,12 +105,24 @@ function set_drawer(ctx: ScreenContext, open: boolean): void {
   dim?.classList.toggle("open", open);
   panel?.setAttribute("aria-hidden", String(!open));
   if (panel) panel.inert = !open;
-  ctx.root.querySelector("#menu-icon")?.setAttribute("aria-expanded", String(open));
+  const menu_icon = ctx.root.querySelector<HTMLElement>("#menu-icon");
+  menu_icon?.setAttribute("aria-expanded", String(open));
   if (open) panel?.querySelector<HTMLElement>("button")?.focus();
+  // The focus leaves a closed (inert) drawer for the control that opened it.
+  else if (panel?.contains(panel.ownerDocument.activeElement)) menu_icon?.focus();
 }
 
 export const open_drawer = (ctx: ScreenContext): void => set_drawer(ctx, true);
 export const close_drawer = (ctx: ScreenContext): void => set_drawer(ctx, false);
+
+/**
+ * A tap on an entry closes the drawer first: the dialler, the store page and the listing page leave
+ * the screen where it is, and the user comes back to it with the drawer out of the way.
+ */
+function choose(ctx: ScreenContext, entry: DrawerEntry): void {
+  close_drawer(ctx);
+  entry.act(ctx);
+}
 
 /** The side drawer with its header and the entries of its variant. */
 export function drawer(ctx: ScreenContext, variant: DrawerVariant): TemplateResult {
@@ -132,7 +144,7 @@ export function drawer(ctx: ScreenContext, variant: DrawerVariant): TemplateResu
         ${entries.map(
           (entry) =>
             html`<li>
-              <button type="button" class="drawer-entry" @click=${() => entry.act(ctx)}>
+              <button type="button" class="drawer-entry" @click=${() => choose(ctx, entry)}>
                 ${icon(entry.icon)}<span>${entry.label}</span>
               </button>
             </li>`,
