@@ -51,6 +51,7 @@ export default async function spine(t) {
 
   // The browser's Back button is the Back key: on the home screen it closes the app, and a tap on the
   // closed screen starts it again on the splash.
+  await page.waitForFunction(() => window.history.state?.quorvane === "back-trap");
   await page.goBack();
   await page.waitForSelector(".closed-app");
   await t.shot("closed");

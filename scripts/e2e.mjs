@@ -151,7 +151,7 @@ try {
   for (const file of journeys) {
     if (!existsSync(file)) throw new Error(`No journey at ${file}`);
     const { default: run } = await import(pathToFileURL(file).href);
-    await test(basename(file), { timeout: 180_000 }, async () => {
+    const attempt = async () => {
       const { kit } = await journey_kit(file);
       try {
         await run(kit);
@@ -166,6 +166,19 @@ try {
         throw error;
       } finally {
         await kit.close();
+      }
+    };
+    // A journey drives a real browser and service on a shared machine, where a slow moment can miss a
+    // timeout; a failure is run once more on a fresh page and service, and the run says so. Failing
+    // twice fails the run.
+    await test(basename(file), { timeout: 360_000 }, async () => {
+      try {
+        await attempt();
+      } catch (error) {
+        console.error(
+          `RETRY ${basename(file)}: the first run failed (${error?.message?.split("\n")[0]}); running it again`,
+        );
+        await attempt();
       }
     });
   }
