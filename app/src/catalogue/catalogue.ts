@@ -187,20 +187,23 @@ function parse_array(text: string | null): unknown[] | null {
 }
 
 /** Entries that are objects whose named members are all texts and whose numeric members are numbers. */
+/** Whether a parsed entry has every named member, texts as strings and numbers as finite numbers. */
+function has_members(entry: unknown, texts: readonly string[], numbers: readonly string[]): boolean {
+  if (typeof entry !== "object" || entry === null) return false;
+  const fields = entry as Record<string, unknown>;
+  return (
+    texts.every((name) => typeof fields[name] === "string") &&
+    numbers.every((name) => Number.isFinite(fields[name]))
+  );
+}
+
 function records<T>(
   text: string | null,
   texts: readonly (keyof T & string)[],
   numbers: readonly (keyof T & string)[] = [],
 ): T[] {
   const list = parse_array(text) ?? [];
-  return list.filter((entry): entry is T => {
-    if (typeof entry !== "object" || entry === null) return false;
-    const fields = entry as Record<string, unknown>;
-    return (
-      texts.every((name) => typeof fields[name] === "string") &&
-      numbers.every((name) => Number.isFinite(fields[name]))
-    );
-  });
+  return list.filter((entry): entry is T => has_members(entry, texts, numbers));
 }
 
 /**
@@ -249,9 +252,12 @@ export function read_subcategories(store: Store): SubcategoryRecord[] {
   return records<SubcategoryRecord>(store.get(K.SUBCATEGORY), ["type", "specialities", "image_url"]);
 }
 
-const VENDOR_TEXTS = [
+/** The members of a provider record, in the order they are stored. */
+export const VENDOR_FIELDS = [
   "type",
   "specialities",
+  "latitude",
+  "longitude",
   "org_name",
   "mphone",
   "pphone",
@@ -263,14 +269,30 @@ const VENDOR_TEXTS = [
   "ocountry",
   "opincode",
   "businesshr",
-] as const;
+] as const satisfies readonly (keyof VendorRecord)[];
+
+const VENDOR_NUMBERS = ["latitude", "longitude"] as const;
+const VENDOR_TEXTS = VENDOR_FIELDS.filter(
+  (name): name is Exclude<(typeof VENDOR_FIELDS)[number], "latitude" | "longitude"> =>
+    name !== "latitude" && name !== "longitude",
+);
+
+/**
+ * A provider record rebuilt from any object that has its full set of members, with only those members,
+ * in their stored order; null when a member is missing or of the wrong kind.
+ */
+export function as_vendor_record(value: unknown): VendorRecord | null {
+  if (!has_members(value, VENDOR_TEXTS, VENDOR_NUMBERS)) return null;
+  const fields = value as Record<string, unknown>;
+  return Object.fromEntries(VENDOR_FIELDS.map((name) => [name, fields[name]])) as unknown as VendorRecord;
+}
 
 /**
  * The stored providers. Entries without the full set of members are left out rather than handed to
  * screens that read every member.
  */
 export function read_vendors(store: Store): VendorRecord[] {
-  return records<VendorRecord>(store.get(K.VENDORS), VENDOR_TEXTS, ["latitude", "longitude"]);
+  return records<VendorRecord>(store.get(K.VENDORS), VENDOR_TEXTS, VENDOR_NUMBERS);
 }
 
 /**

@@ -4,7 +4,7 @@
  * search pass reads it unchanged. The last answers for a few areas are kept, so a search offline near
  * one of them still shows real listings; with none, the sample set stands in and the screen says so.
  */
-import { build_vendors, type VendorRecord } from "../catalogue/catalogue";
+import { as_vendor_record, build_vendors, type VendorRecord } from "../catalogue/catalogue";
 import * as K from "../core/keys";
 import type { ServiceReply } from "../core/service";
 import type { Store } from "../core/store";
@@ -28,49 +28,6 @@ export interface KeptArea {
   vendors: VendorRecord[];
 }
 
-const TEXT_FIELDS = [
-  "type",
-  "specialities",
-  "org_name",
-  "mphone",
-  "pphone",
-  "ophone",
-  "email",
-  "oadress",
-  "ocity",
-  "ostate",
-  "ocountry",
-  "opincode",
-  "businesshr",
-] as const;
-
-/** A provider record rebuilt with its members in the stored order; null when a field is missing or mistyped. */
-function vendor_record(value: unknown): VendorRecord | null {
-  if (!value || typeof value !== "object") return null;
-  const v = value as Record<string, unknown>;
-  if (typeof v.latitude !== "number" || typeof v.longitude !== "number") return null;
-  if (!Number.isFinite(v.latitude) || !Number.isFinite(v.longitude)) return null;
-  if (TEXT_FIELDS.some((field) => typeof v[field] !== "string")) return null;
-  const text = (field: (typeof TEXT_FIELDS)[number]) => v[field] as string;
-  return {
-    type: text("type"),
-    specialities: text("specialities"),
-    latitude: v.latitude,
-    longitude: v.longitude,
-    org_name: text("org_name"),
-    mphone: text("mphone"),
-    pphone: text("pphone"),
-    ophone: text("ophone"),
-    email: text("email"),
-    oadress: text("oadress"),
-    ocity: text("ocity"),
-    ostate: text("ostate"),
-    ocountry: text("ocountry"),
-    opincode: text("opincode"),
-    businesshr: text("businesshr"),
-  };
-}
-
 /** The directory's answer as provider records; null unless it is a JSON array of them. */
 export function directory_records(text: string): VendorRecord[] | null {
   let value: unknown;
@@ -80,7 +37,7 @@ export function directory_records(text: string): VendorRecord[] | null {
     return null;
   }
   if (!Array.isArray(value)) return null;
-  const records = value.map(vendor_record);
+  const records = value.map(as_vendor_record);
   return records.every((r): r is VendorRecord => r !== null) ? records : null;
 }
 
@@ -93,7 +50,7 @@ export function read_areas(store: Store): KeptArea[] {
       const a = area as Record<string, unknown>;
       if (typeof a.latitude !== "number" || typeof a.longitude !== "number" || !Array.isArray(a.vendors))
         return [];
-      const vendors = a.vendors.map(vendor_record);
+      const vendors = a.vendors.map(as_vendor_record);
       if (!vendors.every((r): r is VendorRecord => r !== null)) return [];
       return [{ latitude: a.latitude, longitude: a.longitude, vendors }];
     });

@@ -10,6 +10,7 @@ import {
   type CategoryRecord,
   categories,
   subcategories,
+  VENDOR_FIELDS,
   type VendorRecord,
 } from "../../../app/src/catalogue/catalogue";
 import { verify_email, verify_phoneno, verify_zip } from "../../../app/src/core/rules";
@@ -28,24 +29,8 @@ export const MAX_ANSWER = 200;
 /** India's bounding box, with the Andaman and Nicobar Islands. */
 export const INDIA_BOX = { south: 6.5, north: 37.2, west: 68.0, east: 97.5 } as const;
 
-/** The fields a listing is given in, all as text, as a form or a CSV row carries them. */
-export const LISTING_FIELDS = [
-  "type",
-  "specialities",
-  "latitude",
-  "longitude",
-  "org_name",
-  "mphone",
-  "pphone",
-  "ophone",
-  "email",
-  "oadress",
-  "ocity",
-  "ostate",
-  "ocountry",
-  "opincode",
-  "businesshr",
-] as const;
+/** The fields a listing is given in, all as text, as a form or a CSV row carries them: the members of the app's provider record. */
+export const LISTING_FIELDS = VENDOR_FIELDS;
 
 export type ListingField = (typeof LISTING_FIELDS)[number];
 export type ListingInput = Partial<Record<ListingField, string>>;
@@ -194,23 +179,7 @@ export function check_listing(input: ListingInput): ListingCheck {
 
 /** A stored listing as the app reads a provider record: members in their stored order. */
 export function vendor_record(row: Provider): VendorRecord {
-  return {
-    type: row.type,
-    specialities: row.specialities,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    org_name: row.org_name,
-    mphone: row.mphone,
-    pphone: row.pphone,
-    ophone: row.ophone,
-    email: row.email,
-    oadress: row.oadress,
-    ocity: row.ocity,
-    ostate: row.ostate,
-    ocountry: row.ocountry,
-    opincode: row.opincode,
-    businesshr: row.businesshr,
-  };
+  return Object.fromEntries(VENDOR_FIELDS.map((name) => [name, row[name]])) as unknown as VendorRecord;
 }
 
 export function new_provider(
