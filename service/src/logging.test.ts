@@ -1,40 +1,20 @@
-import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { encode_form, type TestDatabase, test_database } from "../test/helpers";
-import type { DatabaseHandle } from "./db/database";
-import { DEMO_ACCOUNT, seed_if_empty } from "./db/seed";
+import { encode_form, type LoggedService, logged_service } from "../test/helpers";
+import { DEMO_ACCOUNT } from "./db/seed";
 import { list_messages } from "./domain/outbox";
-import { build_server } from "./server";
-import { read_settings } from "./settings";
 
 describe("the log", () => {
-  const lines: string[] = [];
-  let target: TestDatabase;
-  let database: DatabaseHandle;
-  let app: Awaited<ReturnType<typeof build_server>>;
+  // The real log sender and every level, as an operator chasing a problem would run it.
+  let service: LoggedService;
+  let app: LoggedService["app"];
+  let database: LoggedService["database"];
+  let lines: string[];
 
   beforeAll(async () => {
-    target = await test_database("sqlite");
-    database = await target.open();
-    await seed_if_empty(database.db, { demo: true, now: Date.now() });
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
-    // The real log sender and every level, as an operator chasing a problem would run it.
-    app = await build_server({
-      database,
-      settings: { ...read_settings({}), app_dir: "", public_web_base: "http://q.test/web/" },
-      logger: { level: "debug", stream },
-    });
+    service = await logged_service({ public_web_base: "http://q.test/web/" });
+    ({ app, database, lines } = service);
   });
-  afterAll(async () => {
-    await app.close();
-    await database.close();
-    await target.drop();
-  });
+  afterAll(() => service.close());
 
   const post = (url: string, fields: [string, string][]) =>
     app.inject({

@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { afterEach, beforeEach, inject } from "vitest";
@@ -180,6 +181,46 @@ export async function test_app(backend: Backend, options: TestAppOptions = {}): 
       await app.close();
       await database.close();
       if (!options.database) await target.drop();
+    },
+  };
+}
+
+export interface LoggedService {
+  app: FastifyInstance;
+  database: DatabaseHandle;
+  /** Every line the service logged, in order. */
+  lines: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * The service on a fresh seeded SQLite file with the real log sender, logging every level into
+ * `lines`, as an operator chasing a problem would run it: for tests of what reaches the log.
+ */
+export async function logged_service(settings: Partial<Settings> = {}): Promise<LoggedService> {
+  const target = await test_database("sqlite");
+  const database = await target.open();
+  await seed_if_empty(database.db, { demo: true, now: Date.now() });
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const app = await build_server({
+    database,
+    settings: { ...read_settings({}), app_dir: "", ...settings },
+    logger: { level: "debug", stream },
+  });
+  return {
+    app,
+    database,
+    lines,
+    async close() {
+      await app.close();
+      await database.close();
+      await target.drop();
     },
   };
 }

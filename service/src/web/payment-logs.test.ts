@@ -1,40 +1,18 @@
-import { Writable } from "node:stream";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestDatabase, test_database } from "../../test/helpers";
+import { type LoggedService, logged_service } from "../../test/helpers";
 import { demo_account, open_form, plan_named, submit } from "../../test/pages";
-import type { DatabaseHandle } from "../db/database";
-import { seed_if_empty } from "../db/seed";
-import { build_server } from "../server";
-import { read_settings } from "../settings";
 
 describe("what the payment pages write to the log", () => {
-  const lines: string[] = [];
-  let target: TestDatabase;
-  let database: DatabaseHandle;
-  let app: FastifyInstance;
+  let service: LoggedService;
+  let app: LoggedService["app"];
+  let database: LoggedService["database"];
+  let lines: string[];
 
   beforeAll(async () => {
-    target = await test_database("sqlite");
-    database = await target.open();
-    await seed_if_empty(database.db, { demo: true, now: Date.now() });
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
-    app = await build_server({
-      database,
-      settings: { ...read_settings({}), app_dir: "", log_level: "debug" },
-      logger: { level: "debug", stream },
-    });
+    service = await logged_service({ log_level: "debug" });
+    ({ app, database, lines } = service);
   });
-  afterAll(async () => {
-    await app.close();
-    await database.close();
-    await target.drop();
-  });
+  afterAll(() => service.close());
 
   it("holds no card number, security code, phone number or form token", async () => {
     const account = await demo_account(database.db);
