@@ -102,13 +102,42 @@ export function profile_from_id_token(token: string): SocialProfile | null {
   }
 }
 
-interface Sheet {
-  slot: HTMLElement;
-  close(): void;
+type Finish = (outcome: SocialOutcome) => void;
+
+/**
+ * One sign-in in a bottom sheet over the app: a title, a line of help, a place for the provider's
+ * button (`fill` puts it there) and Cancel. The sign-in ends once, with the first outcome `fill`
+ * reports or with a cancel (Cancel, Escape, a tap beside the sheet, the Back key), and the sheet
+ * closes as it ends; `on_cancel` tells the provider a cancel happened.
+ */
+function sheet_sign_in(
+  title: string,
+  help: string,
+  fill: (slot: HTMLElement, finish: Finish) => void,
+  on_cancel: () => void = () => {},
+): Promise<SocialOutcome> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish: Finish = (outcome) => {
+      if (done) return;
+      done = true;
+      sheet.close();
+      resolve(outcome);
+    };
+    const sheet = open_sheet(title, help, () => {
+      on_cancel();
+      finish({ kind: "cancelled" });
+    });
+    fill(sheet.slot, finish);
+  });
 }
 
-/** A bottom sheet over the app with a title, a line of help, a place for the provider's button and Cancel. */
-function open_sheet(title: string, help: string, on_cancel: () => void): Sheet {
+/** The sheet's layer with its parts; `on_cancel` runs for every way of cancelling it. */
+function open_sheet(
+  title: string,
+  help: string,
+  on_cancel: () => void,
+): { slot: HTMLElement; close(): void } {
   const layer = document.createElement("div");
   layer.className = "social-layer";
   const sheet = document.createElement("div");
@@ -157,18 +186,7 @@ export async function google_sign_in(client_id: string): Promise<SocialOutcome> 
   if (!globals().google?.accounts?.id) await load_script(GOOGLE_SCRIPT);
   const id = globals().google?.accounts?.id;
   if (!id) return { kind: "error", message: "Google sign-in did not start. Please try again." };
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (outcome: SocialOutcome) => {
-      if (done) return;
-      done = true;
-      sheet.close();
-      resolve(outcome);
-    };
-    const sheet = open_sheet("Sign in with Google", "Choose the Google account to use with Quorvane.", () => {
-      id.cancel();
-      finish({ kind: "cancelled" });
-    });
+  const fill = (slot: HTMLElement, finish: Finish) => {
     id.initialize({
       client_id,
       nonce: fresh_nonce(),
@@ -185,7 +203,7 @@ export async function google_sign_in(client_id: string): Promise<SocialOutcome> 
         );
       },
     });
-    id.renderButton(sheet.slot, {
+    id.renderButton(slot, {
       type: "standard",
       theme: "outline",
       size: "large",
@@ -193,8 +211,11 @@ export async function google_sign_in(client_id: string): Promise<SocialOutcome> 
       shape: "pill",
       width: 260,
     });
-    sheet.slot.querySelector<HTMLElement>("[role=button], button, iframe")?.focus();
-  });
+    slot.querySelector<HTMLElement>("[role=button], button, iframe")?.focus();
+  };
+  return sheet_sign_in("Sign in with Google", "Choose the Google account to use with Quorvane.", fill, () =>
+    id.cancel(),
+  );
 }
 
 let facebook_ready: Promise<void> | null = null;
@@ -234,24 +255,12 @@ function graph_error(reply: unknown): string | null {
 
 export async function facebook_sign_in(app_id: string, scope: string): Promise<SocialOutcome> {
   const sdk = await facebook_sdk(app_id);
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (outcome: SocialOutcome) => {
-      if (done) return;
-      done = true;
-      sheet.close();
-      resolve(outcome);
-    };
-    const sheet = open_sheet(
-      "Sign in with Facebook",
-      "Continue with the Facebook account to use with Quorvane.",
-      () => finish({ kind: "cancelled" }),
-    );
+  const fill = (slot: HTMLElement, finish: Finish) => {
     const button = document.createElement("button");
     button.type = "button";
     button.className = "social-facebook";
     button.textContent = "Continue with Facebook";
-    sheet.slot.append(button);
+    slot.append(button);
     button.focus();
     button.addEventListener("click", () => {
       sdk.login(
@@ -275,7 +284,12 @@ export async function facebook_sign_in(app_id: string, scope: string): Promise<S
         { scope, auth_type: "rerequest" },
       );
     });
-  });
+  };
+  return sheet_sign_in(
+    "Sign in with Facebook",
+    "Continue with the Facebook account to use with Quorvane.",
+    fill,
+  );
 }
 
 /** The large picture of the signed-in Facebook account: its address, "" when it has none, null on failure. */
