@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Kysely, sql } from "kysely";
+import { mulberry32 } from "../../app/src/core/seeded";
 import { open_database } from "../../service/src/db/database";
 import type { Database, NewProvider } from "../../service/src/db/schema";
 import { INDIA_BOX, nearest, providers_near, search_box } from "../../service/src/domain/providers";
@@ -16,21 +17,10 @@ const size = Number(process.argv.find((a) => a.startsWith("--size="))?.slice(7) 
 const QUERIES = 300;
 const SCANS = 5;
 
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const between = (random: () => number, low: number, high: number) => low + random() * (high - low);
 
 async function fill(db: Kysely<Database>, batch: number): Promise<void> {
-  const random = seeded(7);
+  const random = mulberry32(7);
   const now = Date.now();
   await db.transaction().execute(async (tx) => {
     for (let done = 0; done < size; done += batch) {
@@ -84,7 +74,7 @@ const percentile = (times: number[], p: number) => {
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 async function measure(label: string, db: Kysely<Database>, dialect: "sqlite" | "postgres") {
-  const random = seeded(99);
+  const random = mulberry32(99);
   const centres = Array.from({ length: QUERIES }, () => ({
     lat: between(random, 8, 34),
     lon: between(random, 69, 96),

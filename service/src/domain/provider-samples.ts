@@ -5,6 +5,7 @@
  */
 import type { Kysely } from "kysely";
 import { subcategories } from "../../../app/src/catalogue/catalogue";
+import { mulberry32 } from "../../../app/src/core/seeded";
 import type { Database } from "../db/schema";
 import { check_listing, type ListingInput, new_provider } from "./providers";
 
@@ -44,21 +45,10 @@ const FIRST = [
 ];
 const HOURS = ["0900-1700", "1000-2000", "0800-2200", "0700-1300", "1100-2100", "0000-2400"];
 
-/** A small seeded generator (mulberry32), so the samples stand at the same places on every start. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The sample listings, checked like any other; positions in the sea are drawn again. */
 export function sample_listings(): ListingInput[] {
-  const random = seeded(20261224);
+  // A fixed seed, so the samples stand at the same places on every start.
+  const random = mulberry32(20261224);
   const out: ListingInput[] = [];
   let n = 0;
   for (const metro of METROS) {

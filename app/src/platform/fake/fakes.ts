@@ -1,5 +1,6 @@
 /** Scriptable doubles of every port that record what the app asked of them. */
 
+import { mulberry32 } from "../../core/seeded";
 import type { LatLng } from "../maps/types";
 import type {
   BrowserEvent,
@@ -106,15 +107,11 @@ export class FakeClock implements Clock {
 
 /** A seeded uniform source (mulberry32) that counts its draws. */
 export function seeded_random(seed = 42): (() => number) & { draws: number } {
-  let state = seed >>> 0;
+  const draw = mulberry32(seed);
   const next = Object.assign(
     () => {
       next.draws++;
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      return draw();
     },
     { draws: 0 },
   );

@@ -11,6 +11,7 @@
  * these are estimates.
  */
 
+import { mulberry32 } from "../../../core/seeded";
 import type { DirectionsReply, LatLng, Route } from "../port";
 import { COAST_TOLERANCE_KM, land_mass } from "./land";
 
@@ -45,14 +46,7 @@ function seeded(origin: LatLng, destination: LatLng): () => number {
     h = Math.imul(h ^ (n & 0xffff), 16777619);
     h = Math.imul(h ^ (n >>> 16), 16777619);
   }
-  let state = h >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(h);
 }
 
 type Rng = () => number;
