@@ -116,28 +116,47 @@ function offline_cache(): Plugin {
 }
 
 /**
- * Keeps the app's script and stylesheet from holding up the first paint: the splash is painted from
- * index.html with its own inline styles, so the sheet loads as a print sheet (which never blocks; main.ts
- * switches it on) and the app's script is fetched only once the splash has painted.
+ * What the start script does: once the splash painted from index.html shows its pictures (decoded and
+ * on screen), add the app's stylesheets and fetch the app's entry.
  */
-/** What the start script does: fetch the entry once the painted splash's pictures have arrived. */
-function start_script(entry: string): string {
-  return `// Fetches and runs the app once the splash painted from index.html has its pictures (or after 3 s at
-// the latest) and the next frame is painted, so nothing competes with them on a slow line. A hidden
-// page, which paints no frames, starts without waiting for one.
-const start = () => import(${JSON.stringify(entry)});
-const pictures = [...document.querySelectorAll("[data-painted] img")].map((img) =>
-  img.complete ? null : new Promise((done) => { img.addEventListener("load", done); img.addEventListener("error", done); }));
-Promise.race([Promise.all(pictures), new Promise((done) => setTimeout(done, 3000))]).then(() =>
-  document.visibilityState === "hidden" ? start() : requestAnimationFrame(() => setTimeout(start, 0)));
+function start_script(entry: string, sheets: readonly string[]): string {
+  return `// Fetches the app's stylesheets and runs the app once the splash painted from index.html shows its
+// pictures (decoded and on screen) or after 3 s at the latest, so nothing competes with them on a slow
+// line. A hidden page, which paints no frames, starts at once.
+const start = () => {
+  for (const href of ${JSON.stringify(sheets)}) {
+    const sheet = document.createElement("link");
+    sheet.rel = "stylesheet";
+    sheet.href = href;
+    document.head.append(sheet);
+  }
+  return import(${JSON.stringify(entry)});
+};
+// Where the browser reports when each picture reached the screen (element timing), that report is
+// the sign; elsewhere, the pictures decoded and two frames drawn.
+const pictures = [...document.querySelectorAll("[data-painted] img")];
+const on_screen = () =>
+  PerformanceObserver.supportedEntryTypes?.includes("element")
+    ? new Promise((done) => {
+        const waiting = new Set(pictures);
+        const seen = (entries) => {
+          for (const entry of entries) waiting.delete(entry.element);
+          if (waiting.size === 0) done();
+        };
+        new PerformanceObserver((list) => seen(list.getEntries())).observe({ type: "element", buffered: true });
+      })
+    : Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))
+      );
+if (document.visibilityState === "hidden") start();
+else Promise.race([on_screen(), new Promise((done) => setTimeout(done, 3000))]).then(start);
 `;
 }
 
 /**
  * Keeps the app's script and stylesheet from holding up the first paint: the splash is painted from
- * index.html with its own inline styles, so the sheet loads as a print sheet (which never blocks; main.ts
- * switches it on), and a small start script (no inline script: the service's content policy forbids it)
- * fetches the app only once the splash has painted.
+ * index.html with its own inline styles, and a small start script (no inline script: the service's
+ * content policy forbids it) fetches the sheet and the app only once the splash has painted.
  */
 function first_paint_first(): Plugin {
   return {
@@ -147,14 +166,18 @@ function first_paint_first(): Plugin {
     generateBundle(_options, bundle) {
       const page = bundle["index.html"];
       if (page?.type !== "asset") return;
+      const sheets: string[] = [];
       let html = String(page.source).replace(
-        /<link rel="stylesheet"([^>]*)>/g,
-        '<link rel="stylesheet" media="print" data-app-styles$1>',
+        /\s*<link rel="stylesheet"[^>]*href="\.\/assets\/([^"]+)"[^>]*>/g,
+        (_tag, href: string) => {
+          sheets.push(`./assets/${href}`);
+          return "";
+        },
       );
       html = html.replace(
         /<script type="module" crossorigin src="\.\/([^"]+)"><\/script>/,
         (_tag, entry: string) => {
-          const source = start_script(`./${entry.replace(/^assets\//, "")}`);
+          const source = start_script(`./${entry.replace(/^assets\//, "")}`, sheets);
           const name = `assets/start-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
           this.emitFile({ type: "asset", fileName: name, source });
           return `<script type="module" src="./${name}"></script>`;

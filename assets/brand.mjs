@@ -121,7 +121,7 @@ export const brandPictures = [
     svg: svg(200, 200, symbol()),
   },
   { out: "img/logo.png", w: 480, h: 120, format: "png", transparent: true, palette: 32, svg: logo() },
-  { out: "img/icon.png", w: 192, h: 192, format: "png", transparent: true, svg: icon(192) },
+  { out: "img/icon.png", w: 192, h: 192, format: "png", transparent: true, palette: 64, svg: icon(192) },
   { out: "img/icon-512.png", w: 512, h: 512, format: "png", transparent: true, svg: icon(512) },
   { out: "img/header-icon.png", w: 120, h: 40, format: "png", transparent: true, svg: headerIcon() },
   { out: "img/backgrounds/splashscreen.png", w: 540, h: 1110, format: "png", palette: 256, svg: splash() },

@@ -7,7 +7,7 @@ import { find_chromium, serve_dist } from "../scripts/browser.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const LIGHTHOUSE = "12.2.3";
-const RUNS = 3;
+const RUNS = Number(process.env.LH_RUNS ?? 3);
 
 // Lighthouse is a tool of this benchmark, not of the app: it lives in its own git-ignored folder,
 // installed there on first use.

@@ -165,8 +165,6 @@ async function boot(): Promise<void> {
   send_waiting_contacts({ http: platform.http, config, store });
 }
 
-// The stylesheet came as a print sheet so as not to hold up the splash painted from index.html.
-for (const sheet of document.querySelectorAll<HTMLLinkElement>("link[data-app-styles]")) sheet.media = "all";
 void boot();
 
 // After the first visit the app opens and works with no network; journeys run without the cache.
