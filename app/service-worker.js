@@ -9,14 +9,15 @@ const SETTINGS = "./config.json";
 // How long a start waits for fresh settings before it takes the kept copy (the app gives up at 1.5 s).
 const SETTINGS_WAIT_MS = 1000;
 
-/** Fetches the settings and keeps the copy when the deployment has one; resolves to the fresh reply. */
+/**
+ * Fetches the settings and keeps a copy when the deployment has them; resolves to the fresh reply and
+ * to `kept`, which settles once that copy is stored.
+ */
 function fetch_settings(request) {
   return fetch(request).then((reply) => {
-    if (reply.ok) {
-      const kept = reply.clone();
-      caches.open(SETTINGS_CACHE).then((cache) => cache.put(SETTINGS, kept));
-    }
-    return reply;
+    const copy = reply.ok ? reply.clone() : null;
+    const kept = copy ? caches.open(SETTINGS_CACHE).then((cache) => cache.put(SETTINGS, copy)) : null;
+    return { reply, kept };
   });
 }
 
@@ -25,7 +26,7 @@ function fetch_settings(request) {
  * still refreshes the kept copy for the next start.
  */
 function settings(request) {
-  const fresh = fetch_settings(request);
+  const fresh = fetch_settings(request).then(({ reply }) => reply);
   const kept = () => caches.open(SETTINGS_CACHE).then((cache) => cache.match(SETTINGS));
   const late = new Promise((resolve) => setTimeout(resolve, SETTINGS_WAIT_MS)).then(kept);
   return new Promise((resolve, reject) => {
@@ -62,8 +63,13 @@ self.addEventListener("install", (event) => {
     caches
       .open(CACHE)
       .then((cache) => copy_in_order(cache, ["./", ...FILES]))
-      // The first visit read its settings before this worker ran: keep a copy now, if there is one.
-      .then(() => fetch_settings(new Request(SETTINGS, { cache: "no-cache" })).catch(() => {}))
+      // The first visit read its settings before this worker ran: keep a copy now, if there is one,
+      // stored before the worker takes charge, so the next start offline finds it.
+      .then(() =>
+        fetch_settings(new Request(SETTINGS, { cache: "no-cache" }))
+          .then(({ kept }) => kept)
+          .catch(() => {}),
+      )
       .then(() => self.skipWaiting()),
   );
 });

@@ -93,7 +93,7 @@ async function offline_settings(t) {
     await page.click("#menu-icon");
     await page.click('#drawer >> text="More"');
     await page.click('[data-screen="more"] >> text="Who We Are"');
-    await page.waitForSelector('[data-screen="who-we-are"]');
+    await page.waitForSelector('[data-screen="who-we-are"] #office-phone', { timeout: 10_000 });
     const shown = await page.evaluate(() => ({
       office: document.querySelector("#office-phone .dial-number")?.textContent,
       hotline: document.querySelector("#expert-hotline .dial-number")?.textContent,
