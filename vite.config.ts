@@ -254,8 +254,8 @@ export default defineConfig({
   build: {
     outDir: "../dist",
     emptyOutDir: true,
-    target: "es2020",
-    modulePreload: { polyfill: false },
+    target: "es2022",
+    modulePreload: false,
     reportCompressedSize: false,
     manifest: true,
   },

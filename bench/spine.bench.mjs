@@ -1,6 +1,6 @@
 // Prints the first-load size and the splash, sign-up and screen-change timings on an emulated slow phone.
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -16,7 +16,9 @@ const gz = (file) => gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).l
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const manifest = JSON.parse(readFileSync(resolve(dist, ".vite/manifest.json"), "utf8"));
 const entry = manifest["index.html"];
-const first = new Set([entry.file, ...(entry.css ?? [])]);
+// The start script that index.html names, which fetches the entry and its sheet, is part of it too.
+const start_script = readdirSync(resolve(dist, "assets")).filter((name) => /^start-.*\.js$/.test(name));
+const first = new Set([entry.file, ...(entry.css ?? []), ...start_script.map((name) => `assets/${name}`)]);
 for (const name of entry.imports ?? []) {
   const chunk = manifest[name];
   first.add(chunk.file);

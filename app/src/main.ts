@@ -11,7 +11,6 @@ import * as K from "./core/keys";
 import { LocalStore } from "./core/store";
 import { type LazyMaps, lazy_maps } from "./platform/maps/lazy";
 import type { DeviceServices, Platform } from "./platform/platform";
-import { web_browser } from "./platform/web/browser";
 import { web_clock } from "./platform/web/clock";
 import { web_device } from "./platform/web/device";
 import { web_dialogs } from "./platform/web/dialogs";
@@ -19,6 +18,7 @@ import { web_geolocation } from "./platform/web/geolocation";
 import { web_http } from "./platform/web/http";
 import { after_paint_when_idle } from "./platform/web/idle";
 import { web_kv } from "./platform/web/kv";
+import { lazy_browser } from "./platform/web/lazy-browser";
 import { web_share } from "./platform/web/share";
 import { web_social } from "./platform/web/social";
 import { registry } from "./screens";
@@ -37,7 +37,7 @@ async function device_services(config: Config, on_closed: () => void): Promise<D
     kv: web_kv(),
     device: web_device(on_closed),
     dialogs: web_dialogs,
-    browser: web_browser,
+    browser: lazy_browser(() => import("./platform/web/browser").then((m) => m.web_browser)),
     geolocation: web_geolocation,
     share: web_share(),
     social: web_social(config),

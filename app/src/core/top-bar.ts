@@ -4,6 +4,7 @@
  * chrome every screen carries, so it and its icons come with the screens that show it.
  */
 
+import "../styles/top-bar.css";
 import ICON_BELL_O from "quorv-icon:bell-o";
 import ICON_COMMENTS_O from "quorv-icon:comments-o";
 import ICON_GIFT from "quorv-icon:gift";

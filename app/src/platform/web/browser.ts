@@ -14,6 +14,7 @@
  * While the window is open the Back key closes it, as it does a phone's in-app browser, and the app
  * behind it cannot be reached.
  */
+import "../../styles/browser.css";
 import { mdiClose } from "@mdi/js";
 import type { BrowserEvent, BrowserWindow, InAppBrowser } from "../ports";
 import { take_back_key } from "./device";
