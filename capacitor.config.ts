@@ -17,6 +17,8 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     // On Android 15 the app would draw under the status and navigation bars; keep it between them.
     adjustMarginsForEdgeToEdge: "auto",
+    // The app is built for ES2022: an older web view is told to update instead of showing a blank page.
+    minWebViewVersion: 85,
   },
   plugins: {
     App: {
