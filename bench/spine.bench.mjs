@@ -41,11 +41,14 @@ const sorted = [...all].map((f) => [f, gz(f)]).sort((a, b) => b[1] - a[1]);
 const total = sorted.reduce((sum, [, size]) => sum + size, 0);
 console.log(`  all JS and CSS chunks: ${kb(total)} in ${sorted.length} files`);
 // The whole shell: every chunk but the built-in map's place and land data, the Google platform's and
-// the phone build's, which a browser on the built-in map never fetches.
-const outside = (name) => /^(gazetteer|land-data|google|native)$/.test(name);
+// the phone build's (the native adapters and the Capacitor plugins' own web fallbacks, which only the
+// phone build's chunk imports), which a browser on the built-in map never fetches.
+const outside = (key, chunk) =>
+  /^(gazetteer|land-data|google|native)$/.test(chunk.name ?? "") ||
+  /node_modules\/(@capacitor|@capacitor-community|@capgo)\//.test(key);
 const data_files = new Set();
-for (const chunk of Object.values(manifest)) {
-  if (!chunk.name || !outside(chunk.name)) continue;
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (!outside(key, chunk)) continue;
   data_files.add(chunk.file);
   for (const css of chunk.css ?? []) data_files.add(css);
 }
