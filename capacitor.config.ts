@@ -17,8 +17,8 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     // On Android 15 the app would draw under the status and navigation bars; keep it between them.
     adjustMarginsForEdgeToEdge: "auto",
-    // The app is built for ES2022: an older web view is told to update instead of showing a blank page.
-    minWebViewVersion: 85,
+    // The oldest web view the app runs on: an older one is told to update instead of showing a blank page.
+    minWebViewVersion: 86,
   },
   plugins: {
     App: {

@@ -101,7 +101,7 @@ export class Host implements ScreenHost {
   }
 
   current(): ScreenName | null {
-    return this.stack.at(-1) ?? null;
+    return this.stack[this.stack.length - 1] ?? null;
   }
 
   /** Resolves once the screen being built has finished its build and load routine. */
