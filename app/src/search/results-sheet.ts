@@ -14,10 +14,11 @@ import ICON_DIRECTIONS from "quorv-icon:directions";
 import ICON_PHONE from "quorv-icon:phone";
 import ICON_SEARCH from "quorv-icon:search";
 import ICON_SHARE from "quorv-icon:share";
-import { html, nothing, type TemplateResult } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
+import { type ChildPart, html, noChange, nothing, render, type TemplateResult } from "lit-html";
+import { Directive, directive } from "lit-html/directive.js";
+import type { VendorRecord } from "../catalogue/catalogue";
 import { icon } from "../core/icons";
-import { local_minute, open_now } from "./open-now";
+import { local_minute, type OpenNow, open_now } from "./open-now";
 import { distance_text, type Result, reach_text, summary_text } from "./results";
 import type { Suggestion } from "./suggestions";
 
@@ -106,13 +107,29 @@ const CALL_ICON = icon(ICON_PHONE);
 const DIRECTIONS_ICON = icon(ICON_DIRECTIONS);
 const SHARE_ICON = icon(ICON_SHARE);
 
+/** The open-now lines of one minute, by hours text: most providers share a few hours texts. */
+const open_lines = { minute: -1, by_hours: new Map<string, OpenNow>() };
+
+function open_line(hours: string, minute: number): OpenNow {
+  if (open_lines.minute !== minute) {
+    open_lines.minute = minute;
+    open_lines.by_hours.clear();
+  }
+  let line = open_lines.by_hours.get(hours);
+  if (!line) {
+    line = open_now(hours, minute);
+    open_lines.by_hours.set(hours, line);
+  }
+  return line;
+}
+
 /**
  * One row. Its controls carry their action and the row its index; one listener on the list hands a
  * tap to the right action, so a long list costs no listener per control.
  */
 function row(result: Result, minute: number): TemplateResult {
   const { record, index } = result;
-  const now = open_now(record.businesshr, minute);
+  const now = open_line(record.businesshr, minute);
   const phone = first_phone(result);
   return html`<li class="result-row" data-index=${index}>
     <button type="button" class="result-main" data-index=${index} data-action="show">
@@ -158,6 +175,64 @@ function row(result: Result, minute: number): TemplateResult {
     </div>
   </li>`;
 }
+
+/** A row made for the list, with what it was drawn from. */
+interface MadeRow {
+  /** Where lit keeps the row's parts; the row itself stands in the list. */
+  holder: DocumentFragment;
+  el: Element;
+  index: number;
+  km: number;
+  minute: number;
+}
+
+/**
+ * The rows made so far, by provider record: a row outlives its place in the list, so a radius
+ * change, or a sheet opened again, that brings a provider back puts its row back as it was instead
+ * of making it again. A screen that reads its providers afresh has new records, and new rows.
+ */
+const made_rows = new WeakMap<VendorRecord, MadeRow>();
+
+/** The row of a result, drawn again only when its index, distance or minute changed. */
+function row_for(result: Result, minute: number): Element {
+  const made = made_rows.get(result.record);
+  if (made && made.index === result.index && made.km === result.km && made.minute === minute) return made.el;
+  const holder = made?.holder ?? document.createDocumentFragment();
+  render(row(result, minute), holder);
+  const el = made?.el ?? (holder.lastChild as Element);
+  made_rows.set(result.record, { holder, el, index: result.index, km: result.km, minute });
+  return el;
+}
+
+/**
+ * The rows of the list, nearest first, one per result. Rows that stay are left where they are and
+ * only the rows coming in are put between them.
+ */
+class ResultRows extends Directive {
+  private shown: Element[] = [];
+
+  render(_results: readonly Result[], _minute: number): unknown {
+    return nothing;
+  }
+
+  override update(part: ChildPart, [results, minute]: [readonly Result[], number]): unknown {
+    const parent = part.parentNode;
+    const wanted = results.map((result) => row_for(result, minute));
+    const keep = new Set(wanted);
+    for (const el of this.shown) if (!keep.has(el)) el.remove();
+    // What stays is still nearest first, so each row is either the next one standing or goes before it.
+    let next: Node | null = part.startNode ? part.startNode.nextSibling : parent.firstChild;
+    const end = part.endNode;
+    for (const el of wanted) {
+      if (next === el) next = el.nextSibling;
+      else parent.insertBefore(el, next ?? end);
+    }
+    this.shown = wanted;
+    return noChange;
+  }
+}
+
+const result_rows = directive(ResultRows);
 
 /** A tap anywhere in the list: the action of the control it landed on, for that control's row. */
 function list_tap(event: Event, results: readonly Result[], actions: SheetActions): void {
@@ -280,11 +355,7 @@ export function results_sheet(model: SheetModel, actions: SheetActions): Templat
               aria-label="Providers, nearest first"
               @click=${(event: Event) => list_tap(event, model.results, actions)}
             >
-              ${repeat(
-                model.results,
-                (result) => result.index,
-                (result) => row(result, minute),
-              )}
+              ${result_rows(model.results, minute)}
             </ol>`
               : model.empty
                 ? empty_view(model.empty, actions)

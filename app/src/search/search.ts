@@ -75,6 +75,8 @@ export interface SearchState {
   typed: string | null;
   /** The words a misspelt search may be corrected to, made when first needed. */
   words: string[] | null;
+  /** The stored providers as last read, with the stored text they were read from. */
+  vendors: { text: string | null; records: VendorRecord[] } | null;
 }
 
 const RADIUS_LABELS = ["5", "10", "15", "20", "25"];
@@ -95,10 +97,13 @@ const searching = (value: string | null): boolean => value === "active" || value
 
 /** Marks the radius points 0 to the chosen one, and the bars that lead up to a marked point. */
 function show_marking(ctx: ScreenContext, marking: readonly boolean[]): void {
-  for (const point of ctx.root.querySelectorAll<HTMLElement>(".radius-point")) {
+  // Looked for in the control only, not through the markers and rows of the whole screen.
+  const track = ctx.root.querySelector<HTMLElement>(".radius-track");
+  if (!track) return;
+  for (const point of track.querySelectorAll<HTMLElement>(".radius-point")) {
     point.setAttribute("aria-pressed", String(marking[Number(point.dataset.step)] ?? false));
   }
-  for (const bar of ctx.root.querySelectorAll<HTMLElement>(".radius-bar")) {
+  for (const bar of track.querySelectorAll<HTMLElement>(".radius-bar")) {
     bar.classList.toggle("marked", marking[Number(bar.dataset.before)] ?? false);
   }
 }
@@ -190,12 +195,24 @@ function show_provider(state: SearchState, record: VendorRecord, index: number):
   save_history(ctx.store, index);
 }
 
+/**
+ * The stored providers, read again only when the stored text changed since the last pass: a radius
+ * change reads the same list each time.
+ */
+function vendors(state: SearchState): VendorRecord[] {
+  const text = state.ctx.store.get(K.VENDORS);
+  if (state.vendors === null || state.vendors.text !== text) {
+    state.vendors = { text, records: read_vendors(state.ctx.store) };
+  }
+  return state.vendors.records;
+}
+
 /** Places the markers of one pass of `test` at the current radius, and lists them nearest first. */
 function pass(state: SearchState, test: MatchTest, text: string): void {
   const { view, markers, user } = state;
   if (!view || !markers || !user || state.radius_km === null) return;
   state.placed.clear();
-  const records = read_vendors(state.ctx.store);
+  const records = vendors(state);
   const host: MarkerHost = {
     add_marker(options) {
       const marker = view.add_marker(options);
@@ -475,6 +492,7 @@ export const screen: ScreenModule = {
       sheet_open: false,
       typed: null,
       words: null,
+      vendors: null,
     };
     render(view_template(state), ctx.body);
     load_search(state);

@@ -60,6 +60,9 @@ function hit_shape(dot: boolean, size: { w: number; h: number }): SVGElement {
   return shape;
 }
 
+/** How many elements of removed markers are kept for markers just like them. */
+const KEPT_MAX = 1000;
+
 const templates: { dot?: SVGGElement; pin?: SVGGElement } = {};
 
 /** An empty marker of one kind (a dot anchored at its centre, or a pin at its foot), to be cloned. */
@@ -99,6 +102,16 @@ export class MarkerLayer {
   readonly el: SVGGElement = svg("g", { class: "sketch-map__markers" });
   private readonly markers = new Map<MapMarker, MarkerRecord>();
   private readonly by_element = new WeakMap<Element, MarkerRecord>();
+  /** The markers on the map in the order they were added. */
+  private readonly order: MarkerRecord[] = [];
+  /** Elements of removed markers, by picture, title and tag, to be taken back by a marker just like them. */
+  private readonly kept = new Map<string, SVGGElement[]>();
+  private kept_count = 0;
+  /** Each marker element's picture, title and tag. */
+  private readonly keys = new WeakMap<Element, string>();
+  /** Kept elements still in the drawing, to leave it at the end of the task unless taken back. */
+  private readonly leaving = new Set<SVGGElement>();
+  private letting_go = false;
 
   /** `on_removed` hears of each marker taken away, so what points at it can let go. */
   constructor(
@@ -111,24 +124,9 @@ export class MarkerLayer {
     const icon = options.icon ?? DEFAULT_PIN;
     const dot = /dot/i.test(icon.split(/[?#]/)[0]?.split("/").pop() ?? "");
     const size = dot ? DOT_SIZE : PIN_SIZE;
-    const el = marker_template(dot).cloneNode(true) as SVGGElement;
-    el.setAttribute("aria-label", title || "Map marker");
-    if (title) {
-      el.setAttribute("title", title);
-      const tip = svg("title");
-      tip.textContent = title;
-      el.prepend(tip);
-    }
+    const key = `${icon}\n${title}\n${options.tag ?? ""}`;
+    const el = this.reuse(key) ?? this.make(icon, title, dot, size);
     if (options.tag !== undefined) el.setAttribute("data-marker", options.tag);
-    const picture = el.querySelector("image") as SVGImageElement;
-    picture.setAttribute("href", icon);
-    picture.addEventListener(
-      "error",
-      () => {
-        if (picture.isConnected) picture.replaceWith(fallback_picture(dot ? "dot" : "pin", size));
-      },
-      { once: true },
-    );
 
     const handle: MapMarker = { remove: () => this.remove(handle) };
     const record: MarkerRecord = {
@@ -139,11 +137,64 @@ export class MarkerLayer {
       on_tap: options.on_tap,
       ignore_click_until: 0,
     };
+    this.keys.set(el, key);
+    this.put(el);
     this.markers.set(handle, record);
+    this.order.push(record);
     this.by_element.set(el, record);
-    this.el.append(el);
     this.place(record, this.vp.origin());
     return handle;
+  }
+
+  /** A new marker element for a picture and a title, its tag still to be set. */
+  private make(icon: string, title: string, dot: boolean, size: { w: number; h: number }): SVGGElement {
+    const el = marker_template(dot).cloneNode(true) as SVGGElement;
+    el.setAttribute("aria-label", title || "Map marker");
+    if (title) {
+      el.setAttribute("title", title);
+      const tip = svg("title");
+      tip.textContent = title;
+      el.prepend(tip);
+    }
+    const picture = el.querySelector("image") as SVGImageElement;
+    picture.setAttribute("href", icon);
+    picture.addEventListener(
+      "error",
+      () => {
+        if (picture.isConnected) picture.replaceWith(fallback_picture(dot ? "dot" : "pin", size));
+      },
+      { once: true },
+    );
+    return el;
+  }
+
+  /**
+   * An element of a marker taken away with the same picture, title and tag, if one is kept: a map
+   * that clears its markers and adds the same ones again (a new search over much the same providers)
+   * then keeps their elements instead of making and styling new ones. One whose picture failed is not
+   * kept, so a new marker tries its picture again.
+   */
+  private reuse(key: string): SVGGElement | null {
+    const kept = this.kept.get(key);
+    const el = kept?.pop() ?? null;
+    if (kept && kept.length === 0) this.kept.delete(key);
+    if (el) {
+      this.kept_count--;
+      this.leaving.delete(el);
+    }
+    return el;
+  }
+
+  /**
+   * Puts a marker's element right after the one added before it (the markers keep the order they
+   * were added in), stepping over elements on their way out; one already there is left alone.
+   */
+  private put(el: SVGGElement): void {
+    const before = this.order[this.order.length - 1]?.el ?? null;
+    const spot = before ? before.nextSibling : this.el.firstChild;
+    let next = spot;
+    while (next !== null && next !== el && this.leaving.has(next as SVGGElement)) next = next.nextSibling;
+    if (next !== el) this.el.insertBefore(el, spot);
   }
 
   get(handle: MapMarker): MarkerRecord | undefined {
@@ -170,18 +221,62 @@ export class MarkerLayer {
 
   clear(): void {
     this.markers.clear();
+    this.order.length = 0;
+    this.kept.clear();
+    this.kept_count = 0;
+    for (const el of this.leaving) el.remove();
+    this.leaving.clear();
   }
 
+  /**
+   * Takes a marker away. Its element loses its tag and its record at once, and leaves the drawing at
+   * the end of the current task (before anything is drawn), unless a marker with the same picture,
+   * title and tag takes it back before then; a focused element leaves at once, so the focus moves now.
+   */
   private remove(handle: MapMarker): void {
     const record = this.markers.get(handle);
     if (!record) return;
     this.markers.delete(handle);
-    record.el.remove();
+    const at =
+      this.order[this.order.length - 1] === record ? this.order.length - 1 : this.order.indexOf(record);
+    if (at >= 0) this.order.splice(at, 1);
+    const el = record.el;
+    this.by_element.delete(el);
+    el.removeAttribute("data-marker");
+    const key = this.keys.get(el);
+    if (
+      key === undefined ||
+      this.kept_count >= KEPT_MAX ||
+      !el.querySelector("image") ||
+      el.contains(document.activeElement)
+    ) {
+      el.remove();
+    } else {
+      const kept = this.kept.get(key);
+      if (kept) kept.push(el);
+      else this.kept.set(key, [el]);
+      this.kept_count++;
+      this.leaving.add(el);
+      this.let_go_soon();
+    }
     this.on_removed(record);
+  }
+
+  /** Takes the elements of removed markers not taken back out of the drawing, once the task is done. */
+  private let_go_soon(): void {
+    if (this.letting_go) return;
+    this.letting_go = true;
+    queueMicrotask(() => {
+      this.letting_go = false;
+      for (const el of this.leaving) el.remove();
+      this.leaving.clear();
+    });
   }
 
   private place(m: MarkerRecord, o: Point): void {
     const p = this.vp.screen(m.position, o);
-    m.el.setAttribute("transform", `translate(${fmt(p.x)} ${fmt(p.y)})`);
+    const transform = `translate(${fmt(p.x)} ${fmt(p.y)})`;
+    // A kept element often stands where it stood: setting the same place again would still cost a restyle.
+    if (m.el.getAttribute("transform") !== transform) m.el.setAttribute("transform", transform);
   }
 }
