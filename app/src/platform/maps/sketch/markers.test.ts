@@ -94,4 +94,32 @@ describe("markers", () => {
     el.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(on_tap).not.toHaveBeenCalled();
   });
+
+  it("cleared and added again in one task keep their elements, in the order added", async () => {
+    const view = make();
+    const tags = ["1", "2", "3", "4"];
+    const add = (tag: string) => view.add_marker({ position: DELHI, title: `Provider ${tag}`, tag });
+    let shown = tags.map(add);
+    const before = new Map(tags.map((tag) => [tag, marker(tag)]));
+    const on_map = () =>
+      [...host().querySelectorAll("[data-marker]")].map((el) => el.getAttribute("data-marker"));
+    for (const m of shown) m.remove();
+    expect(on_map()).toEqual([]);
+    shown = ["1", "5", "3"].map(add);
+    await Promise.resolve();
+    expect(on_map()).toEqual(["1", "5", "3"]);
+    expect(host().querySelectorAll(".sketch-marker")).toHaveLength(3);
+    expect(marker("1")).toBe(before.get("1"));
+    expect(marker("3")).toBe(before.get("3"));
+    expect(marker("5").querySelector("title")?.textContent).toBe("Provider 5");
+    // A marker taken back is a live one again: it reports its taps.
+    const on_tap = vi.fn();
+    for (const m of shown) m.remove();
+    view.add_marker({ position: DELHI, title: "Provider 3", tag: "3", on_tap });
+    await Promise.resolve();
+    expect(marker("3")).toBe(before.get("3"));
+    marker("3").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(on_tap).toHaveBeenCalledTimes(1);
+    expect(on_map()).toEqual(["3"]);
+  });
 });
