@@ -66,7 +66,7 @@ export default async function directory(t) {
   await frame.locator("#opincode").fill("201301");
   await frame.locator("#latitude").fill(String(NOIDA.lat + 0.01));
   await frame.locator("#longitude").fill(String(NOIDA.lng));
-  await page.screenshot({ path: "e2e/shots/directory-listing-form.png" });
+  await t.shot("directory-listing-form");
   await frame.locator('button[type="submit"]').click();
   await frame.locator("text=is sent for approval").waitFor();
   await t.shot("directory-listing-sent");
