@@ -32,6 +32,30 @@ describe("markers", () => {
     expect({ x: Number(image.getAttribute("x")), y: Number(image.getAttribute("y")) }).toEqual(corner);
   });
 
+  it.each([
+    ["a pin", undefined, "path", { x: -19, y: -47, width: 38, height: 50 }],
+    ["a dot", "img/map/green-dot.png", "circle", { x: -15, y: -15, width: 30, height: 30 }],
+  ])("wear a focus ring round %s, under its picture, only while focused", (_name, icon, hit, box) => {
+    const view = make();
+    view.add_marker({ position: DELHI, title: "Salon", tag: "m", ...(icon ? { icon } : {}) });
+    view.add_marker({ position: DELHI, tag: "other" });
+    const el = marker("m");
+    const ring = () => el.querySelector(".sketch-marker__ring");
+    expect(ring()).toBeNull();
+    el.focus();
+    expect([...el.children].map((child) => child.localName)).toEqual(["title", "rect", "image", hit]);
+    const rect = ring() as SVGRectElement;
+    expect(["x", "y", "width", "height"].map((name) => Number(rect.getAttribute(name)))).toEqual([
+      box.x,
+      box.y,
+      box.width,
+      box.height,
+    ]);
+    marker("other").focus();
+    expect(ring()).toBeNull();
+    expect(marker("other").querySelectorAll(".sketch-marker__ring")).toHaveLength(1);
+  });
+
   it("stand where their positions project", () => {
     const view = make();
     view.add_marker({ position: DELHI, tag: "centre" });

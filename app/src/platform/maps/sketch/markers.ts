@@ -65,6 +65,26 @@ const KEPT_MAX = 1000;
 
 const templates: { dot?: SVGGElement; pin?: SVGGElement } = {};
 
+/**
+ * The focus ring of a marker of one kind: a rounded square round its picture, drawn under it. A
+ * marker carries it only while it has the focus, so the markers on the map are one element lighter
+ * each to style.
+ */
+function focus_ring(dot: boolean): SVGRectElement {
+  const size = dot ? DOT_SIZE : PIN_SIZE;
+  const x = -size.w / 2;
+  const y = dot ? -size.h / 2 : -size.h;
+  return svg("rect", {
+    "pointer-events": "none",
+    class: "sketch-marker__ring",
+    x: String(x - 3),
+    y: String(y - 3),
+    width: String(size.w + 6),
+    height: String(size.h + 6),
+    rx: "6",
+  });
+}
+
 /** An empty marker of one kind (a dot anchored at its centre, or a pin at its foot), to be cloned. */
 function marker_template(dot: boolean): SVGGElement {
   const kind = dot ? "dot" : "pin";
@@ -75,15 +95,6 @@ function marker_template(dot: boolean): SVGGElement {
   const y = dot ? -size.h / 2 : -size.h;
   const g = svg("g", { class: "sketch-marker", role: "button", tabindex: "0" });
   g.append(
-    svg("rect", {
-      "pointer-events": "none",
-      class: "sketch-marker__ring",
-      x: String(x - 3),
-      y: String(y - 3),
-      width: String(size.w + 6),
-      height: String(size.h + 6),
-      rx: "6",
-    }),
     svg("image", {
       "pointer-events": "none",
       x: String(x),
@@ -113,11 +124,31 @@ export class MarkerLayer {
   private readonly leaving = new Set<SVGGElement>();
   private letting_go = false;
 
+  /** Whether each marker element is a dot (else a pin), for the size of its focus ring. */
+  private readonly dots = new WeakMap<Element, boolean>();
+
   /** `on_removed` hears of each marker taken away, so what points at it can let go. */
   constructor(
     private readonly vp: Viewport,
     private readonly on_removed: (record: MarkerRecord) => void,
-  ) {}
+  ) {
+    this.el.addEventListener("focusin", (event) => this.ring(event.target, true));
+    this.el.addEventListener("focusout", (event) => this.ring(event.target, false));
+  }
+
+  /** Gives a marker taking the focus its ring (after its tooltip, under its picture), or takes it off. */
+  private ring(target: EventTarget | null, on: boolean): void {
+    if (!(target instanceof Element) || !target.classList.contains("sketch-marker")) return;
+    const worn = target.querySelector(":scope > .sketch-marker__ring");
+    if (!on) {
+      worn?.remove();
+      return;
+    }
+    if (worn) return;
+    const first = target.firstElementChild;
+    const under = first?.localName === "title" ? first.nextSibling : first;
+    target.insertBefore(focus_ring(this.dots.get(target) ?? false), under);
+  }
 
   add(options: MarkerOptions): MapMarker {
     const title = options.title ?? "";
@@ -149,6 +180,7 @@ export class MarkerLayer {
   /** A new marker element for a picture and a title, its tag still to be set. */
   private make(icon: string, title: string, dot: boolean, size: { w: number; h: number }): SVGGElement {
     const el = marker_template(dot).cloneNode(true) as SVGGElement;
+    this.dots.set(el, dot);
     el.setAttribute("aria-label", title || "Map marker");
     if (title) {
       el.setAttribute("title", title);
