@@ -2,11 +2,15 @@
  * Measures the service as separate processes on 127.0.0.1, each bounded in time:
  * - packages.php against a bare node:http server returning the same JSON, in alternating rounds of
  *   one run, so both see the same machine load; the figure is the ratio of their request rates;
+ * - the ceiling of that ratio: a server replaying packages.php's exact response bytes with no HTTP
+ *   work at all, against the same bare server; what it lacks of 1 is the load generator's own cost
+ *   of reading the longer response (the security headers), which no server can take off;
  * - login.php with 16 requests in flight, argon2id at m=19456, t=2, p=1: the median latency.
  * On SQLite always, on a throwaway PostgreSQL too when it is installed.
  */
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon from "autocannon";
@@ -39,11 +43,11 @@ function load(options: Load): Promise<autocannon.Result> {
   });
 }
 
-function start_bare(body: string, headers: Record<string, string>): Promise<{ url: string; stop(): void }> {
-  const child = spawn(process.execPath, [resolve(import.meta.dirname, "bare.mjs")], {
+function start_helper(script: string, input: string): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, [resolve(import.meta.dirname, script)], {
     stdio: ["pipe", "pipe", "inherit"],
   });
-  child.stdin.end(JSON.stringify({ body, headers }));
+  child.stdin.end(input);
   return new Promise((done) => {
     child.stdout.setEncoding("utf8");
     child.stdout.on("data", (chunk: string) => {
@@ -53,22 +57,45 @@ function start_bare(body: string, headers: Record<string, string>): Promise<{ ur
   });
 }
 
-/** Rounds of the bare server and packages.php in turn; gives the ratio of their request counts. */
-async function ratio_against(bare_url: string, service_url: string, label: string): Promise<void> {
-  let service_total = 0;
+const start_bare = (body: string, headers: Record<string, string>) =>
+  start_helper("bare.mjs", JSON.stringify({ body, headers }));
+
+/** Rounds of the bare server and the other in turn; gives the ratio of their request counts. */
+async function ratio_against(bare_url: string, url: string, name: string, label: string): Promise<void> {
+  let total = 0;
   let bare_total = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
     const b = await load({ url: bare_url, connections: 32 });
-    const s = await load({ url: `${service_url}api/packages.php`, connections: 32 });
+    const s = await load({ url, connections: 32 });
     bare_total += b.requests.total;
-    service_total += s.requests.total;
-    if (s.errors + s.non2xx)
-      console.log(`  (packages.php errors in round ${round + 1}: ${s.errors + s.non2xx})`);
+    total += s.requests.total;
+    if (s.errors + s.non2xx) console.log(`  (${name} errors in round ${round + 1}: ${s.errors + s.non2xx})`);
   }
   const seconds = ROUNDS * ROUND_SECONDS;
   console.log(
-    `  packages.php ${Math.round(service_total / seconds)} req/s, bare node:http ${label} ${Math.round(bare_total / seconds)} req/s: ratio ${(service_total / bare_total).toFixed(3)}`,
+    `  ${name} ${Math.round(total / seconds)} req/s, bare node:http ${label} ${Math.round(bare_total / seconds)} req/s: ratio ${(total / bare_total).toFixed(3)}`,
   );
+}
+
+/** packages.php's whole response as it comes off the socket, status line and headers included. */
+function raw_response(service_url: string): Promise<Buffer> {
+  const { hostname, port } = new URL(service_url);
+  return new Promise((done, fail) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    socket.on("error", fail);
+    socket.on("data", (chunk: Buffer) => {
+      chunks.push(chunk);
+      const bytes = Buffer.concat(chunks);
+      const head_end = bytes.indexOf("\r\n\r\n");
+      const length = /\r\ncontent-length: *(\d+)/i.exec(bytes.subarray(0, head_end).toString("latin1"));
+      if (head_end !== -1 && length && bytes.length >= head_end + 4 + Number(length[1])) {
+        socket.destroy();
+        done(bytes);
+      }
+    });
+    socket.write(`GET /api/packages.php HTTP/1.1\r\nHost: ${hostname}:${port}\r\n\r\n`);
+  });
 }
 
 async function packages_figures(service_url: string): Promise<void> {
@@ -87,10 +114,20 @@ async function packages_figures(service_url: string): Promise<void> {
   ] as const) {
     const bare = await start_bare(json, headers);
     try {
-      await ratio_against(bare.url, service_url, label);
+      await ratio_against(bare.url, `${service_url}api/packages.php`, "packages.php", label);
     } finally {
       bare.stop();
     }
+  }
+  const response = await raw_response(service_url);
+  const bare = await start_bare(json, { "content-type": "application/json; charset=utf-8" });
+  const replay = await start_helper("replay.mjs", response.toString("base64"));
+  try {
+    console.log(`  ceiling: packages.php's ${response.length} response bytes replayed with no HTTP work`);
+    await ratio_against(bare.url, replay.url, "replay", "with only a content type");
+  } finally {
+    bare.stop();
+    replay.stop();
   }
 }
 
