@@ -29,10 +29,21 @@ describe("the server", () => {
     expect(reply.headers["cache-control"]).toBe("no-cache");
   });
 
-  it("sends the security headers on endpoint replies too", async () => {
-    const reply = await service.get("/api/packages.php");
-    expect(reply.headers["referrer-policy"]).toBe("no-referrer");
-    expect(reply.headers["content-security-policy"]).toContain("object-src 'none'");
+  it("sends an endpoint's data with the headers of data: nothing may run, load or frame it", async () => {
+    for (const reply of [await service.get("/api/packages.php"), await service.get("/api/nothing.php")]) {
+      expect(reply.headers["content-security-policy"]).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+      expect(reply.headers["x-frame-options"]).toBe("DENY");
+      expect(reply.headers["referrer-policy"]).toBe("no-referrer");
+      expect(reply.headers["strict-transport-security"]).toBe("max-age=31536000; includeSubDomains");
+      // Headers that only steer documents stay off data.
+      expect(reply.headers["cross-origin-opener-policy"]).toBeUndefined();
+      expect(reply.headers["x-xss-protection"]).toBeUndefined();
+    }
+    // The pages keep the document's set.
+    const page = await service.get("/web/reset_password?token=x");
+    expect(page.headers["content-security-policy"]).toContain("form-action 'self'");
+    expect(page.headers["cross-origin-opener-policy"]).toBe("same-origin-allow-popups");
   });
 
   it("reports its health with the database it uses", async () => {

@@ -69,6 +69,9 @@ const CONTENT_POLICY: Record<string, string[]> = {
   // No upgrade-insecure-requests: over plain http on a developer's machine it would break every request.
 };
 
+/** Browsers keep to HTTPS for this host for a year once they have seen it. */
+const HTTPS_REMEMBERED = "max-age=31536000; includeSubDomains";
+
 /** "defaultSrc" → "default-src". */
 const directive = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
@@ -88,13 +91,29 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "cross-origin-resource-policy": "same-origin",
   "origin-agent-cluster": "?1",
   "referrer-policy": "no-referrer",
-  "strict-transport-security": "max-age=31536000; includeSubDomains",
+  "strict-transport-security": HTTPS_REMEMBERED,
   "x-content-type-options": "nosniff",
   "x-dns-prefetch-control": "off",
   "x-download-options": "noopen",
   "x-frame-options": "SAMEORIGIN",
   "x-permitted-cross-domain-policies": "none",
   "x-xss-protection": "0",
+};
+
+/**
+ * The endpoints answer data to the app's fetches, never a page: their content policy allows nothing
+ * (a reply opened as a page runs nothing and cannot be framed), and the headers that only steer
+ * documents (opener, agent cluster, DNS prefetch, downloads, the XSS filter, cross-domain policy
+ * files) are left out. That is about 1 KB less on every reply, which a phone on a slow line pays on
+ * each request.
+ */
+export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
+  "cross-origin-resource-policy": "same-origin",
+  "referrer-policy": "no-referrer",
+  "strict-transport-security": HTTPS_REMEMBERED,
+  "x-content-type-options": "nosniff",
+  "x-frame-options": "DENY",
 };
 
 /** A request slower than this is logged at info. */
@@ -170,8 +189,8 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 
-  app.addHook("onRequest", (_request, reply, done) => {
-    reply.headers(SECURITY_HEADERS);
+  app.addHook("onRequest", (request, reply, done) => {
+    reply.headers(request.url.startsWith("/api/") ? API_SECURITY_HEADERS : SECURITY_HEADERS);
     done();
   });
   app.get("/health", async (_request, reply) => {
