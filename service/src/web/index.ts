@@ -1,10 +1,11 @@
-/** The server-rendered pages under `/web/`: payment simulator, result pages, coupon, reset and sign-up. */
+/** The server-rendered pages under `/web/`: a front page, payment simulator, result pages, coupon, reset, sign-up and listing. */
 import cookie from "@fastify/cookie";
 import csrf from "@fastify/csrf-protection";
 import type { FastifyInstance } from "fastify";
 import { add_form_parser } from "../form";
 import { type PaymentGateway, simulated_gateway } from "../ports/payment-gateway";
 import { coupon_page } from "./coupon-page";
+import { front_page } from "./front-page";
 import { listing_pages } from "./list-business";
 import { payment_pages } from "./payment-pages";
 import { register_page } from "./register-page";
@@ -62,6 +63,7 @@ export async function web_pages(app: FastifyInstance, options: WebOptions = {}):
     );
   });
 
+  front_page(app);
   payment_pages(app, options.gateway ?? simulated_gateway());
   reset_page(app);
   register_page(app);

@@ -17,7 +17,8 @@ import { input_field } from "./form-fields";
 import { html, type SafeHtml } from "./html";
 import { refused, send_page } from "./reply";
 
-const PATH = "register";
+export const REGISTER_PAGE = "register";
+const PATH = REGISTER_PAGE;
 
 /** Account-step tries from one address: each may be a guess at a code, so they are bounded too. */
 export const REGISTER_RULES = {
