@@ -133,17 +133,27 @@ const start = () => {
   return import(${JSON.stringify(entry)});
 };
 // Where the browser reports when each picture reached the screen (element timing), that report is
-// the sign; elsewhere, the pictures decoded and two frames drawn.
+// the sign; elsewhere, the pictures decoded and two frames drawn. A picture that failed to load is
+// never drawn, so it stops holding the start.
 const pictures = [...document.querySelectorAll("[data-painted] img")];
+const failed = (img) =>
+  new Promise((done) => {
+    if (img.complete && img.naturalWidth === 0) done();
+    else img.addEventListener("error", () => done(), { once: true });
+  });
 const on_screen = () =>
-  PerformanceObserver.supportedEntryTypes?.includes("element")
+  window.PerformanceObserver?.supportedEntryTypes?.includes("element")
     ? new Promise((done) => {
         const waiting = new Set(pictures);
-        const seen = (entries) => {
-          for (const entry of entries) waiting.delete(entry.element);
+        const settle = (img) => {
+          waiting.delete(img);
           if (waiting.size === 0) done();
         };
-        new PerformanceObserver((list) => seen(list.getEntries())).observe({ type: "element", buffered: true });
+        if (waiting.size === 0) done();
+        for (const img of pictures) failed(img).then(() => settle(img));
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) settle(entry.element);
+        }).observe({ type: "element", buffered: true });
       })
     : Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))
