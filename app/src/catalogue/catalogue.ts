@@ -6,7 +6,7 @@
  */
 import * as K from "../core/keys";
 import { type Store, write_in_order } from "../core/store";
-import { leading_number } from "../core/values";
+import { json_array, leading_number } from "../core/values";
 import { current_location } from "../locations/saved-locations";
 
 export interface CategoryRecord {
@@ -176,16 +176,6 @@ export function demo_vendor(provider: DemoProvider, latitude: number, longitude:
   };
 }
 
-function parse_array(text: string | null): unknown[] | null {
-  if (text === null || text === "") return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Entries that are objects whose named members are all texts and whose numeric members are numbers. */
 /** Whether a parsed entry has every named member, texts as strings and numbers as finite numbers. */
 function has_members(entry: unknown, texts: readonly string[], numbers: readonly string[]): boolean {
@@ -202,7 +192,7 @@ function records<T>(
   texts: readonly (keyof T & string)[],
   numbers: readonly (keyof T & string)[] = [],
 ): T[] {
-  const list = parse_array(text) ?? [];
+  const list = json_array(text) ?? [];
   return list.filter((entry): entry is T => has_members(entry, texts, numbers));
 }
 

@@ -15,6 +15,17 @@ export function number_text(value: number): string {
   return String(value);
 }
 
+/** A stored or received text read as a JSON array; null when absent, empty, unreadable or not an array. */
+export function json_array(text: string | null | undefined): unknown[] | null {
+  if (text === null || text === undefined || text === "") return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The longest leading part of a text that forms a decimal number, as a number (NaN when none). */
 export function leading_number(text: string | null): number {
   return text === null ? Number.NaN : Number.parseFloat(text);

@@ -8,6 +8,7 @@ import { type ContactMessage, contact, type ServiceContext } from "../core/endpo
 import * as K from "../core/keys";
 import type { ServiceReply } from "../core/service";
 import type { Store } from "../core/store";
+import { json_array } from "../core/values";
 
 export type { ContactMessage };
 
@@ -40,14 +41,7 @@ function is_message(value: unknown): value is ContactMessage {
 
 /** The waiting messages, oldest first; an unreadable outbox reads as empty. */
 export function read_outbox(store: Store): ContactMessage[] {
-  const text = store.get(K.CONTACT_OUTBOX);
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(is_message) : [];
-  } catch {
-    return [];
-  }
+  return (json_array(store.get(K.CONTACT_OUTBOX)) ?? []).filter(is_message);
 }
 
 function write_outbox(store: Store, messages: readonly ContactMessage[]): void {

@@ -5,6 +5,7 @@
  */
 import type { Config } from "../core/config";
 import { payment_failure_address, payment_success_address } from "../core/endpoints";
+import { json_array } from "../core/values";
 
 /** One plan as the service sends it; every field is read as given, a text or a number. */
 export interface PackageRecord {
@@ -34,14 +35,8 @@ export function display(value: unknown): string {
  * (objects). Such a text is never cached, and a cached one is treated as nothing cached.
  */
 export function read_packages(text: string | null): PackageRecord[] | null {
-  if (text === null || text === "") return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
+  const value = json_array(text);
+  if (value === null) return null;
   const records = value.every((item) => typeof item === "object" && item !== null && !Array.isArray(item));
   return records ? (value as PackageRecord[]) : null;
 }

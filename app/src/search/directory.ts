@@ -8,6 +8,7 @@ import { as_vendor_record, build_vendors, type VendorRecord } from "../catalogue
 import * as K from "../core/keys";
 import type { ServiceReply } from "../core/service";
 import type { Store } from "../core/store";
+import { json_array } from "../core/values";
 import { distance } from "./matching";
 
 /** How near a kept area must be to the current location to stand in for it. */
@@ -30,33 +31,22 @@ export interface KeptArea {
 
 /** The directory's answer as provider records; null unless it is a JSON array of them. */
 export function directory_records(text: string): VendorRecord[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
+  const value = json_array(text);
+  if (value === null) return null;
   const records = value.map(as_vendor_record);
   return records.every((r): r is VendorRecord => r !== null) ? records : null;
 }
 
 export function read_areas(store: Store): KeptArea[] {
-  try {
-    const value: unknown = JSON.parse(store.get(K.DIRECTORY_AREAS) ?? "[]");
-    if (!Array.isArray(value)) return [];
-    return value.flatMap((area) => {
-      if (!area || typeof area !== "object") return [];
-      const a = area as Record<string, unknown>;
-      if (typeof a.latitude !== "number" || typeof a.longitude !== "number" || !Array.isArray(a.vendors))
-        return [];
-      const vendors = a.vendors.map(as_vendor_record);
-      if (!vendors.every((r): r is VendorRecord => r !== null)) return [];
-      return [{ latitude: a.latitude, longitude: a.longitude, vendors }];
-    });
-  } catch {
-    return [];
-  }
+  return (json_array(store.get(K.DIRECTORY_AREAS)) ?? []).flatMap((area) => {
+    if (!area || typeof area !== "object") return [];
+    const a = area as Record<string, unknown>;
+    if (typeof a.latitude !== "number" || typeof a.longitude !== "number" || !Array.isArray(a.vendors))
+      return [];
+    const vendors = a.vendors.map(as_vendor_record);
+    if (!vendors.every((r): r is VendorRecord => r !== null)) return [];
+    return [{ latitude: a.latitude, longitude: a.longitude, vendors }];
+  });
 }
 
 const km = (a: { latitude: number; longitude: number }, lat: number, lon: number) =>
