@@ -8,6 +8,7 @@ import { type Config, merge_config } from "./core/config";
 import type { ServiceContext } from "./core/endpoints";
 import { Host, type ScreenName } from "./core/host";
 import * as K from "./core/keys";
+import { closable_notice } from "./core/notice";
 import { LocalStore } from "./core/store";
 import { type LazyMaps, lazy_maps } from "./platform/maps/lazy";
 import type { DeviceServices, Platform } from "./platform/platform";
@@ -59,17 +60,7 @@ async function read_config(): Promise<Config> {
 /** A one-time notice at the foot of the page about the maps settings, closed with its button. */
 function show_maps_notice(text: string): void {
   if (document.getElementById("maps-notice")) return;
-  const notice = document.createElement("div");
-  notice.id = "maps-notice";
-  notice.setAttribute("role", "alert");
-  const message = document.createElement("p");
-  message.textContent = text;
-  const dismiss = document.createElement("button");
-  dismiss.type = "button";
-  dismiss.textContent = "Dismiss";
-  dismiss.addEventListener("click", () => notice.remove());
-  notice.append(message, dismiss);
-  document.body.append(notice);
+  document.body.append(closable_notice("maps-notice", "alert", text, "Dismiss"));
 }
 
 /**

@@ -23,6 +23,7 @@ import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
+import { closable_notice } from "../core/notice";
 import { service_context } from "../core/request";
 import type { ServiceReply } from "../core/service";
 import { top_bar } from "../core/top-bar";
@@ -418,17 +419,7 @@ export const SAMPLE_NOTICE =
 
 /** A quiet line over the map saying the providers are the built-in samples, closed with its button. */
 function show_sample_notice(ctx: ScreenContext): void {
-  const notice = document.createElement("div");
-  notice.id = "sample-notice";
-  notice.setAttribute("role", "status");
-  const text = document.createElement("p");
-  text.textContent = SAMPLE_NOTICE;
-  const close = document.createElement("button");
-  close.type = "button";
-  close.textContent = "OK";
-  close.addEventListener("click", () => notice.remove());
-  notice.append(text, close);
-  ctx.body.append(notice);
+  ctx.body.append(closable_notice("sample-notice", "status", SAMPLE_NOTICE, "OK"));
 }
 
 /** The tutorial, then the wait for the maps platform, which then builds the map. */
