@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { find_chromium, serve_dist } from "../scripts/browser.mjs";
+import { median } from "./figures.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const LIGHTHOUSE = "12.2.3";
@@ -60,7 +61,6 @@ const profiles = [
   ],
 ];
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const server = await serve_dist(dist);
 const chrome = await launch({
   chromePath: process.env.CHROME_PATH ?? find_chromium(),

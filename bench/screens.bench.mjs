@@ -3,6 +3,7 @@ import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { find_chromium, launch_args, serve_dist } from "../scripts/browser.mjs";
+import { timing_line as line, median, slow_phone } from "./figures.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 if (!process.argv.includes("--no-build")) {
@@ -10,19 +11,7 @@ if (!process.argv.includes("--no-build")) {
 }
 const server = await serve_dist(resolve(root, "dist"));
 const browser = await chromium.launch({ executablePath: find_chromium(), args: launch_args() });
-const context = await browser.newContext({
-  viewport: { width: 360, height: 740 },
-  isMobile: true,
-  hasTouch: true,
-});
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
-const line = (xs) =>
-  `median ${median(xs).toFixed(1)} ms, p95 ${pct(xs, 0.95).toFixed(1)} ms (${xs.length} runs)`;
+const { page } = await slow_phone(browser);
 
 // A signed-in user in Noida who has seen every tutorial.
 await page.goto(`${server.url}?e2e`);

@@ -5,6 +5,7 @@ import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { find_chromium, launch_args, serve_dist } from "../scripts/browser.mjs";
+import { median, pct, slow_phone } from "./figures.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -60,18 +61,9 @@ for (const [file, size] of sorted.slice(0, 12)) console.log(`    ${kb(size).padS
 
 const server = await serve_dist(dist);
 const browser = await chromium.launch({ executablePath: find_chromium(), args: launch_args() });
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 
 async function slow_page() {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const { context, page } = await slow_phone(browser);
   await page.addInitScript(() => {
     window.__long_tasks = [];
     new PerformanceObserver((list) => {

@@ -8,6 +8,7 @@ execFileSync("bash", ["scripts/ensure-deps.sh", "--browser"], { cwd: root, stdio
 execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
 const only = process.argv.slice(2);
 for (const file of readdirSync(resolve(root, "bench")).sort()) {
+  if (!/\.bench\.(mjs|ts)$/.test(file)) continue;
   if (only.length && !only.some((name) => file.includes(name))) continue;
   const path = `bench/${file}`;
   console.log(`\n### ${path}`);
