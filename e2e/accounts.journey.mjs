@@ -2,7 +2,7 @@
 // My Account with the service's values; a changed password that the service then wants; a forgotten
 // password whose reset link lands in the outbox; and a new phone number proved by the code texted to it.
 import assert from "node:assert/strict";
-import { alert_text, clean, close_alert, focused } from "./screen-helpers.mjs";
+import { alert_text, clean, close_alert, focused, open_sign_in } from "./screen-helpers.mjs";
 
 /** Signs in from the sign-in screen and waits for the home screen. */
 async function sign_in(page, identifier, password) {
@@ -30,15 +30,7 @@ async function sign_out_to_login(page) {
 export default async function accounts(t) {
   const { page, service } = t;
   const demo = service.demo.account;
-  await page.goto(t.base_url);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem("profile_tutorial", "done");
-  });
-  await page.reload();
-  await page.waitForSelector('[data-screen="signup"] #to-login', { timeout: 10000 });
-  await page.click("#to-login");
-  await page.waitForSelector('[data-screen="login"] #email_phone');
+  await open_sign_in(t);
 
   // The web sign-up page opens inside the app, and closing it returns to sign-in.
   await page.click("#web-signup");

@@ -1,12 +1,7 @@
 // A new user signs up, steps through the home tutorial, opens "health", taps "yoga" with no location
 // saved, picks Noida on the location screen and comes back to find it saved and listed.
 import assert from "node:assert/strict";
-
-/** Fails with the list of serious or critical accessibility findings on the shown screen. */
-async function clean(t, screen) {
-  const found = await t.axe(t.page);
-  if (found.length) throw new Error(`Accessibility findings on ${screen}:\n${found.join("\n")}`);
-}
+import { clean } from "./screen-helpers.mjs";
 
 const stored = (page, key) => page.evaluate((name) => localStorage.getItem(name), key);
 

@@ -1,12 +1,7 @@
 // A signed-in user walks the quiet screens: the chat menu and its rooms, More and the text screens
 // behind it, the contact form refused and then acknowledged by the service, notifications, filter and sort.
 import assert from "node:assert/strict";
-
-/** Fails with the list of serious or critical accessibility findings on the shown screen. */
-async function clean(t, screen) {
-  const found = await t.axe(t.page);
-  if (found.length) throw new Error(`Accessibility findings on ${screen}:\n${found.join("\n")}`);
-}
+import { clean } from "./screen-helpers.mjs";
 
 async function alert_text(page) {
   await page.waitForSelector("#alert.open");

@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { clean } from "./screen-helpers.mjs";
 
 const SETTINGS = resolve(import.meta.dirname, "../dist/config.json");
 /** A deployment's own numbers, none of them the app's defaults. */
@@ -113,12 +114,6 @@ async function offline_settings(t) {
 }
 
 const NOIDA = { lat: 28.5708, lng: 77.3261 };
-
-/** Fails with the serious or critical accessibility findings on the shown screen. */
-async function clean(t, screen) {
-  const found = await t.axe(t.page);
-  if (found.length) throw new Error(`Accessibility findings on ${screen}:\n${found.join("\n")}`);
-}
 
 /**
  * On a 320 x 568 phone: two salons stacked nearly on one spot, a tap on the one beneath opens it; its

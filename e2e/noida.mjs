@@ -12,11 +12,7 @@ export function km(a, b) {
   return ((Math.acos(Math.min(1, Math.max(-1, sum))) * 180) / Math.PI) * 60 * 1.1515 * 1.609344;
 }
 
-/** Fails with the list of serious or critical accessibility findings on the shown screen. */
-export async function clean(t, screen) {
-  const found = await t.axe(t.page);
-  if (found.length) throw new Error(`Accessibility findings on ${screen}:\n${found.join("\n")}`);
-}
+export { clean } from "./screen-helpers.mjs";
 
 /** Opens the app signed in, located in Noida, on the home screen. */
 export async function sign_in_at_noida(t) {

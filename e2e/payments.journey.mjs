@@ -3,12 +3,7 @@
 // the mobile-bill page, a refused card and the shared phone identity each show a clear page. Then the
 // same account buys from the app's plans screen, through its payment window, back to My Account.
 import assert from "node:assert/strict";
-
-/** Fails with the list of serious or critical accessibility findings on the shown page. */
-async function clean(t, name) {
-  const found = await t.axe(t.page);
-  if (found.length) throw new Error(`Accessibility findings on ${name}:\n${found.join("\n")}`);
-}
+import { clean } from "./screen-helpers.mjs";
 
 /** POSTs a form to an endpoint of the service and gives the reply text. */
 async function api(t, name, fields) {

@@ -2,7 +2,7 @@
 // pays for a plan by card on the service's payment simulator and sees the new talk time; a declined
 // card and a closed window end as the service and the user left them; a coupon tops up once only.
 import assert from "node:assert/strict";
-import { alert_text, clean, close_alert } from "./screen-helpers.mjs";
+import { alert_text, clean, close_alert, open_sign_in } from "./screen-helpers.mjs";
 
 const APPROVED_CARD = "4111 1111 1111 1111";
 const DECLINED_CARD = "4000 0000 0000 0002";
@@ -49,18 +49,8 @@ async function pay_by_card(frame, number) {
 export default async function plans(t) {
   const { page } = t;
   const { demo } = t.service;
-  await page.goto(t.base_url);
-  // A phone that has seen the home screen's tutorial before.
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem("profile_tutorial", "done");
-  });
-  await page.reload();
-
-  // Sign in with the demo account from the sign-up screen.
-  await page.waitForSelector('[data-screen="signup"] #to-login', { timeout: 10000 });
-  await page.click("#to-login");
-  await page.waitForSelector('[data-screen="login"] #email_phone');
+  // Sign in with the demo account, on a phone that has seen the home screen's tutorial before.
+  await open_sign_in(t);
   await page.fill("#email_phone", demo.account.email);
   await page.fill("#password", demo.account.password);
   await page.click("#login-button");
