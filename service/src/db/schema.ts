@@ -3,6 +3,8 @@
  * both databases), money is whole rupees, and flags are 0 or 1, so SQLite and PostgreSQL read alike.
  */
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from "kysely";
+import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
+import type { ContactMessage as SentMessage } from "../../../app/src/core/endpoints";
 
 /** A column the database fills on insert and that is never written afterwards. */
 type Serial = Generated<number>;
@@ -144,24 +146,9 @@ export interface ThrottlesTable {
 
 export type ProviderState = "waiting" | "listed" | "removed";
 
-/** One listing of the provider directory, with the fields of the app's provider record. */
-export interface ProvidersTable {
+/** One listing of the provider directory: the app's provider record, and how the listing stands. */
+export interface ProvidersTable extends VendorRecord {
   id: Serial;
-  type: string;
-  specialities: string;
-  latitude: number;
-  longitude: number;
-  org_name: string;
-  mphone: string;
-  pphone: string;
-  ophone: string;
-  email: string;
-  oadress: string;
-  ocity: string;
-  ostate: string;
-  ocountry: string;
-  opincode: string;
-  businesshr: string;
   state: ProviderState;
   /** 1 for the sample listings seeded for trying the directory out. */
   sample: ColumnType<number, number | undefined, number>;
@@ -169,16 +156,9 @@ export interface ProvidersTable {
   updated_at: number;
 }
 
-/** One message sent with the app's contact form, for the maker to answer. */
-export interface ContactMessagesTable {
+/** One message sent with the app's contact form, for the maker to answer; its `message_id` is unique, so a message sent twice is kept once. */
+export interface ContactMessagesTable extends SentMessage {
   id: Serial;
-  /** The phone's own identifier of the message, unique: a message sent twice is kept once. */
-  message_id: string;
-  name: string;
-  email: string;
-  phone: string;
-  subject: string;
-  message: string;
   created_at: number;
 }
 
