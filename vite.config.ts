@@ -199,6 +199,25 @@ function first_paint_first(): Plugin {
   };
 }
 
+/**
+ * Drops the `empty css` comments Vite leaves where a chunk imported a stylesheet (the sheet is
+ * fetched beside the chunk instead). The mark only keeps columns in place for a source map, and the
+ * build writes none, so it is removed when no map is asked for.
+ */
+function no_empty_css_marks(): Plugin {
+  return {
+    name: "quorvane-no-empty-css-marks",
+    apply: "build",
+    enforce: "post",
+    generateBundle(options, bundle) {
+      if (options.sourcemap) return;
+      for (const item of Object.values(bundle)) {
+        if (item.type === "chunk") item.code = item.code.replace(/\/\* empty css {0,200}\*\//g, "");
+      }
+    },
+  };
+}
+
 /** Each icon the app draws, by its name after `quorv-`, and the Material Design Icons path it uses. */
 const ICONS: Readonly<Record<string, string>> = {
   home: "mdiHome",
@@ -302,7 +321,7 @@ export default defineConfig({
   root: "app",
   publicDir: "public",
   base: "./",
-  plugins: [template_space(), icon_modules(), first_paint_first(), offline_cache()],
+  plugins: [template_space(), icon_modules(), no_empty_css_marks(), first_paint_first(), offline_cache()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,
