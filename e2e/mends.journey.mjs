@@ -153,8 +153,8 @@ async function small_screen_search(t) {
   await page.waitForSelector(`[data-marker="${over}"]`, { state: "attached" });
   const spot = await page.evaluate(
     ([below, above]) => {
-      const over_box = document.querySelector(`[data-marker="${above}"] image`).getBoundingClientRect();
-      // A point inside the upper marker's picture square where the finger is on the lower one's pin.
+      const over_box = document.querySelector(`[data-marker="${above}"]`).getBoundingClientRect();
+      // A point inside the upper marker's box where the finger is on the lower one's pin.
       for (let y = over_box.top + 1; y < over_box.bottom; y += 2) {
         for (let x = over_box.left + 1; x < over_box.right; x += 2) {
           const hit = document.elementFromPoint(x, y)?.closest("[data-marker]");

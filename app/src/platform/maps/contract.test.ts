@@ -68,7 +68,10 @@ async function sketch_platform(): Promise<Platform> {
           Array.from(container.querySelectorAll("[data-marker]"), (m) => m.getAttribute("data-marker") ?? ""),
         title: (tag) => marker(tag).getAttribute("title"),
         picture: (tag) => {
-          const href = marker(tag).querySelector("image")?.getAttribute("href") ?? "";
+          // A marker names the drawing of its picture, drawn at its first point.
+          const id = /^url\(#(.+)\)$/.exec(marker(tag).getAttribute("marker-start") ?? "")?.[1];
+          const drawing = id ? container.querySelector(`marker[id="${id}"]`) : null;
+          const href = drawing?.querySelector("image")?.getAttribute("href") ?? "";
           return href === DEFAULT_PIN ? "default" : href;
         },
         tap: (tag) => marker(tag).dispatchEvent(new MouseEvent("click", { bubbles: true })),

@@ -32,10 +32,17 @@ export function map_fixture() {
       views.push(view);
       return view;
     },
-    marker(tag: string): SVGGElement {
-      const el = host.querySelector<SVGGElement>(`[data-marker="${tag}"]`);
+    marker(tag: string): SVGElement {
+      const el = host.querySelector<SVGElement>(`[data-marker="${tag}"]`);
       if (!el) throw new Error(`no marker ${tag}`);
       return el;
+    },
+    /** The drawing a marker names for its picture (an SVG marker element drawn at its first point). */
+    picture(el: Element): SVGMarkerElement {
+      const id = /^url\(#(.+)\)$/.exec(el.getAttribute("marker-start") ?? "")?.[1];
+      const found = id ? host.querySelector<SVGMarkerElement>(`marker[id="${id}"]`) : null;
+      if (!found) throw new Error("no picture");
+      return found;
     },
     drawing: () => host.querySelector(".sketch-map__drawing") as SVGSVGElement,
   };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { at, DELHI, map_fixture, pointer } from "./map-fixture";
 import { DEFAULT_PIN } from "./markers";
 
-const { host, make, marker } = map_fixture();
+const { host, make, marker, picture } = map_fixture();
 
 describe("markers", () => {
   it("are named, focusable buttons tagged for tests", () => {
@@ -24,37 +24,71 @@ describe("markers", () => {
     ["the default pin, bottom-centre", undefined, DEFAULT_PIN, { x: -16, y: -44 }],
     ["a dot, at its centre", "img/map/green-dot.png", "img/map/green-dot.png", { x: -12, y: -12 }],
     ["another picture, bottom-centre", "img/shop-pin.png", "img/shop-pin.png", { x: -16, y: -44 }],
-  ])("draw %s", (_name, icon, href, corner) => {
+  ])("draw %s, one drawing shared by the markers showing it", (_name, icon, href, corner) => {
     const view = make();
     view.add_marker({ position: DELHI, tag: "m", ...(icon ? { icon } : {}) });
-    const image = marker("m").querySelector("image") as SVGImageElement;
+    view.add_marker({ position: DELHI, tag: "same", ...(icon ? { icon } : {}) });
+    view.add_marker({ position: DELHI, tag: "other", icon: "img/other.png" });
+    const drawing = picture(marker("m"));
+    const image = drawing.querySelector("image") as SVGImageElement;
     expect(image.getAttribute("href")).toBe(href);
     expect({ x: Number(image.getAttribute("x")), y: Number(image.getAttribute("y")) }).toEqual(corner);
+    expect(picture(marker("same"))).toBe(drawing);
+    expect(picture(marker("other"))).not.toBe(drawing);
+    // Each marker is one element with only its tooltip inside.
+    expect(marker("m").children).toHaveLength(0);
+  });
+
+  it("draw the plain shape when their picture fails, and a later marker tries the picture again", () => {
+    const view = make();
+    view.add_marker({ position: DELHI, tag: "a" });
+    const failed = picture(marker("a"));
+    failed.querySelector("image")?.dispatchEvent(new Event("error"));
+    expect(failed.querySelector("image")).toBeNull();
+    expect(failed.querySelector(".sketch-marker__fallback path")).not.toBeNull();
+    view.add_marker({ position: DELHI, tag: "b" });
+    const again = picture(marker("b"));
+    expect(again).not.toBe(failed);
+    expect(again.querySelector("image")?.getAttribute("href")).toBe(DEFAULT_PIN);
+    expect(picture(marker("a"))).toBe(failed);
   });
 
   it.each([
-    ["a pin", undefined, "path", { x: -19, y: -47, width: 38, height: 50 }],
-    ["a dot", "img/map/green-dot.png", "circle", { x: -15, y: -15, width: 30, height: 30 }],
-  ])("wear a focus ring round %s, under its picture, only while focused", (_name, icon, hit, box) => {
-    const view = make();
-    view.add_marker({ position: DELHI, title: "Salon", tag: "m", ...(icon ? { icon } : {}) });
-    view.add_marker({ position: DELHI, tag: "other" });
-    const el = marker("m");
-    const ring = () => el.querySelector(".sketch-marker__ring");
-    expect(ring()).toBeNull();
-    el.focus();
-    expect([...el.children].map((child) => child.localName)).toEqual(["title", "rect", "image", hit]);
-    const rect = ring() as SVGRectElement;
-    expect(["x", "y", "width", "height"].map((name) => Number(rect.getAttribute(name)))).toEqual([
-      box.x,
-      box.y,
-      box.width,
-      box.height,
-    ]);
-    marker("other").focus();
-    expect(ring()).toBeNull();
-    expect(marker("other").querySelectorAll(".sketch-marker__ring")).toHaveLength(1);
-  });
+    ["a pin", undefined, { x: -19, y: -47, width: 38, height: 50 }],
+    ["a dot", "img/map/green-dot.png", { x: -15, y: -15, width: 30, height: 30 }],
+  ])(
+    "wear a focus ring round %s, right before it (under its picture), only while focused",
+    async (_name, icon, box) => {
+      const view = make();
+      const off_centre = { lat: DELHI.lat + 0.1, lng: DELHI.lng + 0.1 };
+      view.add_marker({ position: off_centre, title: "Salon", tag: "m", ...(icon ? { icon } : {}) });
+      view.add_marker({ position: DELHI, tag: "other" });
+      const el = marker("m");
+      const rings = () => host().querySelectorAll(".sketch-marker__ring");
+      expect(rings()).toHaveLength(0);
+      el.focus();
+      expect(rings()).toHaveLength(1);
+      const rect = el.previousElementSibling as SVGRectElement;
+      expect(rect.getAttribute("class")).toBe("sketch-marker__ring");
+      expect(rect.getAttribute("transform")).toBe(el.getAttribute("transform"));
+      expect(["x", "y", "width", "height"].map((name) => Number(rect.getAttribute(name)))).toEqual([
+        box.x,
+        box.y,
+        box.width,
+        box.height,
+      ]);
+      // The ring follows its marker when the map moves.
+      const before = el.getAttribute("transform");
+      view.set_zoom(12);
+      await Promise.resolve();
+      expect(el.getAttribute("transform")).not.toBe(before);
+      expect(rect.getAttribute("transform")).toBe(el.getAttribute("transform"));
+      marker("other").focus();
+      expect(rings()).toHaveLength(1);
+      expect(marker("other").previousElementSibling?.getAttribute("class")).toBe("sketch-marker__ring");
+      expect(el.previousElementSibling?.getAttribute("class")).not.toBe("sketch-marker__ring");
+    },
+  );
 
   it("stand where their positions project", () => {
     const view = make();
@@ -94,13 +128,13 @@ describe("markers", () => {
     });
     for (const tag of ["lower", "upper"]) {
       const el = marker(tag);
-      expect(el.querySelector("image")?.getAttribute("pointer-events")).toBe("none");
-      const hit = el.querySelector(".sketch-marker__hit");
-      expect(hit?.getAttribute("pointer-events")).toBe("all");
-      expect(hit?.getAttribute("d")).toMatch(/^M0 0C/);
+      expect(picture(el).querySelector("image")?.getAttribute("pointer-events")).toBe("none");
+      expect(el.getAttribute("pointer-events")).toBe("all");
+      expect(el.getAttribute("fill")).toBe("none");
+      expect(el.getAttribute("d")).toMatch(/^M0 0C/);
     }
     // What the finger lands on is the lower marker's shape: its tap opens the lower one.
-    const hit = marker("lower").querySelector(".sketch-marker__hit") as Element;
+    const hit = marker("lower");
     pointer(hit, "pointerdown", 1, 100, 100);
     pointer(hit, "pointerup", 1, 100, 100);
     expect(taps).toEqual(["lower"]);

@@ -1,6 +1,12 @@
 /**
  * The markers of the built-in map: a picture each (a pin anchored at its foot, or a dot at its centre),
  * focusable and named, drawn as a plain shape when its picture fails to load.
+ *
+ * A marker is one element: the outline of its pin or dot, which takes the taps, and which draws its
+ * picture as an SVG marker at its first point (the pin's foot, the dot's centre). The picture is drawn
+ * once per address in the layer's definitions and shared by every marker showing it, so a radius
+ * change that adds two hundred markers adds two hundred elements to style and lay out, not eight
+ * hundred.
  */
 import type { LatLng, MapMarker, MarkerOptions } from "../port";
 import { svg } from "./svg";
@@ -13,7 +19,7 @@ const DOT_SIZE = { w: 24, h: 24 };
 
 export interface MarkerRecord {
   handle: MapMarker;
-  el: SVGGElement;
+  el: SVGPathElement;
   position: LatLng;
   /** Pixels from the anchor point up to the picture's top edge (where the info window sits). */
   top: number;
@@ -27,6 +33,12 @@ function pin_outline(size: { w: number; h: number }): string {
   const w = size.w / 2;
   const h = size.h;
   return `M0 0C-3 -${h * 0.3} -${w} -${h * 0.45} -${w} -${h * 0.68}A${w} ${w} 0 1 1 ${w} -${h * 0.68}C${w} -${h * 0.45} 3 -${h * 0.3} 0 0Z`;
+}
+
+/** The outline of a dot round 0, 0, starting at its centre so its picture is drawn there. */
+function dot_outline(size: { w: number; h: number }): string {
+  const r = size.w / 2;
+  return `M0 0m-${r} 0a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 -${2 * r} 0Z`;
 }
 
 /** The picture drawn in place of a marker icon that failed to load. */
@@ -47,28 +59,15 @@ function fallback_picture(kind: "pin" | "dot", size: { w: number; h: number }): 
   return g;
 }
 
-/**
- * The part of a marker that takes taps: the pin's or the dot's own shape, not its picture's square, so
- * where two markers stand nearly on each other a tap opens the one whose shape is under the finger,
- * not one whose transparent corner happens to lie on top.
- */
-function hit_shape(dot: boolean, size: { w: number; h: number }): SVGElement {
-  const shape = dot ? svg("circle", { r: String(size.w / 2) }) : svg("path", { d: pin_outline(size) });
-  shape.setAttribute("class", "sketch-marker__hit");
-  shape.setAttribute("fill", "none");
-  shape.setAttribute("pointer-events", "all");
-  return shape;
-}
-
 /** How many elements of removed markers are kept for markers just like them. */
 const KEPT_MAX = 1000;
 
-const templates: { dot?: SVGGElement; pin?: SVGGElement } = {};
+const templates: { dot?: SVGPathElement; pin?: SVGPathElement } = {};
 
 /**
- * The focus ring of a marker of one kind: a rounded square round its picture, drawn under it. A
- * marker carries it only while it has the focus, so the markers on the map are one element lighter
- * each to style.
+ * The focus ring of a marker of one kind: a rounded square round its picture. It stands right before
+ * its marker, so it is drawn under the picture, and only while the marker has the focus, so the
+ * markers on the map are lighter to style; it shows while the focus is visible.
  */
 function focus_ring(dot: boolean): SVGRectElement {
   const size = dot ? DOT_SIZE : PIN_SIZE;
@@ -85,69 +84,92 @@ function focus_ring(dot: boolean): SVGRectElement {
   });
 }
 
-/** An empty marker of one kind (a dot anchored at its centre, or a pin at its foot), to be cloned. */
-function marker_template(dot: boolean): SVGGElement {
+/**
+ * An empty marker of one kind, to be cloned: the shape of a dot round its centre or of a pin over its
+ * foot, which takes taps on the shape only, not on its picture's square, so where two markers stand
+ * nearly on each other a tap opens the one whose shape is under the finger, not one whose transparent
+ * corner happens to lie on top.
+ */
+function marker_template(dot: boolean): SVGPathElement {
   const kind = dot ? "dot" : "pin";
   const made = templates[kind];
   if (made && made.ownerDocument === document) return made;
   const size = dot ? DOT_SIZE : PIN_SIZE;
-  const x = -size.w / 2;
-  const y = dot ? -size.h / 2 : -size.h;
-  const g = svg("g", { class: "sketch-marker", role: "button", tabindex: "0" });
-  g.append(
-    svg("image", {
-      "pointer-events": "none",
-      x: String(x),
-      y: String(y),
-      width: String(size.w),
-      height: String(size.h),
-      preserveAspectRatio: dot ? "xMidYMid meet" : "xMidYMax meet",
-    }),
-    hit_shape(dot, size),
-  );
-  templates[kind] = g;
-  return g;
+  const el = svg("path", {
+    class: "sketch-marker",
+    role: "button",
+    tabindex: "0",
+    d: dot ? dot_outline(size) : pin_outline(size),
+    fill: "none",
+    "pointer-events": "all",
+  });
+  templates[kind] = el;
+  return el;
 }
+
+/** One picture address drawn once for the markers that show it. */
+interface Picture {
+  /** What a marker's `marker-start` names to draw it. */
+  ref: string;
+  el: SVGMarkerElement;
+  /** Whether its image failed and it now draws the plain shape. */
+  failed: boolean;
+  /** How many marker elements name it. */
+  users: number;
+}
+
+let layers_made = 0;
 
 export class MarkerLayer {
   readonly el: SVGGElement = svg("g", { class: "sketch-map__markers" });
+  /** The pictures of the markers, one per address and kind, named by the markers. */
+  private readonly defs: SVGDefsElement = svg("defs");
+  private readonly pictures = new Map<string, Picture>();
+  private readonly prefix = `sketch-picture-${++layers_made}-`;
+  private pictures_made = 0;
   private readonly markers = new Map<MapMarker, MarkerRecord>();
   private readonly by_element = new WeakMap<Element, MarkerRecord>();
   /** The markers on the map in the order they were added. */
   private readonly order: MarkerRecord[] = [];
   /** Elements of removed markers, by picture, title and tag, to be taken back by a marker just like them. */
-  private readonly kept = new Map<string, SVGGElement[]>();
+  private readonly kept = new Map<string, SVGPathElement[]>();
   private kept_count = 0;
   /** Each marker element's picture, title and tag. */
   private readonly keys = new WeakMap<Element, string>();
+  /** The picture each marker element draws. */
+  private readonly drawn = new WeakMap<Element, Picture>();
   /** Kept elements still in the drawing, to leave it at the end of the task unless taken back. */
-  private readonly leaving = new Set<SVGGElement>();
+  private readonly leaving = new Set<SVGPathElement>();
   private letting_go = false;
 
   /** Whether each marker element is a dot (else a pin), for the size of its focus ring. */
   private readonly dots = new WeakMap<Element, boolean>();
+  /** The focused marker's ring, standing right before it. */
+  private worn: { ring: SVGRectElement; el: Element } | null = null;
 
   /** `on_removed` hears of each marker taken away, so what points at it can let go. */
   constructor(
     private readonly vp: Viewport,
     private readonly on_removed: (record: MarkerRecord) => void,
   ) {
+    this.el.append(this.defs);
     this.el.addEventListener("focusin", (event) => this.ring(event.target, true));
     this.el.addEventListener("focusout", (event) => this.ring(event.target, false));
   }
 
-  /** Gives a marker taking the focus its ring (after its tooltip, under its picture), or takes it off. */
+  /** Gives a marker taking the focus its ring (right before it, under its picture), or takes it off. */
   private ring(target: EventTarget | null, on: boolean): void {
     if (!(target instanceof Element) || !target.classList.contains("sketch-marker")) return;
-    const worn = target.querySelector(":scope > .sketch-marker__ring");
-    if (!on) {
-      worn?.remove();
-      return;
+    if (this.worn && (!on || this.worn.el !== target)) {
+      this.worn.ring.remove();
+      this.worn = null;
     }
-    if (worn) return;
-    const first = target.firstElementChild;
-    const under = first?.localName === "title" ? first.nextSibling : first;
-    target.insertBefore(focus_ring(this.dots.get(target) ?? false), under);
+    if (!on || this.worn) return;
+    const ring = focus_ring(this.dots.get(target) ?? false);
+    const transform = target.getAttribute("transform");
+    if (transform !== null) ring.setAttribute("transform", transform);
+    target.before(ring);
+    this.worn = { ring, el: target };
   }
 
   add(options: MarkerOptions): MapMarker {
@@ -156,7 +178,8 @@ export class MarkerLayer {
     const dot = /dot/i.test(icon.split(/[?#]/)[0]?.split("/").pop() ?? "");
     const size = dot ? DOT_SIZE : PIN_SIZE;
     const key = `${icon}\n${title}\n${options.tag ?? ""}`;
-    const el = this.reuse(key) ?? this.make(icon, title, dot, size);
+    const el = this.reuse(key) ?? this.make(title, dot);
+    this.draw_picture(el, this.picture(icon, dot, size));
     if (options.tag !== undefined) el.setAttribute("data-marker", options.tag);
 
     const handle: MapMarker = { remove: () => this.remove(handle) };
@@ -177,36 +200,85 @@ export class MarkerLayer {
     return handle;
   }
 
-  /** A new marker element for a picture and a title, its tag still to be set. */
-  private make(icon: string, title: string, dot: boolean, size: { w: number; h: number }): SVGGElement {
-    const el = marker_template(dot).cloneNode(true) as SVGGElement;
+  /** A new marker element for a title, its picture and tag still to be set. */
+  private make(title: string, dot: boolean): SVGPathElement {
+    const el = marker_template(dot).cloneNode(true) as SVGPathElement;
     this.dots.set(el, dot);
     el.setAttribute("aria-label", title || "Map marker");
     if (title) {
       el.setAttribute("title", title);
       const tip = svg("title");
       tip.textContent = title;
-      el.prepend(tip);
+      el.append(tip);
     }
-    const picture = el.querySelector("image") as SVGImageElement;
-    picture.setAttribute("href", icon);
-    picture.addEventListener(
+    return el;
+  }
+
+  /**
+   * The drawing of a picture address for markers of one kind, made on first use. One whose image
+   * failed draws the plain shape for the markers that have it, and the next marker tries the image
+   * again in a drawing of its own.
+   */
+  private picture(icon: string, dot: boolean, size: { w: number; h: number }): Picture {
+    const id = `${dot ? "dot" : "pin"}\n${icon}`;
+    const made = this.pictures.get(id);
+    if (made && !made.failed) return made;
+    const name = `${this.prefix}${++this.pictures_made}`;
+    const el = svg("marker", {
+      id: name,
+      markerUnits: "userSpaceOnUse",
+      orient: "0",
+      overflow: "visible",
+      markerWidth: String(size.w),
+      markerHeight: String(size.h),
+    });
+    const image = svg("image", {
+      "pointer-events": "none",
+      x: String(-size.w / 2),
+      y: String(dot ? -size.h / 2 : -size.h),
+      width: String(size.w),
+      height: String(size.h),
+      preserveAspectRatio: dot ? "xMidYMid meet" : "xMidYMax meet",
+      href: icon,
+    });
+    el.append(image);
+    const picture: Picture = { ref: `url(#${name})`, el, failed: false, users: 0 };
+    image.addEventListener(
       "error",
       () => {
-        if (picture.isConnected) picture.replaceWith(fallback_picture(dot ? "dot" : "pin", size));
+        picture.failed = true;
+        if (image.isConnected) image.replaceWith(fallback_picture(dot ? "dot" : "pin", size));
+        if (picture.users === 0) el.remove();
       },
       { once: true },
     );
-    return el;
+    this.defs.append(el);
+    this.pictures.set(id, picture);
+    return picture;
+  }
+
+  /** Has a marker element draw a picture, letting go of the one it drew before. */
+  private draw_picture(el: SVGPathElement, picture: Picture): void {
+    const before = this.drawn.get(el);
+    if (before === picture) return;
+    if (before) this.let_go_of(before);
+    picture.users++;
+    this.drawn.set(el, picture);
+    el.setAttribute("marker-start", picture.ref);
+  }
+
+  /** One marker fewer names a picture; a failed picture nobody names leaves the definitions. */
+  private let_go_of(picture: Picture): void {
+    picture.users--;
+    if (picture.users === 0 && picture.failed) picture.el.remove();
   }
 
   /**
    * An element of a marker taken away with the same picture, title and tag, if one is kept: a map
    * that clears its markers and adds the same ones again (a new search over much the same providers)
-   * then keeps their elements instead of making and styling new ones. One whose picture failed is not
-   * kept, so a new marker tries its picture again.
+   * then keeps their elements instead of making and styling new ones.
    */
-  private reuse(key: string): SVGGElement | null {
+  private reuse(key: string): SVGPathElement | null {
     const kept = this.kept.get(key);
     const el = kept?.pop() ?? null;
     if (kept && kept.length === 0) this.kept.delete(key);
@@ -221,11 +293,11 @@ export class MarkerLayer {
    * Puts a marker's element right after the one added before it (the markers keep the order they
    * were added in), stepping over elements on their way out; one already there is left alone.
    */
-  private put(el: SVGGElement): void {
-    const before = this.order[this.order.length - 1]?.el ?? null;
-    const spot = before ? before.nextSibling : this.el.firstChild;
+  private put(el: SVGPathElement): void {
+    const before = this.order[this.order.length - 1]?.el ?? this.defs;
+    const spot = before.nextSibling;
     let next = spot;
-    while (next !== null && next !== el && this.leaving.has(next as SVGGElement)) next = next.nextSibling;
+    while (next !== null && next !== el && this.leaving.has(next as SVGPathElement)) next = next.nextSibling;
     if (next !== el) this.el.insertBefore(el, spot);
   }
 
@@ -256,7 +328,7 @@ export class MarkerLayer {
     this.order.length = 0;
     this.kept.clear();
     this.kept_count = 0;
-    for (const el of this.leaving) el.remove();
+    for (const el of this.leaving) this.drop(el);
     this.leaving.clear();
   }
 
@@ -276,13 +348,8 @@ export class MarkerLayer {
     this.by_element.delete(el);
     el.removeAttribute("data-marker");
     const key = this.keys.get(el);
-    if (
-      key === undefined ||
-      this.kept_count >= KEPT_MAX ||
-      !el.querySelector("image") ||
-      el.contains(document.activeElement)
-    ) {
-      el.remove();
+    if (key === undefined || this.kept_count >= KEPT_MAX || el.contains(document.activeElement)) {
+      this.drop(el);
     } else {
       const kept = this.kept.get(key);
       if (kept) kept.push(el);
@@ -294,13 +361,27 @@ export class MarkerLayer {
     this.on_removed(record);
   }
 
+  /** Takes a marker element out of the drawing for good. */
+  private drop(el: SVGPathElement): void {
+    el.remove();
+    if (this.worn?.el === el) {
+      this.worn.ring.remove();
+      this.worn = null;
+    }
+    const picture = this.drawn.get(el);
+    if (picture) {
+      this.drawn.delete(el);
+      this.let_go_of(picture);
+    }
+  }
+
   /** Takes the elements of removed markers not taken back out of the drawing, once the task is done. */
   private let_go_soon(): void {
     if (this.letting_go) return;
     this.letting_go = true;
     queueMicrotask(() => {
       this.letting_go = false;
-      for (const el of this.leaving) el.remove();
+      for (const el of this.leaving) this.drop(el);
       this.leaving.clear();
     });
   }
@@ -309,6 +390,8 @@ export class MarkerLayer {
     const p = this.vp.screen(m.position, o);
     const transform = `translate(${fmt(p.x)} ${fmt(p.y)})`;
     // A kept element often stands where it stood: setting the same place again would still cost a restyle.
-    if (m.el.getAttribute("transform") !== transform) m.el.setAttribute("transform", transform);
+    if (m.el.getAttribute("transform") === transform) return;
+    m.el.setAttribute("transform", transform);
+    if (this.worn?.el === m.el) this.worn.ring.setAttribute("transform", transform);
   }
 }
