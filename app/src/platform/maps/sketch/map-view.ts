@@ -59,10 +59,14 @@ class View implements SketchMapView {
     this.labels = new LabelLayer(this.vp, labels_in);
     this.circles = new CircleLayer(this.vp);
     this.route = new RouteLayer(this.vp);
-    this.markers = new MarkerLayer(this.vp, (record) => {
-      this.gestures.forget(record);
-      if (this.info.at === record) this.close_info();
-    });
+    this.markers = new MarkerLayer(
+      this.vp,
+      (record) => {
+        this.gestures.forget(record);
+        if (this.info.at === record) this.close_info();
+      },
+      () => this.render_queued,
+    );
     // The zoom buttons step aside while the card is open: on a narrow phone the card needs the width.
     this.info = new InfoWindow(
       this.vp,

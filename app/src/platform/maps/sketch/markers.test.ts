@@ -101,6 +101,17 @@ describe("markers", () => {
     expect(ne.y).toBeLessThan(c.y);
   });
 
+  it("added while the map is to be drawn at the end of the task stand where that drawing puts them", async () => {
+    const view = make();
+    view.add_marker({ position: DELHI, tag: "centre" });
+    view.set_zoom(12);
+    view.add_marker({ position: { lat: DELHI.lat + 0.05, lng: DELHI.lng + 0.1 }, tag: "north-east" });
+    await Promise.resolve();
+    const c = at(marker("centre"));
+    const ne = at(marker("north-east"));
+    expect(ne.x - c.x).toBeCloseTo((0.1 * 256 * 2 ** 12) / 360, 0);
+  });
+
   it("report a click, a tap and the Enter key once each", () => {
     const view = make();
     const on_tap = vi.fn();
@@ -179,5 +190,26 @@ describe("markers", () => {
     marker("3").dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(on_tap).toHaveBeenCalledTimes(1);
     expect(on_map()).toEqual(["3"]);
+  });
+
+  it("removed in one task and added again in a later one take their elements back", async () => {
+    const view = make();
+    const add = (tag: string) => view.add_marker({ position: DELHI, title: `Provider ${tag}`, tag });
+    const shown = ["1", "2"].map(add);
+    const two = marker("2");
+    for (const m of shown) m.remove();
+    await Promise.resolve();
+    // Out of the drawing while nobody has them.
+    expect(two.isConnected).toBe(false);
+    expect(host().querySelectorAll(".sketch-marker")).toHaveLength(0);
+    add("1");
+    add("2");
+    expect(marker("2")).toBe(two);
+    expect([...host().querySelectorAll("[data-marker]")].map((el) => el.getAttribute("data-marker"))).toEqual(
+      ["1", "2"],
+    );
+    // Another title is another marker: it gets an element of its own.
+    view.add_marker({ position: DELHI, title: "Someone else", tag: "3" });
+    expect(marker("3").getAttribute("aria-label")).toBe("Someone else");
   });
 });

@@ -10,7 +10,7 @@
  */
 import type { LatLng, MapMarker, MarkerOptions } from "../port";
 import { svg } from "./svg";
-import { fmt, type Point, type Viewport } from "./viewport";
+import { fmt, type Point, project, type Viewport } from "./viewport";
 
 /** The picture of a marker created without an icon. */
 export const DEFAULT_PIN = "img/map/pin.png";
@@ -21,6 +21,8 @@ export interface MarkerRecord {
   handle: MapMarker;
   el: SVGPathElement;
   position: LatLng;
+  /** The position in world pixels at zoom 0, worked out once: a redraw only scales and shifts it. */
+  world: Point;
   /** Pixels from the anchor point up to the picture's top edge (where the info window sits). */
   top: number;
   on_tap: (() => void) | undefined;
@@ -59,7 +61,10 @@ function fallback_picture(kind: "pin" | "dot", size: { w: number; h: number }): 
   return g;
 }
 
-/** How many elements of removed markers are kept for markers just like them. */
+/**
+ * How many elements of removed markers are kept for markers just like them; past that the longest
+ * kept goes.
+ */
 const KEPT_MAX = 1000;
 
 const templates: { dot?: SVGPathElement; pin?: SVGPathElement } = {};
@@ -118,6 +123,18 @@ interface Picture {
   users: number;
 }
 
+/** What the layer knows of one marker element, whoever it stands for now. */
+interface Made {
+  /** Its picture, title and tag. */
+  key: string;
+  /** A dot (else a pin), for the size of its focus ring. */
+  dot: boolean;
+  /** The picture it draws. */
+  picture: Picture | null;
+  /** The marker it stands for; null while it is kept. */
+  record: MarkerRecord | null;
+}
+
 let layers_made = 0;
 
 export class MarkerLayer {
@@ -128,29 +145,34 @@ export class MarkerLayer {
   private readonly prefix = `sketch-picture-${++layers_made}-`;
   private pictures_made = 0;
   private readonly markers = new Map<MapMarker, MarkerRecord>();
-  private readonly by_element = new WeakMap<Element, MarkerRecord>();
+  private readonly made = new WeakMap<Element, Made>();
   /** The markers on the map in the order they were added. */
   private readonly order: MarkerRecord[] = [];
-  /** Elements of removed markers, by picture, title and tag, to be taken back by a marker just like them. */
+  /**
+   * Elements of removed markers, by picture, title and tag, to be taken back by a marker just like
+   * them, in the order they were kept. They leave the drawing at the end of the task they were
+   * removed in, but stay here: a radius change that widens the search again takes them back instead
+   * of making new ones.
+   */
   private readonly kept = new Map<string, SVGPathElement[]>();
-  private kept_count = 0;
-  /** Each marker element's picture, title and tag. */
-  private readonly keys = new WeakMap<Element, string>();
-  /** The picture each marker element draws. */
-  private readonly drawn = new WeakMap<Element, Picture>();
+  private readonly kept_order = new Set<SVGPathElement>();
   /** Kept elements still in the drawing, to leave it at the end of the task unless taken back. */
   private readonly leaving = new Set<SVGPathElement>();
   private letting_go = false;
-
-  /** Whether each marker element is a dot (else a pin), for the size of its focus ring. */
-  private readonly dots = new WeakMap<Element, boolean>();
+  /** Whether each picture address is a dot's. */
+  private readonly dot_icons = new Map<string, boolean>();
   /** The focused marker's ring, standing right before it. */
   private worn: { ring: SVGRectElement; el: Element } | null = null;
 
-  /** `on_removed` hears of each marker taken away, so what points at it can let go. */
+  /**
+   * `on_removed` hears of each marker taken away, so what points at it can let go; while
+   * `drawing_soon` says the whole map is drawn at the end of the task, a marker added waits for that
+   * drawing to be placed, instead of being placed twice.
+   */
   constructor(
     private readonly vp: Viewport,
     private readonly on_removed: (record: MarkerRecord) => void,
+    private readonly drawing_soon: () => boolean = () => false,
   ) {
     this.el.append(this.defs);
     this.el.addEventListener("focusin", (event) => this.ring(event.target, true));
@@ -165,7 +187,7 @@ export class MarkerLayer {
       this.worn = null;
     }
     if (!on || this.worn) return;
-    const ring = focus_ring(this.dots.get(target) ?? false);
+    const ring = focus_ring(this.made.get(target)?.dot ?? false);
     const transform = target.getAttribute("transform");
     if (transform !== null) ring.setAttribute("transform", transform);
     target.before(ring);
@@ -175,35 +197,47 @@ export class MarkerLayer {
   add(options: MarkerOptions): MapMarker {
     const title = options.title ?? "";
     const icon = options.icon ?? DEFAULT_PIN;
-    const dot = /dot/i.test(icon.split(/[?#]/)[0]?.split("/").pop() ?? "");
+    const dot = this.is_dot(icon);
     const size = dot ? DOT_SIZE : PIN_SIZE;
     const key = `${icon}\n${title}\n${options.tag ?? ""}`;
-    const el = this.reuse(key) ?? this.make(title, dot);
-    this.draw_picture(el, this.picture(icon, dot, size));
+    const el = this.reuse(key) ?? this.make(key, title, dot);
+    const made = this.made.get(el) as Made;
+    this.draw_picture(made, el, this.picture(icon, dot, size));
     if (options.tag !== undefined) el.setAttribute("data-marker", options.tag);
 
     const handle: MapMarker = { remove: () => this.remove(handle) };
+    const position = { lat: options.position.lat, lng: options.position.lng };
     const record: MarkerRecord = {
       handle,
       el,
-      position: { lat: options.position.lat, lng: options.position.lng },
+      position,
+      world: project(position, 0),
       top: dot ? size.h / 2 : size.h,
       on_tap: options.on_tap,
       ignore_click_until: 0,
     };
-    this.keys.set(el, key);
+    made.record = record;
     this.put(el);
     this.markers.set(handle, record);
     this.order.push(record);
-    this.by_element.set(el, record);
-    this.place(record, this.vp.origin());
+    if (!this.drawing_soon()) this.place(record, this.vp.origin(), 2 ** this.vp.level);
     return handle;
   }
 
+  /** Whether a picture address is a dot's (drawn round its centre), else a pin's. */
+  private is_dot(icon: string): boolean {
+    let dot = this.dot_icons.get(icon);
+    if (dot === undefined) {
+      dot = /dot/i.test(icon.split(/[?#]/)[0]?.split("/").pop() ?? "");
+      this.dot_icons.set(icon, dot);
+    }
+    return dot;
+  }
+
   /** A new marker element for a title, its picture and tag still to be set. */
-  private make(title: string, dot: boolean): SVGPathElement {
+  private make(key: string, title: string, dot: boolean): SVGPathElement {
     const el = marker_template(dot).cloneNode(true) as SVGPathElement;
-    this.dots.set(el, dot);
+    this.made.set(el, { key, dot, picture: null, record: null });
     el.setAttribute("aria-label", title || "Map marker");
     if (title) {
       el.setAttribute("title", title);
@@ -258,12 +292,12 @@ export class MarkerLayer {
   }
 
   /** Has a marker element draw a picture, letting go of the one it drew before. */
-  private draw_picture(el: SVGPathElement, picture: Picture): void {
-    const before = this.drawn.get(el);
+  private draw_picture(made: Made, el: SVGPathElement, picture: Picture): void {
+    const before = made.picture;
     if (before === picture) return;
     if (before) this.let_go_of(before);
     picture.users++;
-    this.drawn.set(el, picture);
+    made.picture = picture;
     el.setAttribute("marker-start", picture.ref);
   }
 
@@ -275,15 +309,15 @@ export class MarkerLayer {
 
   /**
    * An element of a marker taken away with the same picture, title and tag, if one is kept: a map
-   * that clears its markers and adds the same ones again (a new search over much the same providers)
-   * then keeps their elements instead of making and styling new ones.
+   * that clears its markers and adds the same ones again (a new search over much the same providers,
+   * or a wider radius after a narrower one) then keeps their elements instead of making new ones.
    */
   private reuse(key: string): SVGPathElement | null {
     const kept = this.kept.get(key);
     const el = kept?.pop() ?? null;
     if (kept && kept.length === 0) this.kept.delete(key);
     if (el) {
-      this.kept_count--;
+      this.kept_order.delete(el);
       this.leaving.delete(el);
     }
     return el;
@@ -309,7 +343,7 @@ export class MarkerLayer {
   at(target: EventTarget | null): MarkerRecord | null {
     if (!(target instanceof Element)) return null;
     const el = target.closest(".sketch-marker");
-    return el ? (this.by_element.get(el) ?? null) : null;
+    return el ? (this.made.get(el)?.record ?? null) : null;
   }
 
   /** Reports a tap on a marker that is still on the map. */
@@ -320,15 +354,16 @@ export class MarkerLayer {
 
   /** Places every marker for a view whose origin is `o`. */
   draw(o: Point): void {
-    for (const m of this.markers.values()) this.place(m, o);
+    const scale = 2 ** this.vp.level;
+    for (const m of this.markers.values()) this.place(m, o, scale);
   }
 
   clear(): void {
     this.markers.clear();
     this.order.length = 0;
+    for (const el of this.kept_order) this.drop(el);
     this.kept.clear();
-    this.kept_count = 0;
-    for (const el of this.leaving) this.drop(el);
+    this.kept_order.clear();
     this.leaving.clear();
   }
 
@@ -345,20 +380,35 @@ export class MarkerLayer {
       this.order[this.order.length - 1] === record ? this.order.length - 1 : this.order.indexOf(record);
     if (at >= 0) this.order.splice(at, 1);
     const el = record.el;
-    this.by_element.delete(el);
+    const made = this.made.get(el);
+    if (made) made.record = null;
     el.removeAttribute("data-marker");
-    const key = this.keys.get(el);
-    if (key === undefined || this.kept_count >= KEPT_MAX || el.contains(document.activeElement)) {
+    if (made === undefined || el.contains(document.activeElement)) {
       this.drop(el);
     } else {
-      const kept = this.kept.get(key);
-      if (kept) kept.push(el);
-      else this.kept.set(key, [el]);
-      this.kept_count++;
-      this.leaving.add(el);
-      this.let_go_soon();
+      this.keep(made.key, el);
     }
     this.on_removed(record);
+  }
+
+  /** Keeps the element of a removed marker for one just like it, letting the longest kept go past the limit. */
+  private keep(key: string, el: SVGPathElement): void {
+    const kept = this.kept.get(key);
+    if (kept) kept.push(el);
+    else this.kept.set(key, [el]);
+    this.kept_order.add(el);
+    this.leaving.add(el);
+    this.let_go_soon();
+    if (this.kept_order.size <= KEPT_MAX) return;
+    const oldest = this.kept_order.values().next().value as SVGPathElement;
+    const key_of_oldest = this.made.get(oldest)?.key ?? "";
+    const list = this.kept.get(key_of_oldest);
+    const i = list?.indexOf(oldest) ?? -1;
+    if (list && i >= 0) list.splice(i, 1);
+    if (list?.length === 0) this.kept.delete(key_of_oldest);
+    this.kept_order.delete(oldest);
+    this.leaving.delete(oldest);
+    this.drop(oldest);
   }
 
   /** Takes a marker element out of the drawing for good. */
@@ -368,11 +418,12 @@ export class MarkerLayer {
       this.worn.ring.remove();
       this.worn = null;
     }
-    const picture = this.drawn.get(el);
-    if (picture) {
-      this.drawn.delete(el);
-      this.let_go_of(picture);
+    const made = this.made.get(el);
+    if (made?.picture) {
+      this.let_go_of(made.picture);
+      made.picture = null;
     }
+    this.made.delete(el);
   }
 
   /** Takes the elements of removed markers not taken back out of the drawing, once the task is done. */
@@ -381,14 +432,14 @@ export class MarkerLayer {
     this.letting_go = true;
     queueMicrotask(() => {
       this.letting_go = false;
-      for (const el of this.leaving) this.drop(el);
+      for (const el of this.leaving) el.remove();
       this.leaving.clear();
     });
   }
 
-  private place(m: MarkerRecord, o: Point): void {
-    const p = this.vp.screen(m.position, o);
-    const transform = `translate(${fmt(p.x)} ${fmt(p.y)})`;
+  /** Places a marker for a view whose origin is `o`, at `scale` world pixels per zoom-0 pixel. */
+  private place(m: MarkerRecord, o: Point, scale: number): void {
+    const transform = `translate(${fmt(m.world.x * scale - o.x)} ${fmt(m.world.y * scale - o.y)})`;
     // A kept element often stands where it stood: setting the same place again would still cost a restyle.
     if (m.el.getAttribute("transform") === transform) return;
     m.el.setAttribute("transform", transform);
