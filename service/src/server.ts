@@ -116,6 +116,9 @@ export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "x-frame-options": "DENY",
 };
 
+/** The log levels at which debug lines are written. */
+const VERBOSE_LEVELS = new Set(["debug", "trace"]);
+
 /** A request slower than this is logged at info. */
 const SLOW_REQUEST_MS = 1000;
 
@@ -138,6 +141,9 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     logger: parts.logger ?? { level: settings.log_level },
     // Request lines are logged by the hook below, without the query (it can hold codes and tokens).
     logController: new LogController({ disableRequestLogging: true }),
+    // Everything logs through app.log with its own fields, so a child logger made for each request
+    // (Fastify's default, to stamp a request id on lines nobody writes) is work thrown away.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: settings.body_limit,
     trustProxy: settings.trust_proxy,
     routerOptions: { maxParamLength: 200 },
@@ -161,6 +167,8 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
   app.addHook("onResponse", (request, reply, done) => {
     const ms = reply.elapsedTime;
     const level = reply.statusCode >= 400 || ms >= SLOW_REQUEST_MS ? "info" : "debug";
+    // Most lines are debug ones that a production level drops: do not build them at all.
+    if (level === "debug" && !VERBOSE_LEVELS.has(app.log.level)) return done();
     app.log[level](
       {
         method: request.method,

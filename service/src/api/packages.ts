@@ -1,5 +1,5 @@
 /**
- * `packages.php` (GET): every active plan as a JSON array of plan records, in list order. The text is
+ * `packages.php` (GET): every active plan as a JSON array of plan records, in list order. The reply is
  * kept for two seconds per database, so a burst of sign-ins asks the database once; a plan added by
  * the operator command (on any process) shows within that time.
  */
@@ -12,27 +12,42 @@ export const PLAN_LIST_TTL_MS = 2000;
 
 interface Cached {
   until: number;
-  text: Promise<string>;
+  bytes: Promise<Buffer>;
+  /** The bytes once read, so a fresh hit is answered without waiting on a promise. */
+  ready?: Buffer;
 }
 
 const cache = new WeakMap<Kysely<Database>, Cached>();
 
-/** The plan list's JSON text, from the cache while it is fresh; a failed read is not kept. */
-export function plan_list_text(db: Kysely<Database>, now: number): Promise<string> {
+/**
+ * The plan list as UTF-8 JSON, from the cache while it is fresh; a failed read is not kept. Kept as
+ * bytes, so a reply neither measures nor encodes the text again.
+ */
+function plan_list_bytes(db: Kysely<Database>, now: number): Cached {
   const hit = cache.get(db);
-  if (hit && hit.until > now) return hit.text;
-  const text = list_plans(db).then((plans) => JSON.stringify(plans.map(plan_record)));
-  const entry = { until: now + PLAN_LIST_TTL_MS, text };
+  if (hit && hit.until > now) return hit;
+  const bytes = list_plans(db).then((plans) => Buffer.from(JSON.stringify(plans.map(plan_record))));
+  const entry: Cached = { until: now + PLAN_LIST_TTL_MS, bytes };
   cache.set(db, entry);
-  text.catch(() => {
-    if (cache.get(db) === entry) cache.delete(db);
-  });
-  return text;
+  bytes.then(
+    (read) => {
+      entry.ready = read;
+    },
+    () => {
+      if (cache.get(db) === entry) cache.delete(db);
+    },
+  );
+  return entry;
 }
 
 export async function packages_route(app: FastifyInstance): Promise<void> {
-  app.get("/packages.php", async (_request, reply) => {
-    const text = await plan_list_text(app.services.db, Date.now());
-    return reply.type("application/json; charset=utf-8").send(text);
+  // Not an async handler: the list is asked for on every start of the app, and a fresh copy is sent
+  // at once instead of a turn later through a promise.
+  app.get("/packages.php", (_request, reply) => {
+    const { db, clock } = app.services;
+    const entry = plan_list_bytes(db, clock.now());
+    reply.type("application/json; charset=utf-8");
+    if (entry.ready) return reply.send(entry.ready);
+    return entry.bytes.then((read) => reply.send(read));
   });
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
 import { DEMO_ACCOUNT } from "../db/seed";
 import { add_plan } from "../domain/plans";
+import { PLAN_LIST_TTL_MS } from "./packages";
 
 describe.each(BACKENDS)("plan endpoints on %s", (backend) => {
   let service: TestApp;
@@ -57,6 +58,17 @@ describe.each(BACKENDS)("plan endpoints on %s", (backend) => {
       (plan: { name: string }) => plan.name,
     );
     expect(names).not.toContain("Value");
+  });
+
+  it("answers the same list for two seconds, then the list as it now is", async () => {
+    const names = async () =>
+      JSON.parse((await service.get("/api/packages.php")).text).map((plan: { name: string }) => plan.name);
+    const before = await names();
+    await service.database.db.updateTable("plans").set({ active: 0 }).where("name", "=", "Value").execute();
+    service.clock.advance(PLAN_LIST_TTL_MS - 1);
+    expect(await names()).toEqual(before);
+    service.clock.advance(1);
+    expect(await names()).toEqual(before.filter((name: string) => name !== "Value"));
   });
 
   it("gives an account's talk time and plan, and 402 for the shared identity or an unknown one", async () => {
