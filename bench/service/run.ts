@@ -1,7 +1,7 @@
 /**
  * Measures the service as separate processes on 127.0.0.1, each bounded in time:
  * - packages.php against a bare node:http server returning the same JSON, in alternating rounds of
- *   one run, so both see the same machine load; the figure is the ratio of their request rates;
+ *   one run, so both see the same machine load; the figure is the median ratio of their request rates;
  * - the ceiling of that ratio: a server replaying packages.php's exact response bytes with no HTTP
  *   work at all, against the same bare server; what it lacks of 1 is the load generator's own cost
  *   of reading the longer response (the security headers), which no server can take off;
@@ -16,11 +16,12 @@ import { join, resolve } from "node:path";
 import autocannon from "autocannon";
 import pg from "pg";
 import { start_service } from "../../scripts/service-process.mjs";
+import { median } from "../figures.mjs";
 import demo from "../../service/src/db/demo.json" with { type: "json" };
 import { postgres_bin, start_cluster } from "../../service/test/postgres";
 
-const ROUND_SECONDS = 4;
-const ROUNDS = 3;
+const ROUND_SECONDS = 2;
+const ROUNDS = 8;
 
 interface Load {
   url: string;
@@ -60,20 +61,33 @@ function start_helper(script: string, input: string): Promise<{ url: string; sto
 const start_bare = (body: string, headers: Record<string, string>) =>
   start_helper("bare.mjs", JSON.stringify({ body, headers }));
 
-/** Rounds of the bare server and the other in turn; gives the ratio of their request counts. */
+/**
+ * Short rounds of the bare server and the other in turn, after one unmeasured round of each to warm
+ * both up; the order flips every round so neither always runs on the heels of the other. The figure
+ * is the median of the rounds' ratios: a burst of load from elsewhere on the machine spoils a round,
+ * not the result.
+ */
 async function ratio_against(bare_url: string, url: string, name: string, label: string): Promise<void> {
+  await load({ url: bare_url, connections: 32, duration: 1 });
+  await load({ url, connections: 32, duration: 1 });
   let total = 0;
   let bare_total = 0;
+  const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const b = await load({ url: bare_url, connections: 32 });
-    const s = await load({ url, connections: 32 });
+    const pair = round % 2 === 0 ? [bare_url, url] : [url, bare_url];
+    const counts = new Map<string, autocannon.Result>();
+    for (const target of pair) counts.set(target, await load({ url: target, connections: 32 }));
+    const b = counts.get(bare_url) as autocannon.Result;
+    const s = counts.get(url) as autocannon.Result;
     bare_total += b.requests.total;
     total += s.requests.total;
+    ratios.push(s.requests.total / b.requests.total);
     if (s.errors + s.non2xx) console.log(`  (${name} errors in round ${round + 1}: ${s.errors + s.non2xx})`);
   }
+  ratios.sort((a, b) => a - b);
   const seconds = ROUNDS * ROUND_SECONDS;
   console.log(
-    `  ${name} ${Math.round(total / seconds)} req/s, bare node:http ${label} ${Math.round(bare_total / seconds)} req/s: ratio ${(total / bare_total).toFixed(3)}`,
+    `  ${name} ${Math.round(total / seconds)} req/s, bare node:http ${label} ${Math.round(bare_total / seconds)} req/s: ratio ${median(ratios).toFixed(3)} (median of ${ROUNDS} rounds, ${(ratios[0] as number).toFixed(2)} to ${(ratios[ratios.length - 1] as number).toFixed(2)})`,
   );
 }
 
