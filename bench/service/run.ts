@@ -16,9 +16,9 @@ import { join, resolve } from "node:path";
 import autocannon from "autocannon";
 import pg from "pg";
 import { start_service } from "../../scripts/service-process.mjs";
-import { median } from "../figures.mjs";
 import demo from "../../service/src/db/demo.json" with { type: "json" };
 import { postgres_bin, start_cluster } from "../../service/test/postgres";
+import { median } from "../figures.mjs";
 
 const ROUND_SECONDS = 2;
 const ROUNDS = 8;
