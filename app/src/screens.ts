@@ -1,12 +1,11 @@
 /**
  * The screen registry: which module builds each screen. The splash and sign-up screens ship in the
- * first load; every other screen is its own chunk, fetched when it is first opened. A screen that is
- * not built yet opens a plain screen that says so.
+ * first load; every other screen is its own chunk, fetched when it is first opened. The type makes
+ * the list whole: a screen name without a module does not compile.
  */
 import { account_screens } from "./accounts/screens";
 import { signup_screen } from "./accounts/signup";
 import { catalogue_screens } from "./catalogue/screens";
-import { coming_soon } from "./core/coming-soon";
 import type { ScreenLoader, ScreenName, ScreenRegistry } from "./core/host";
 import { screen as splash } from "./core/splash";
 import { info_screens } from "./info/screens";
@@ -14,7 +13,7 @@ import { location_screens } from "./locations/screens";
 import { plans_screens } from "./plans/screens";
 import { search_screens } from "./search/screens";
 
-const loaders: Partial<Record<ScreenName, ScreenLoader>> = {
+const loaders: Record<ScreenName, ScreenLoader> = {
   index: () => splash,
   signup: () => signup_screen,
   ...account_screens,
@@ -25,4 +24,4 @@ const loaders: Partial<Record<ScreenName, ScreenLoader>> = {
   ...plans_screens,
 };
 
-export const registry: ScreenRegistry = (name) => loaders[name] ?? (() => coming_soon(name));
+export const registry: ScreenRegistry = (name) => loaders[name];

@@ -1,7 +1,7 @@
 /** The chat menu, chat, contact and information screens, each loaded as its own chunk when first opened. */
 import type { ScreenLoader, ScreenName } from "../core/host";
 
-export const info_screens: Partial<Record<ScreenName, ScreenLoader>> = {
+export const info_screens = {
   "chat-menu": () => import("./chat-menu").then((m) => m.screen),
   chat: () => import("./chat").then((m) => m.screen),
   "contact-us": () => import("./contact-us").then((m) => m.screen),
@@ -12,4 +12,4 @@ export const info_screens: Partial<Record<ScreenName, ScreenLoader>> = {
   "who-we-are": () => import("./who-we-are").then((m) => m.screen),
   filter: () => import("./filter").then((m) => m.screen),
   sort: () => import("./sort").then((m) => m.screen),
-};
+} satisfies Partial<Record<ScreenName, ScreenLoader>>;
