@@ -20,6 +20,19 @@ describe("markers", () => {
     expect(el.getAttribute("tabindex")).toBe("0");
   });
 
+  it("get their title as a tooltip once the pointer comes over them", () => {
+    const view = make();
+    view.add_marker({ position: DELHI, title: "Asha Salon", tag: "named" });
+    view.add_marker({ position: DELHI, tag: "nameless" });
+    const tips = (tag: string) => [...marker(tag).querySelectorAll("title")].map((tip) => tip.textContent);
+    expect(tips("named")).toEqual([]);
+    for (let i = 0; i < 2; i++) {
+      for (const tag of ["named", "nameless"]) pointer(marker(tag), "pointerover", 1, 10, 10);
+    }
+    expect(tips("named")).toEqual(["Asha Salon"]);
+    expect(tips("nameless")).toEqual([]);
+  });
+
   it.each([
     ["the default pin, bottom-centre", undefined, DEFAULT_PIN, { x: -16, y: -44 }],
     ["a dot, at its centre", "img/map/green-dot.png", "img/map/green-dot.png", { x: -12, y: -12 }],
@@ -180,7 +193,7 @@ describe("markers", () => {
     expect(host().querySelectorAll(".sketch-marker")).toHaveLength(3);
     expect(marker("1")).toBe(before.get("1"));
     expect(marker("3")).toBe(before.get("3"));
-    expect(marker("5").querySelector("title")?.textContent).toBe("Provider 5");
+    expect(marker("5").getAttribute("aria-label")).toBe("Provider 5");
     // A marker taken back is a live one again: it reports its taps.
     const on_tap = vi.fn();
     for (const m of shown) m.remove();

@@ -177,6 +177,7 @@ export class MarkerLayer {
     this.el.append(this.defs);
     this.el.addEventListener("focusin", (event) => this.ring(event.target, true));
     this.el.addEventListener("focusout", (event) => this.ring(event.target, false));
+    this.el.addEventListener("pointerover", (event) => this.tooltip(event.target));
   }
 
   /** Gives a marker taking the focus its ring (right before it, under its picture), or takes it off. */
@@ -239,13 +240,22 @@ export class MarkerLayer {
     const el = marker_template(dot).cloneNode(true) as SVGPathElement;
     this.made.set(el, { key, dot, picture: null, record: null });
     el.setAttribute("aria-label", title || "Map marker");
-    if (title) {
-      el.setAttribute("title", title);
-      const tip = svg("title");
-      tip.textContent = title;
-      el.append(tip);
-    }
+    if (title) el.setAttribute("title", title);
     return el;
+  }
+
+  /**
+   * Gives a marker the pointer comes over its tooltip, an SVG title, if it has none yet: a pointer
+   * rests a while before a tooltip shows, and most markers are never pointed at, so they are not
+   * made with one to style.
+   */
+  private tooltip(target: EventTarget | null): void {
+    if (!(target instanceof Element) || !target.classList.contains("sketch-marker")) return;
+    const title = target.getAttribute("title");
+    if (!title || target.firstElementChild?.localName === "title") return;
+    const tip = svg("title");
+    tip.textContent = title;
+    target.prepend(tip);
   }
 
   /**
