@@ -131,7 +131,7 @@ function row(result: Result, minute: number): TemplateResult {
   const { record, index } = result;
   const now = open_line(record.businesshr, minute);
   const phone = first_phone(result);
-  return html`<li class="result-row" data-index=${index}>
+  return html`<div class="result-row" role="listitem" data-index=${index}>
     <button type="button" class="result-main" data-index=${index} data-action="show">
       <span class="result-name">${record.org_name}</span>
       <span class="result-details">
@@ -173,7 +173,7 @@ function row(result: Result, minute: number): TemplateResult {
         ${SHARE_ICON}<span>Share</span>
       </button>
     </div>
-  </li>`;
+  </div>`;
 }
 
 /** A row made for the list, with what it was drawn from. */
@@ -204,12 +204,37 @@ function row_for(result: Result, minute: number): Element {
   return el;
 }
 
+/** How many rows stand in one block of the list. */
+const BLOCK_ROWS = 20;
+/** A row's height as first guessed, before it has been laid out. */
+const ROW_GUESS_PX = 142;
+
+/** A block of rows of the list, with the rows it holds. */
+interface Block {
+  el: HTMLElement;
+  rows: Element[];
+}
+
+function new_block(): Block {
+  const el = document.createElement("div");
+  el.className = "results-block";
+  el.setAttribute("role", "none");
+  return { el, rows: [] };
+}
+
 /**
- * The rows of the list, nearest first, one per result. Rows that stay are left where they are and
- * only the rows coming in are put between them.
+ * The rows of the list, nearest first, one per result, in blocks of twenty. A block out of view is
+ * neither styled nor laid out, rows and all, so a radius change that adds or takes away a hundred
+ * rows below the fold styles a few blocks instead of every row. Rows that stay are left where they
+ * are and only the rows coming in are put between them.
  */
 class ResultRows extends Directive {
-  private shown: Element[] = [];
+  private blocks: Block[] = [];
+  /**
+   * Blocks that left the list, by place: a radius change that narrows the search and widens it again
+   * puts the same blocks back whole, rows and all, instead of filling new ones.
+   */
+  private spare: (Block | undefined)[] = [];
 
   render(_results: readonly Result[], _minute: number): unknown {
     return nothing;
@@ -218,18 +243,64 @@ class ResultRows extends Directive {
   override update(part: ChildPart, [results, minute]: [readonly Result[], number]): unknown {
     const parent = part.parentNode;
     const wanted = results.map((result) => row_for(result, minute));
+    const count = Math.ceil(wanted.length / BLOCK_ROWS);
+    // Blocks past the end leave whole; a row of theirs still wanted is moved to its block below.
+    this.blocks.splice(count).forEach((block, i) => {
+      block.el.remove();
+      this.spare[count + i] = block;
+    });
     const keep = new Set(wanted);
-    for (const el of this.shown) if (!keep.has(el)) el.remove();
-    // What stays is still nearest first, so each row is either the next one standing or goes before it.
-    let next: Node | null = part.startNode ? part.startNode.nextSibling : parent.firstChild;
-    const end = part.endNode;
-    for (const el of wanted) {
-      if (next === el) next = el.nextSibling;
-      else parent.insertBefore(el, next ?? end);
+    for (const block of this.blocks) for (const el of block.rows) if (!keep.has(el)) el.remove();
+    const focused = document.activeElement;
+    for (let k = 0; k < count; k++) {
+      const rows = wanted.slice(k * BLOCK_ROWS, (k + 1) * BLOCK_ROWS);
+      const block = this.blocks[k];
+      if (block && (block.rows.length === rows.length || block.el.contains(focused))) {
+        // What stays is still nearest first, so each row is either the next one standing or goes before it.
+        let next: Node | null = block.el.firstChild;
+        for (const el of rows) {
+          if (next === el) next = el.nextSibling;
+          else block.el.insertBefore(el, next);
+        }
+        if (block.rows.length !== rows.length) block.el.style.containIntrinsicSize = guess(rows.length);
+        block.rows = rows;
+        continue;
+      }
+      // A new block, or one whose row count changes: an element out of view keeps the size it last
+      // had on screen, so the block is one that held just these rows, or is made afresh, filled while
+      // out of the page and put in at once.
+      const kept = this.spare[k];
+      let fresh: Block;
+      if (kept && holds(kept, rows)) {
+        fresh = kept;
+        this.spare[k] = undefined;
+      } else {
+        fresh = new_block();
+        fresh.el.style.containIntrinsicSize = guess(rows.length);
+        fresh.el.append(...rows);
+        fresh.rows = rows;
+      }
+      if (block) {
+        block.el.replaceWith(fresh.el);
+        this.spare[k] = block;
+      } else {
+        parent.insertBefore(fresh.el, part.endNode);
+      }
+      this.blocks[k] = fresh;
     }
-    this.shown = wanted;
     return noChange;
   }
+}
+
+/** Whether a block that left the list still holds just these rows, in this order. */
+function holds(block: Block, rows: readonly Element[]): boolean {
+  if (block.rows.length !== rows.length || block.el.childElementCount !== rows.length) return false;
+  return rows.every((el, i) => block.rows[i] === el && el.parentNode === block.el);
+}
+
+/** The size of a block of rows not yet laid out. */
+function guess(rows: number): string {
+  return `auto ${rows * ROW_GUESS_PX}px`;
 }
 
 const result_rows = directive(ResultRows);
@@ -350,13 +421,14 @@ export function results_sheet(model: SheetModel, actions: SheetActions): Templat
           !open
             ? nothing
             : model.results.length > 0
-              ? html`<ol
+              ? html`<div
               class="results-list"
+              role="list"
               aria-label="Providers, nearest first"
               @click=${(event: Event) => list_tap(event, model.results, actions)}
             >
               ${result_rows(model.results, minute)}
-            </ol>`
+            </div>`
               : model.empty
                 ? empty_view(model.empty, actions)
                 : nothing

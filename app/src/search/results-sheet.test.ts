@@ -1,0 +1,95 @@
+import { render } from "lit-html";
+import { afterEach, describe, expect, it } from "vitest";
+import type { VendorRecord } from "../catalogue/catalogue";
+import type { Result } from "./results";
+import { results_sheet, type SheetActions } from "./results-sheet";
+
+const record = (i: number): VendorRecord => ({
+  type: "beauty",
+  specialities: "salon",
+  latitude: 28.57,
+  longitude: 77.32,
+  org_name: `Salon ${i}`,
+  mphone: "9810012345",
+  pphone: "",
+  ophone: "",
+  email: "",
+  oadress: "",
+  ocity: "Noida",
+  ostate: "",
+  ocountry: "India",
+  opincode: "",
+  businesshr: "1000-2000",
+});
+
+/** Sixty providers, nearest first by their index. */
+const everyone: Result[] = Array.from({ length: 60 }, (_, i) => ({ record: record(i), index: i, km: i / 2 }));
+
+const actions: SheetActions = {
+  toggle: () => {},
+  show: () => {},
+  dial: () => {},
+  directions: () => {},
+  share: () => {},
+  suggest: () => {},
+  start_search: () => {},
+};
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe("the result list", () => {
+  const host = document.createElement("div");
+  const show = (results: readonly Result[]) => {
+    if (!host.isConnected) document.body.append(host);
+    render(results_sheet({ radius_km: 25, results, empty: null, open: true, now_ms: 0 }, actions), host);
+  };
+  const rows = () => [...host.querySelectorAll<HTMLElement>(".result-row")];
+  const listed = () => rows().map((row) => Number(row.dataset.index));
+
+  it("follows narrower and wider searches and new orders, keeping the rows that stay", () => {
+    const steps: [string, number[]][] = [
+      ["all sixty", everyone.map((r) => r.index)],
+      ["the nearest twelve", everyone.slice(0, 12).map((r) => r.index)],
+      ["all sixty again", everyone.map((r) => r.index)],
+      ["the nearest forty-five", everyone.slice(0, 45).map((r) => r.index)],
+      ["every other one", everyone.filter((r) => r.index % 2 === 1).map((r) => r.index)],
+      ["one", [7]],
+      ["all sixty once more", everyone.map((r) => r.index)],
+    ];
+    let before = new Map<number, Element>();
+    for (const [name, indexes] of steps) {
+      show(indexes.map((i) => everyone[i] as Result));
+      expect(listed(), name).toEqual(indexes);
+      // Every row stands in the list once, and a provider listed before keeps its row.
+      expect(new Set(rows()).size, name).toBe(indexes.length);
+      for (const row of rows()) {
+        const kept = before.get(Number(row.dataset.index));
+        if (kept) expect(row, name).toBe(kept);
+      }
+      before = new Map(rows().map((row) => [Number(row.dataset.index), row]));
+    }
+  });
+
+  it("is a list of its rows for assistive technology, through the blocks they stand in", () => {
+    show(everyone.slice(0, 45));
+    const list = host.querySelector(".results-list") as HTMLElement;
+    expect(list.getAttribute("role")).toBe("list");
+    for (const row of rows()) {
+      expect(row.getAttribute("role")).toBe("listitem");
+      expect(row.parentElement?.getAttribute("role")).toBe("none");
+      expect(row.parentElement?.parentElement).toBe(list);
+    }
+  });
+
+  it("keeps a focused row's control focused when the rows round it change", () => {
+    show(everyone.slice(0, 30));
+    const call = host.querySelector<HTMLElement>('.result-row[data-index="25"] .result-call');
+    call?.focus();
+    expect(document.activeElement).toBe(call);
+    show(everyone.slice(0, 28));
+    expect(document.activeElement).toBe(call);
+    expect(listed()).toEqual(everyone.slice(0, 28).map((r) => r.index));
+  });
+});
