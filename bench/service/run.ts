@@ -8,10 +8,10 @@
  * - login.php with 16 requests in flight, argon2id at m=19456, t=2, p=1: the median latency.
  * On SQLite always, on a throwaway PostgreSQL too when it is installed.
  */
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { connect } from "node:net";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon from "autocannon";
 import pg from "pg";
@@ -19,6 +19,30 @@ import { start_service } from "../../scripts/service-process.mjs";
 import demo from "../../service/src/db/demo.json" with { type: "json" };
 import { postgres_bin, start_cluster } from "../../service/test/postgres";
 import { median } from "../figures.mjs";
+
+/**
+ * During the throughput rounds the servers share one core and the load generator (this process) has
+ * another, when there are cores to spare and `taskset` is at hand: left to wander, the three processes
+ * meet other work and each other on the same cores, which moved the same server's ratio by a tenth
+ * from one run to the next. Both servers on the same core see the same conditions in turn.
+ */
+const CORES = availableParallelism();
+const PINNED = CORES >= 4 && has_taskset() ? { servers: String(CORES - 1), load: String(CORES - 2) } : null;
+const ALL_CORES = `0-${CORES - 1}`;
+
+function has_taskset(): boolean {
+  try {
+    execFileSync("taskset", ["-p", String(process.pid)], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Keeps a process and all its threads to the given cores, when pinning is on. */
+function pin(pid: number, cores: string): void {
+  if (PINNED) execFileSync("taskset", ["-a", "-p", "-c", cores, String(pid)], { stdio: "ignore" });
+}
 
 const ROUND_SECONDS = 2;
 const ROUNDS = 8;
@@ -53,7 +77,10 @@ function start_helper(script: string, input: string): Promise<{ url: string; sto
     child.stdout.setEncoding("utf8");
     child.stdout.on("data", (chunk: string) => {
       const match = /listening at (\S+)/.exec(chunk);
-      if (match?.[1]) done({ url: match[1], stop: () => child.kill("SIGTERM") });
+      if (match?.[1]) {
+        pin(child.pid as number, PINNED?.servers ?? ALL_CORES);
+        done({ url: match[1], stop: () => child.kill("SIGTERM") });
+      }
     });
   });
 }
@@ -112,7 +139,21 @@ function raw_response(service_url: string): Promise<Buffer> {
   });
 }
 
-async function packages_figures(service_url: string): Promise<void> {
+async function packages_figures(service_url: string, service_pid: number): Promise<void> {
+  if (PINNED) {
+    pin(service_pid, PINNED.servers);
+    pin(process.pid, PINNED.load);
+  }
+  try {
+    await packages_rounds(service_url);
+  } finally {
+    // Sign-ins hash on every core, and the database must not be held to one either.
+    pin(service_pid, ALL_CORES);
+    pin(process.pid, ALL_CORES);
+  }
+}
+
+async function packages_rounds(service_url: string): Promise<void> {
   const reply = await fetch(`${service_url}api/packages.php`);
   const json = await reply.text();
   const same_headers: Record<string, string> = {};
@@ -120,7 +161,7 @@ async function packages_figures(service_url: string): Promise<void> {
     if (!["content-length", "date", "connection", "keep-alive"].includes(name)) same_headers[name] = value;
   });
   console.log(
-    `  (${json.length} bytes of JSON, 32 connections, ${ROUNDS} rounds of ${ROUND_SECONDS} s each way)`,
+    `  (${json.length} bytes of JSON, 32 connections, ${ROUNDS} rounds of ${ROUND_SECONDS} s each way, ${PINNED ? `servers on core ${PINNED.servers}, load generator on core ${PINNED.load}` : "processes not pinned to cores"})`,
   );
   for (const [label, headers] of [
     ["with only a content type", { "content-type": "application/json; charset=utf-8" }],
@@ -166,7 +207,7 @@ async function measure(label: string, env: Record<string, string>): Promise<void
   try {
     // Production logging is on (one line per request), written to a pipe nobody reads slowly.
     service.child.stdout?.resume();
-    await packages_figures(service.url);
+    await packages_figures(service.url, service.child.pid as number);
     await login_figures(service.url);
   } finally {
     await service.stop();
