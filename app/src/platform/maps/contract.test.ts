@@ -9,6 +9,7 @@ import { type FakeAdvancedMarker, FakePinElement, fake_google } from "./google/f
 import { google_maps } from "./google/index";
 import type { LatLng, Maps, MapView, Route } from "./port";
 import { sketch_maps } from "./sketch/index";
+import { rule } from "./sketch/map-fixture";
 import { DEFAULT_PIN } from "./sketch/markers";
 
 const NOIDA_18: LatLng = { lat: 28.5708, lng: 77.3261 };
@@ -68,8 +69,8 @@ async function sketch_platform(): Promise<Platform> {
           Array.from(container.querySelectorAll("[data-marker]"), (m) => m.getAttribute("data-marker") ?? ""),
         title: (tag) => marker(tag).getAttribute("title"),
         picture: (tag) => {
-          // A marker names the drawing of its picture, drawn at its first point.
-          const id = /^url\(#(.+)\)$/.exec(marker(tag).getAttribute("marker-start") ?? "")?.[1];
+          // A marker's rule names the drawing of its picture, drawn at its first point.
+          const id = /url\(#([^)]+)\)/.exec(rule(container, marker(tag), "marker-start:"))?.[1];
           const drawing = id ? container.querySelector(`marker[id="${id}"]`) : null;
           const href = drawing?.querySelector("image")?.getAttribute("href") ?? "";
           return href === DEFAULT_PIN ? "default" : href;

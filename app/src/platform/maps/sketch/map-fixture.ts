@@ -37,15 +37,28 @@ export function map_fixture() {
       if (!el) throw new Error(`no marker ${tag}`);
       return el;
     },
-    /** The drawing a marker names for its picture (an SVG marker element drawn at its first point). */
+    /** The drawing a marker's rule names for its picture (an SVG marker element drawn at its first point). */
     picture(el: Element): SVGMarkerElement {
-      const id = /^url\(#(.+)\)$/.exec(el.getAttribute("marker-start") ?? "")?.[1];
+      const id = /url\(#([^)]+)\)/.exec(rule(host, el, "marker-start:"))?.[1];
       const found = id ? host.querySelector<SVGMarkerElement>(`marker[id="${id}"]`) : null;
       if (!found) throw new Error("no picture");
       return found;
     },
+    /** The rule of the map's markers that gives a marker its outline. */
+    shape: (el: Element) => rule(host, el, "d:"),
     drawing: () => host.querySelector(".sketch-map__drawing") as SVGSVGElement,
   };
+}
+
+/** The body of the rule in the map's stylesheets, for one of an element's classes, that sets `property`. */
+export function rule(host: Element, el: Element, property: string): string {
+  const rules = [...host.querySelectorAll("style")].flatMap((style) => (style.textContent ?? "").split("}"));
+  for (const text of rules) {
+    const [selector, body] = text.split("{");
+    if (body?.includes(property) && el.classList.contains((selector ?? "").trim().replace(/^\./, "")))
+      return body;
+  }
+  return "";
 }
 
 /** Where a marker stands in the drawing (its translate transform). */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { at, DELHI, map_fixture, pointer } from "./map-fixture";
 import { DEFAULT_PIN } from "./markers";
 
-const { host, make, marker, picture } = map_fixture();
+const { host, make, marker, picture, shape } = map_fixture();
 
 describe("markers", () => {
   it("are named, focusable buttons tagged for tests", () => {
@@ -153,9 +153,7 @@ describe("markers", () => {
     for (const tag of ["lower", "upper"]) {
       const el = marker(tag);
       expect(picture(el).querySelector("image")?.getAttribute("pointer-events")).toBe("none");
-      expect(el.getAttribute("pointer-events")).toBe("all");
-      expect(el.getAttribute("fill")).toBe("none");
-      expect(el.getAttribute("d")).toMatch(/^M0 0C/);
+      expect(shape(el)).toMatch(/^d:path\("M0 0C[^"]+"\);fill:none;pointer-events:all$/);
     }
     // What the finger lands on is the lower marker's shape: its tap opens the lower one.
     const hit = marker("lower");

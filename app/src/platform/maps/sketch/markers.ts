@@ -67,8 +67,6 @@ function fallback_picture(kind: "pin" | "dot", size: { w: number; h: number }): 
  */
 const KEPT_MAX = 1000;
 
-const templates: { dot?: SVGPathElement; pin?: SVGPathElement } = {};
-
 /**
  * The focus ring of a marker of one kind: a rounded square round its picture. It stands right before
  * its marker, so it is drawn under the picture, and only while the marker has the focus, so the
@@ -89,33 +87,10 @@ function focus_ring(dot: boolean): SVGRectElement {
   });
 }
 
-/**
- * An empty marker of one kind, to be cloned: the shape of a dot round its centre or of a pin over its
- * foot, which takes taps on the shape only, not on its picture's square, so where two markers stand
- * nearly on each other a tap opens the one whose shape is under the finger, not one whose transparent
- * corner happens to lie on top.
- */
-function marker_template(dot: boolean): SVGPathElement {
-  const kind = dot ? "dot" : "pin";
-  const made = templates[kind];
-  if (made && made.ownerDocument === document) return made;
-  const size = dot ? DOT_SIZE : PIN_SIZE;
-  const el = svg("path", {
-    class: "sketch-marker",
-    role: "button",
-    tabindex: "0",
-    d: dot ? dot_outline(size) : pin_outline(size),
-    fill: "none",
-    "pointer-events": "all",
-  });
-  templates[kind] = el;
-  return el;
-}
-
 /** One picture address drawn once for the markers that show it. */
 interface Picture {
-  /** What a marker's `marker-start` names to draw it. */
-  ref: string;
+  /** The class of the markers that draw it (its rule names it as their `marker-start`). */
+  name: string;
   el: SVGMarkerElement;
   /** Whether its image failed and it now draws the plain shape. */
   failed: boolean;
@@ -144,6 +119,13 @@ export class MarkerLayer {
   private readonly pictures = new Map<string, Picture>();
   private readonly prefix = `sketch-picture-${++layers_made}-`;
   private pictures_made = 0;
+  /**
+   * The rules of the layer's markers: their shapes and what takes taps, and which picture each
+   * class draws. An SVG element's presentation attributes are read afresh whenever it is styled, and
+   * its outline with them; written once as rules, they are read once and shared by every marker.
+   */
+  private readonly rules: SVGStyleElement = svg("style");
+  private readonly templates: { dot?: SVGPathElement; pin?: SVGPathElement } = {};
   private readonly markers = new Map<MapMarker, MarkerRecord>();
   private readonly made = new WeakMap<Element, Made>();
   /** The markers on the map in the order they were added. */
@@ -174,6 +156,10 @@ export class MarkerLayer {
     private readonly on_removed: (record: MarkerRecord) => void,
     private readonly drawing_soon: () => boolean = () => false,
   ) {
+    const shape = (kind: "pin" | "dot", d: string) =>
+      `.${this.prefix}${kind}{d:path("${d}");fill:none;pointer-events:all}`;
+    this.rules.textContent = shape("pin", pin_outline(PIN_SIZE)) + shape("dot", dot_outline(DOT_SIZE));
+    this.defs.append(this.rules);
     this.el.append(this.defs);
     this.el.addEventListener("focusin", (event) => this.ring(event.target, true));
     this.el.addEventListener("focusout", (event) => this.ring(event.target, false));
@@ -235,9 +221,24 @@ export class MarkerLayer {
     return dot;
   }
 
+  /**
+   * An empty marker of one kind, to be cloned: the shape of a dot round its centre or of a pin over
+   * its foot, which takes taps on the shape only, not on its picture's square, so where two markers
+   * stand nearly on each other a tap opens the one whose shape is under the finger, not one whose
+   * transparent corner happens to lie on top.
+   */
+  private template(dot: boolean): SVGPathElement {
+    const kind = dot ? "dot" : "pin";
+    const made = this.templates[kind];
+    if (made && made.ownerDocument === document) return made;
+    const el = svg("path", { class: `sketch-marker ${this.prefix}${kind}`, role: "button", tabindex: "0" });
+    this.templates[kind] = el;
+    return el;
+  }
+
   /** A new marker element for a title, its picture and tag still to be set. */
   private make(key: string, title: string, dot: boolean): SVGPathElement {
-    const el = marker_template(dot).cloneNode(true) as SVGPathElement;
+    const el = this.template(dot).cloneNode(true) as SVGPathElement;
     this.made.set(el, { key, dot, picture: null, record: null });
     el.setAttribute("aria-label", title || "Map marker");
     if (title) el.setAttribute("title", title);
@@ -286,7 +287,8 @@ export class MarkerLayer {
       href: icon,
     });
     el.append(image);
-    const picture: Picture = { ref: `url(#${name})`, el, failed: false, users: 0 };
+    const picture: Picture = { name, el, failed: false, users: 0 };
+    this.rules.append(`.${name}{marker-start:url(#${name})}`);
     image.addEventListener(
       "error",
       () => {
@@ -308,7 +310,8 @@ export class MarkerLayer {
     if (before) this.let_go_of(before);
     picture.users++;
     made.picture = picture;
-    el.setAttribute("marker-start", picture.ref);
+    if (before) el.classList.replace(before.name, picture.name);
+    else el.classList.add(picture.name);
   }
 
   /** One marker fewer names a picture; a failed picture nobody names leaves the definitions. */
