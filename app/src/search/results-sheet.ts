@@ -102,11 +102,6 @@ const first_phone = (result: Result): string =>
     .map((phone) => phone.replace(/[^0-9]/g, ""))
     .find((phone) => phone !== "") ?? "";
 
-// Made once: every row shows the same three pictures.
-const CALL_ICON = icon(ICON_PHONE);
-const DIRECTIONS_ICON = icon(ICON_DIRECTIONS);
-const SHARE_ICON = icon(ICON_SHARE);
-
 /** The open-now lines of one minute, by hours text: most providers share a few hours texts. */
 const open_lines = { minute: -1, by_hours: new Map<string, OpenNow>() };
 
@@ -125,7 +120,10 @@ function open_line(hours: string, minute: number): OpenNow {
 
 /**
  * One row. Its controls carry their action and the row its index; one listener on the list hands a
- * tap to the right action, so a long list costs no listener per control.
+ * tap to the right action, so a long list costs no listener per control. Its texts are set as
+ * properties and its three pictures drawn in the row's own template (as the app's icons are drawn),
+ * so making a row clones one template and adds no marker nodes: a radius change that brings in a
+ * hundred new rows makes and moves fewer nodes.
  */
 function row(result: Result, minute: number): TemplateResult {
   const { record, index } = result;
@@ -133,14 +131,14 @@ function row(result: Result, minute: number): TemplateResult {
   const phone = first_phone(result);
   return html`<div class="result-row" role="listitem" data-index=${index}>
     <button type="button" class="result-main" data-index=${index} data-action="show">
-      <span class="result-name">${record.org_name}</span>
+      <span class="result-name" .textContent=${record.org_name}></span>
       <span class="result-details">
         <span class="result-meta"
-          ><span class="result-km">${distance_text(result.km)}</span
+          ><span class="result-km" .textContent=${distance_text(result.km)}></span
           ><span class="result-dot" aria-hidden="true"> · </span
-          ><span class="result-kind">${record.specialities}</span></span
+          ><span class="result-kind" .textContent=${record.specialities}></span></span
         >
-        <span class="result-open is-${now.state}">${now.text}</span>
+        <span class="result-open is-${now.state}" .textContent=${now.text}></span>
       </span>
       <span class="visually-hidden">. Show on the map</span>
     </button>
@@ -152,7 +150,7 @@ function row(result: Result, minute: number): TemplateResult {
             href=${`tel:${phone}`}
             data-action="call"
             aria-label=${`Call ${record.org_name}, ${phone}`}
-            >${CALL_ICON}<span>Call</span></a
+            ><svg class=${`icon ${ICON_PHONE.name}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${ICON_PHONE.path}></path></svg><span>Call</span></a
           >`
           : nothing
       }
@@ -162,7 +160,7 @@ function row(result: Result, minute: number): TemplateResult {
         data-action="directions"
         aria-label=${`Directions to ${record.org_name}`}
       >
-        ${DIRECTIONS_ICON}<span>Directions</span>
+        <svg class=${`icon ${ICON_DIRECTIONS.name}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${ICON_DIRECTIONS.path}></path></svg><span>Directions</span>
       </button>
       <button
         type="button"
@@ -170,7 +168,7 @@ function row(result: Result, minute: number): TemplateResult {
         data-action="share"
         aria-label=${`Share ${record.org_name}`}
       >
-        ${SHARE_ICON}<span>Share</span>
+        <svg class=${`icon ${ICON_SHARE.name}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${ICON_SHARE.path}></path></svg><span>Share</span>
       </button>
     </div>
   </div>`;
