@@ -113,7 +113,7 @@ async function radius_changes(runs) {
   }
   const counts = await page.evaluate(() => [
     document.querySelectorAll('[data-marker]:not([data-marker="user"])').length,
-    document.querySelectorAll("#results-body .result-row").length,
+    document.querySelectorAll("#results-body .results-block:not([hidden]) > .result-row").length,
   ]);
   return { work, framed, markers: counts[0], rows: counts[1] };
 }

@@ -45,7 +45,9 @@ describe("the result list", () => {
     if (!host.isConnected) document.body.append(host);
     render(results_sheet({ radius_km: 25, results, empty: null, open: true, now_ms: 0 }, actions), host);
   };
-  const rows = () => [...host.querySelectorAll<HTMLElement>(".result-row")];
+  // The rows shown: a block a narrower search left stands hidden, rows and all.
+  const rows = () => [...host.querySelectorAll<HTMLElement>(".results-block:not([hidden]) > .result-row")];
+  const blocks = () => [...host.querySelectorAll<HTMLElement>(".results-block")];
   const listed = () => rows().map((row) => Number(row.dataset.index));
 
   it("follows narrower and wider searches and new orders, keeping the rows that stay", () => {
@@ -70,6 +72,31 @@ describe("the result list", () => {
       }
       before = new Map(rows().map((row) => [Number(row.dataset.index), row]));
     }
+  });
+
+  it("hides the blocks a narrower search leaves, and shows them again without putting their rows in afresh", () => {
+    show(everyone);
+    const [, second, third] = blocks() as [HTMLElement, HTMLElement, HTMLElement];
+    show(everyone.slice(0, 12));
+    expect([second.hidden, third.hidden]).toEqual([true, true]);
+    const added: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records) added.push(...record.addedNodes);
+    });
+    watch.observe(host, { childList: true, subtree: true });
+    show(everyone);
+    for (const record of watch.takeRecords()) added.push(...record.addedNodes);
+    watch.disconnect();
+    expect([second.hidden, third.hidden]).toEqual([false, false]);
+    expect(
+      added.filter(
+        (node) => node === second || node === third || second.contains(node) || third.contains(node),
+      ),
+    ).toEqual([]);
+    expect(listed()).toEqual(everyone.map((r) => r.index));
+    // Blocks shown stand before the hidden ones, in order.
+    show(everyone.slice(0, 30));
+    expect(blocks().map((block) => block.hidden)).toEqual([false, false, true]);
   });
 
   it("is a list of its rows for assistive technology, through the blocks they stand in", () => {

@@ -242,10 +242,11 @@ class ResultRows extends Directive {
     const parent = part.parentNode;
     const wanted = results.map((result) => row_for(result, minute));
     const count = Math.ceil(wanted.length / BLOCK_ROWS);
-    // Blocks past the end leave whole; a row of theirs still wanted is moved to its block below.
+    // Blocks past the end are hidden where they stand, rows and all: taking a hundred rows out of the
+    // page and putting them back costs far more than hiding and showing the blocks they stand in.
     this.blocks.splice(count).forEach((block, i) => {
-      block.el.remove();
-      this.spare[count + i] = block;
+      block.el.hidden = true;
+      this.keep_spare(count + i, block);
     });
     const keep = new Set(wanted);
     for (const block of this.blocks) for (const el of block.rows) if (!keep.has(el)) el.remove();
@@ -272,6 +273,7 @@ class ResultRows extends Directive {
       if (kept && holds(kept, rows)) {
         fresh = kept;
         this.spare[k] = undefined;
+        fresh.el.hidden = false;
       } else {
         fresh = new_block();
         fresh.el.style.containIntrinsicSize = guess(rows.length);
@@ -280,13 +282,24 @@ class ResultRows extends Directive {
       }
       if (block) {
         block.el.replaceWith(fresh.el);
-        this.spare[k] = block;
+        this.keep_spare(k, block);
       } else {
-        parent.insertBefore(fresh.el, part.endNode);
+        // Right after the block before it (hidden blocks stand after the shown ones); a hidden block
+        // shown again is usually there already, and moving it would put all its rows in afresh.
+        const before = this.blocks[k - 1]?.el ?? part.startNode;
+        const at = before ? before.nextSibling : parent.firstChild;
+        if (at !== fresh.el) parent.insertBefore(fresh.el, at);
       }
       this.blocks[k] = fresh;
     }
     return noChange;
+  }
+
+  /** Keeps a block that left the list at its place among the spares, dropping the one there before. */
+  private keep_spare(k: number, block: Block): void {
+    const old = this.spare[k];
+    if (old && old !== block && old.el.hidden) old.el.remove();
+    this.spare[k] = block;
   }
 }
 
