@@ -9,7 +9,7 @@ import { type FakeAdvancedMarker, FakePinElement, fake_google } from "./google/f
 import { google_maps } from "./google/index";
 import type { LatLng, Maps, MapView, Route } from "./port";
 import { sketch_maps } from "./sketch/index";
-import { rule } from "./sketch/map-fixture";
+import { picture_at } from "./sketch/map-fixture";
 import { DEFAULT_PIN } from "./sketch/markers";
 
 const NOIDA_18: LatLng = { lat: 28.5708, lng: 77.3261 };
@@ -69,9 +69,8 @@ async function sketch_platform(): Promise<Platform> {
           Array.from(container.querySelectorAll("[data-marker]"), (m) => m.getAttribute("data-marker") ?? ""),
         title: (tag) => marker(tag).getAttribute("title"),
         picture: (tag) => {
-          // A marker's rule names the drawing of its picture, drawn at its first point.
-          const id = /url\(#([^)]+)\)/.exec(rule(container, marker(tag), "marker-start:"))?.[1];
-          const drawing = id ? container.querySelector(`marker[id="${id}"]`) : null;
+          // The picture drawn where the marker stands.
+          const drawing = picture_at(container, marker(tag));
           const href = drawing?.querySelector("image")?.getAttribute("href") ?? "";
           return href === DEFAULT_PIN ? "default" : href;
         },
@@ -340,6 +339,8 @@ describe.each([
         tag: "user",
       });
       view.add_marker({ position: NOIDA, title: "Asha Clinic", tag: "0" });
+      // The built-in map draws its pictures at the end of the task.
+      await Promise.resolve();
       expect(probe.picture("user")).toBe("img/map/green-dot.png");
       expect(probe.picture("0")).toBe("default");
     });

@@ -37,10 +37,9 @@ export function map_fixture() {
       if (!el) throw new Error(`no marker ${tag}`);
       return el;
     },
-    /** The drawing a marker's rule names for its picture (an SVG marker element drawn at its first point). */
+    /** The drawing of the picture shown where a marker stands (an SVG marker drawn at a point of its path). */
     picture(el: Element): SVGMarkerElement {
-      const id = /url\(#([^)]+)\)/.exec(rule(host, el, "marker-start:"))?.[1];
-      const found = id ? host.querySelector<SVGMarkerElement>(`marker[id="${id}"]`) : null;
+      const found = picture_at(host, el);
       if (!found) throw new Error("no picture");
       return found;
     },
@@ -59,6 +58,22 @@ export function rule(host: Element, el: Element, property: string): string {
       return body;
   }
   return "";
+}
+
+/**
+ * The drawing of the picture shown where a marker stands: the SVG marker that the rule of a picture
+ * path names, the path having a point at the marker's spot.
+ */
+export function picture_at(host: Element, el: Element): SVGMarkerElement | null {
+  const spot = /translate\(([^)]+)\)/.exec(el.getAttribute("transform") ?? "")?.[1];
+  if (!spot) return null;
+  for (const path of host.querySelectorAll(".sketch-map__pictures path")) {
+    if (!`${path.getAttribute("d") ?? ""}M`.includes(`M${spot}M`)) continue;
+    const id = /url\(#([^)]+)\)/.exec(rule(host, path, "marker:"))?.[1];
+    const found = id ? host.querySelector<SVGMarkerElement>(`marker[id="${id}"]`) : null;
+    if (found) return found;
+  }
+  return null;
 }
 
 /** Where a marker stands in the drawing (its translate transform). */

@@ -1,8 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
-import { at, DELHI, map_fixture, pointer } from "./map-fixture";
+import { at, DELHI, map_fixture, pointer, rule } from "./map-fixture";
 import { DEFAULT_PIN } from "./markers";
 
 const { host, make, marker, picture, shape } = map_fixture();
+const NORTH = { lat: DELHI.lat + 0.01, lng: DELHI.lng };
+const EAST = { lat: DELHI.lat, lng: DELHI.lng + 0.01 };
+
+/** The points of the picture paths, as "x y", in the order drawn. */
+const points = () =>
+  [...host().querySelectorAll(".sketch-map__pictures path")].flatMap((path) =>
+    (path.getAttribute("d") ?? "").split("M").filter(Boolean),
+  );
+const spot = (el: Element) => /translate\(([^)]+)\)/.exec(el.getAttribute("transform") ?? "")?.[1];
 
 describe("markers", () => {
   it("are named, focusable buttons tagged for tests", () => {
@@ -37,11 +46,12 @@ describe("markers", () => {
     ["the default pin, bottom-centre", undefined, DEFAULT_PIN, { x: -16, y: -44 }],
     ["a dot, at its centre", "img/map/green-dot.png", "img/map/green-dot.png", { x: -12, y: -12 }],
     ["another picture, bottom-centre", "img/shop-pin.png", "img/shop-pin.png", { x: -16, y: -44 }],
-  ])("draw %s, one drawing shared by the markers showing it", (_name, icon, href, corner) => {
+  ])("draw %s, one drawing shared by the markers showing it", async (_name, icon, href, corner) => {
     const view = make();
     view.add_marker({ position: DELHI, tag: "m", ...(icon ? { icon } : {}) });
-    view.add_marker({ position: DELHI, tag: "same", ...(icon ? { icon } : {}) });
-    view.add_marker({ position: DELHI, tag: "other", icon: "img/other.png" });
+    view.add_marker({ position: NORTH, tag: "same", ...(icon ? { icon } : {}) });
+    view.add_marker({ position: EAST, tag: "other", icon: "img/other.png" });
+    await Promise.resolve();
     const drawing = picture(marker("m"));
     const image = drawing.querySelector("image") as SVGImageElement;
     expect(image.getAttribute("href")).toBe(href);
@@ -52,14 +62,16 @@ describe("markers", () => {
     expect(marker("m").children).toHaveLength(0);
   });
 
-  it("draw the plain shape when their picture fails, and a later marker tries the picture again", () => {
+  it("draw the plain shape when their picture fails, and a later marker tries the picture again", async () => {
     const view = make();
     view.add_marker({ position: DELHI, tag: "a" });
+    await Promise.resolve();
     const failed = picture(marker("a"));
     failed.querySelector("image")?.dispatchEvent(new Event("error"));
     expect(failed.querySelector("image")).toBeNull();
     expect(failed.querySelector(".sketch-marker__fallback path")).not.toBeNull();
-    view.add_marker({ position: DELHI, tag: "b" });
+    view.add_marker({ position: NORTH, tag: "b" });
+    await Promise.resolve();
     const again = picture(marker("b"));
     expect(again).not.toBe(failed);
     expect(again.querySelector("image")?.getAttribute("href")).toBe(DEFAULT_PIN);
@@ -70,36 +82,44 @@ describe("markers", () => {
     ["a pin", undefined, { x: -19, y: -47, width: 38, height: 50 }],
     ["a dot", "img/map/green-dot.png", { x: -15, y: -15, width: 30, height: 30 }],
   ])(
-    "wear a focus ring round %s, right before it (under its picture), only while focused",
+    "wear a focus ring round %s and their picture over every other, only while focused",
     async (_name, icon, box) => {
       const view = make();
       const off_centre = { lat: DELHI.lat + 0.1, lng: DELHI.lng + 0.1 };
       view.add_marker({ position: off_centre, title: "Salon", tag: "m", ...(icon ? { icon } : {}) });
       view.add_marker({ position: DELHI, tag: "other" });
+      await Promise.resolve();
       const el = marker("m");
-      const rings = () => host().querySelectorAll(".sketch-marker__ring");
-      expect(rings()).toHaveLength(0);
+      const worn = () => host().querySelectorAll(".sketch-marker__focus");
+      expect(worn()).toHaveLength(0);
       el.focus();
-      expect(rings()).toHaveLength(1);
-      const rect = el.previousElementSibling as SVGRectElement;
-      expect(rect.getAttribute("class")).toBe("sketch-marker__ring");
-      expect(rect.getAttribute("transform")).toBe(el.getAttribute("transform"));
+      expect(worn()).toHaveLength(1);
+      const mark = worn()[0] as SVGGElement;
+      // Drawn after the pictures of every marker, so nothing covers it.
+      expect(mark.previousElementSibling?.getAttribute("class")).toBe("sketch-map__pictures");
+      expect(mark.getAttribute("transform")).toBe(el.getAttribute("transform"));
+      const rect = mark.querySelector(".sketch-marker__ring") as SVGRectElement;
       expect(["x", "y", "width", "height"].map((name) => Number(rect.getAttribute(name)))).toEqual([
         box.x,
         box.y,
         box.width,
         box.height,
       ]);
+      // Over the ring, the marker's own picture again.
+      const own = rect.nextElementSibling as SVGPathElement;
+      expect(own.getAttribute("d")).toBe("M0 0");
+      expect(rule(host(), own, "marker:")).toBe(`marker:url(#${picture(el).id})`);
       // The ring follows its marker when the map moves.
       const before = el.getAttribute("transform");
       view.set_zoom(12);
       await Promise.resolve();
       expect(el.getAttribute("transform")).not.toBe(before);
-      expect(rect.getAttribute("transform")).toBe(el.getAttribute("transform"));
+      expect(mark.getAttribute("transform")).toBe(el.getAttribute("transform"));
       marker("other").focus();
-      expect(rings()).toHaveLength(1);
-      expect(marker("other").previousElementSibling?.getAttribute("class")).toBe("sketch-marker__ring");
-      expect(el.previousElementSibling?.getAttribute("class")).not.toBe("sketch-marker__ring");
+      expect(worn()).toHaveLength(1);
+      expect(worn()[0]?.getAttribute("transform")).toBe(marker("other").getAttribute("transform"));
+      marker("other").blur();
+      expect(worn()).toHaveLength(0);
     },
   );
 
@@ -141,7 +161,7 @@ describe("markers", () => {
     expect(on_tap).toHaveBeenCalledTimes(3);
   });
 
-  it("take taps on their own shape, not on their picture's square, and a tap there opens that marker", () => {
+  it("take taps on their own shape, not on their picture's square, and a tap there opens that marker", async () => {
     const view = make();
     const taps: string[] = [];
     view.add_marker({ position: DELHI, tag: "lower", on_tap: () => taps.push("lower") });
@@ -150,6 +170,7 @@ describe("markers", () => {
       tag: "upper",
       on_tap: () => taps.push("upper"),
     });
+    await Promise.resolve();
     for (const tag of ["lower", "upper"]) {
       const el = marker(tag);
       expect(picture(el).querySelector("image")?.getAttribute("pointer-events")).toBe("none");
@@ -222,5 +243,38 @@ describe("markers", () => {
     // Another title is another marker: it gets an element of its own.
     view.add_marker({ position: DELHI, title: "Someone else", tag: "3" });
     expect(marker("3").getAttribute("aria-label")).toBe("Someone else");
+  });
+
+  it("brought in by the hundred show their pictures at once and take taps right after that frame", async () => {
+    const view = make();
+    // One close-by marker, then a zoom and a hundred more in one task, as a radius change does.
+    const kept = view.add_marker({ position: NORTH, tag: "0" });
+    view.set_zoom(12);
+    const added = Array.from({ length: 100 }, (_, i) =>
+      view.add_marker({
+        position: { lat: DELHI.lat + (i % 10) * 0.004, lng: DELHI.lng + Math.floor(i / 10) * 0.004 },
+        tag: String(i + 1),
+        title: `Provider ${i + 1}`,
+      }),
+    );
+    await Promise.resolve();
+    expect(points()).toHaveLength(101);
+    // The outlines follow after the frame: none of the new ones stands yet, the old one not moved.
+    const before = spot(marker("0"));
+    expect(host().querySelectorAll("[data-marker]")).toHaveLength(1);
+    await vi.waitFor(() => expect(host().querySelectorAll("[data-marker]")).toHaveLength(101));
+    expect(spot(marker("0"))).not.toBe(before);
+    // Each outline stands on its own picture's point, in the order the markers were added.
+    const outlines = [...host().querySelectorAll("[data-marker]")];
+    expect(outlines.map(spot)).toEqual(points());
+    expect(outlines.map((el) => el.getAttribute("data-marker"))).toEqual(
+      Array.from({ length: 101 }, (_, i) => String(i)),
+    );
+    // A marker taken away leaves the pictures at once, its outline with it.
+    for (const m of added.slice(50)) m.remove();
+    kept.remove();
+    await Promise.resolve();
+    expect(points()).toHaveLength(50);
+    expect(host().querySelectorAll(".sketch-marker")).toHaveLength(50);
   });
 });

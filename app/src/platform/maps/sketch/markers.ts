@@ -2,11 +2,14 @@
  * The markers of the built-in map: a picture each (a pin anchored at its foot, or a dot at its centre),
  * focusable and named, drawn as a plain shape when its picture fails to load.
  *
- * A marker is one element: the outline of its pin or dot, which takes the taps, and which draws its
- * picture as an SVG marker at its first point (the pin's foot, the dot's centre). The picture is drawn
- * once per address in the layer's definitions and shared by every marker showing it, so a radius
- * change that adds two hundred markers adds two hundred elements to style and lay out, not eight
- * hundred.
+ * What is seen and what takes taps are drawn apart. The pictures are drawn by one path per picture
+ * address, whose points are the spots of the markers showing it, each point drawing the picture as an
+ * SVG marker (the pin's foot, the dot's centre): a radius change that shows two hundred markers
+ * rewrites a few paths, not two hundred elements. A marker's own element is the transparent outline
+ * of its pin or dot, which takes the taps and the focus and carries its name. When a drawing moves or
+ * brings in many markers at once, those outlines follow right after the frame that shows the
+ * pictures, so the frame is not kept waiting on styling and laying out two hundred elements nobody
+ * sees.
  */
 import type { LatLng, MapMarker, MarkerOptions } from "../port";
 import { svg } from "./svg";
@@ -62,36 +65,64 @@ function fallback_picture(kind: "pin" | "dot", size: { w: number; h: number }): 
 }
 
 /**
+ * How many marker elements a drawing may add or move at once before they wait for the frame that
+ * shows the pictures; below it they stand in place at once.
+ */
+const OUTLINES_AT_ONCE = 32;
+
+/**
+ * How long the outlines wait at most for that frame: a page in the background draws no frames, and
+ * its markers still take the focus where they stand.
+ */
+const OUTLINES_WAIT_MS = 250;
+
+/**
  * How many elements of removed markers are kept for markers just like them; past that the longest
  * kept goes.
  */
 const KEPT_MAX = 1000;
 
 /**
- * The focus ring of a marker of one kind: a rounded square round its picture. It stands right before
- * its marker, so it is drawn under the picture, and only while the marker has the focus, so the
- * markers on the map are lighter to style; it shows while the focus is visible.
+ * What a focused marker wears over every other picture: a ring, a rounded square round its picture
+ * that shows while the focus is visible, and its own picture again on top, so a marker reached with
+ * the keyboard or tapped is never hidden under its neighbours. It is made only while a marker has the
+ * focus, so the markers on the map are lighter to style.
  */
-function focus_ring(dot: boolean): SVGRectElement {
+function focus_mark(dot: boolean, picture: string | undefined): SVGGElement {
   const size = dot ? DOT_SIZE : PIN_SIZE;
   const x = -size.w / 2;
   const y = dot ? -size.h / 2 : -size.h;
-  return svg("rect", {
-    "pointer-events": "none",
-    class: "sketch-marker__ring",
-    x: String(x - 3),
-    y: String(y - 3),
-    width: String(size.w + 6),
-    height: String(size.h + 6),
-    rx: "6",
-  });
+  const g = svg("g", { class: "sketch-marker__focus", "pointer-events": "none" });
+  g.append(
+    svg("rect", {
+      class: "sketch-marker__ring",
+      x: String(x - 3),
+      y: String(y - 3),
+      width: String(size.w + 6),
+      height: String(size.h + 6),
+      rx: "6",
+    }),
+  );
+  if (picture) g.append(svg("path", { class: picture, d: "M0 0" }));
+  return g;
+}
+
+/** Whether the focus on an element is to be shown (the keyboard brought it there). */
+function focus_shown(el: Element): boolean {
+  try {
+    return el.matches(":focus-visible");
+  } catch {
+    return true;
+  }
 }
 
 /** One picture address drawn once for the markers that show it. */
 interface Picture {
-  /** The class of the markers that draw it (its rule names it as their `marker-start`). */
+  /** Its id, and the class of its path (whose rule names it as the path's `marker`). */
   name: string;
   el: SVGMarkerElement;
+  /** The path whose points draw it, one per marker showing it, in the order they were added. */
+  path: SVGPathElement;
   /** Whether its image failed and it now draws the plain shape. */
   failed: boolean;
   /** How many marker elements name it. */
@@ -108,12 +139,29 @@ interface Made {
   picture: Picture | null;
   /** The marker it stands for; null while it is kept. */
   record: MarkerRecord | null;
+  /** Where its marker is to stand ("x y" in the drawing), for its outline and its picture's point. */
+  spot: string;
+  /** Where its outline stands now, as written to it; empty while it has never stood anywhere. */
+  placed: string;
 }
 
 let layers_made = 0;
 
 export class MarkerLayer {
   readonly el: SVGGElement = svg("g", { class: "sketch-map__markers" });
+  /** The paths of the pictures, over the outlines and their focus rings; they take no taps. */
+  private readonly drawn: SVGGElement = svg("g", {
+    class: "sketch-map__pictures",
+    fill: "none",
+    "pointer-events": "none",
+  });
+  /** Every picture whose path is in the drawing, failed ones too while markers still show them. */
+  private readonly shown = new Set<Picture>();
+  /** Pictures whose paths are to be written again at the end of the task. */
+  private readonly stale = new Set<Picture>();
+  private redraw_queued = false;
+  /** Whether the outlines wait for the next frame to stand where the pictures are. */
+  private outlines_waiting = false;
   /** The pictures of the markers, one per address and kind, named by the markers. */
   private readonly defs: SVGDefsElement = svg("defs");
   private readonly pictures = new Map<string, Picture>();
@@ -144,7 +192,7 @@ export class MarkerLayer {
   /** Whether each picture address is a dot's. */
   private readonly dot_icons = new Map<string, boolean>();
   /** The focused marker's ring, standing right before it. */
-  private worn: { ring: SVGRectElement; el: Element } | null = null;
+  private worn: { ring: SVGGElement; el: Element } | null = null;
 
   /**
    * `on_removed` hears of each marker taken away, so what points at it can let go; while
@@ -160,13 +208,13 @@ export class MarkerLayer {
       `.${this.prefix}${kind}{d:path("${d}");fill:none;pointer-events:all}`;
     this.rules.textContent = shape("pin", pin_outline(PIN_SIZE)) + shape("dot", dot_outline(DOT_SIZE));
     this.defs.append(this.rules);
-    this.el.append(this.defs);
+    this.el.append(this.defs, this.drawn);
     this.el.addEventListener("focusin", (event) => this.ring(event.target, true));
     this.el.addEventListener("focusout", (event) => this.ring(event.target, false));
     this.el.addEventListener("pointerover", (event) => this.tooltip(event.target));
   }
 
-  /** Gives a marker taking the focus its ring (right before it, under its picture), or takes it off. */
+  /** Gives a marker taking the focus its ring and picture over the others, or takes them off. */
   private ring(target: EventTarget | null, on: boolean): void {
     if (!(target instanceof Element) || !target.classList.contains("sketch-marker")) return;
     if (this.worn && (!on || this.worn.el !== target)) {
@@ -174,10 +222,12 @@ export class MarkerLayer {
       this.worn = null;
     }
     if (!on || this.worn) return;
-    const ring = focus_ring(this.made.get(target)?.dot ?? false);
+    const made = this.made.get(target);
+    const ring = focus_mark(made?.dot ?? false, made?.picture?.name);
+    ring.classList.toggle("sketch-marker__focus--shown", focus_shown(target));
     const transform = target.getAttribute("transform");
     if (transform !== null) ring.setAttribute("transform", transform);
-    target.before(ring);
+    this.el.append(ring);
     this.worn = { ring, el: target };
   }
 
@@ -189,7 +239,7 @@ export class MarkerLayer {
     const key = `${icon}\n${title}\n${options.tag ?? ""}`;
     const el = this.reuse(key) ?? this.make(key, title, dot);
     const made = this.made.get(el) as Made;
-    this.draw_picture(made, el, this.picture(icon, dot, size));
+    this.draw_picture(made, this.picture(icon, dot, size));
     if (options.tag !== undefined) el.setAttribute("data-marker", options.tag);
 
     const handle: MapMarker = { remove: () => this.remove(handle) };
@@ -204,10 +254,14 @@ export class MarkerLayer {
       ignore_click_until: 0,
     };
     made.record = record;
-    this.put(el);
     this.markers.set(handle, record);
     this.order.push(record);
-    if (!this.drawing_soon()) this.place(record, this.vp.origin(), 2 ** this.vp.level);
+    if (made.picture) this.stale.add(made.picture);
+    // While the whole map is to be drawn at the end of the task, that drawing places the marker.
+    if (this.drawing_soon()) return handle;
+    made.spot = this.spot(record, this.vp.origin(), 2 ** this.vp.level);
+    this.redraw_soon();
+    if (!this.outlines_waiting) this.stand(record, this.order[this.order.length - 2]?.el ?? this.defs);
     return handle;
   }
 
@@ -239,7 +293,7 @@ export class MarkerLayer {
   /** A new marker element for a title, its picture and tag still to be set. */
   private make(key: string, title: string, dot: boolean): SVGPathElement {
     const el = this.template(dot).cloneNode(true) as SVGPathElement;
-    this.made.set(el, { key, dot, picture: null, record: null });
+    this.made.set(el, { key, dot, picture: null, record: null, spot: "", placed: "" });
     el.setAttribute("aria-label", title || "Map marker");
     if (title) el.setAttribute("title", title);
     return el;
@@ -287,37 +341,45 @@ export class MarkerLayer {
       href: icon,
     });
     el.append(image);
-    const picture: Picture = { name, el, failed: false, users: 0 };
-    this.rules.append(`.${name}{marker-start:url(#${name})}`);
+    const path = svg("path", { class: name });
+    const picture: Picture = { name, el, path, failed: false, users: 0 };
+    this.rules.append(`.${name}{marker:url(#${name})}`);
     image.addEventListener(
       "error",
       () => {
         picture.failed = true;
         if (image.isConnected) image.replaceWith(fallback_picture(dot ? "dot" : "pin", size));
-        if (picture.users === 0) el.remove();
+        if (picture.users === 0) this.let_go_of(picture, true);
       },
       { once: true },
     );
     this.defs.append(el);
+    this.drawn.append(path);
+    this.shown.add(picture);
     this.pictures.set(id, picture);
     return picture;
   }
 
-  /** Has a marker element draw a picture, letting go of the one it drew before. */
-  private draw_picture(made: Made, el: SVGPathElement, picture: Picture): void {
+  /** Has a marker element's marker drawn with a picture, letting go of the one it had before. */
+  private draw_picture(made: Made, picture: Picture): void {
     const before = made.picture;
     if (before === picture) return;
     if (before) this.let_go_of(before);
     picture.users++;
     made.picture = picture;
-    if (before) el.classList.replace(before.name, picture.name);
-    else el.classList.add(picture.name);
   }
 
-  /** One marker fewer names a picture; a failed picture nobody names leaves the definitions. */
-  private let_go_of(picture: Picture): void {
-    picture.users--;
-    if (picture.users === 0 && picture.failed) picture.el.remove();
+  /** One marker fewer shows a picture; a failed picture nobody shows leaves the drawing. */
+  private let_go_of(picture: Picture, already = false): void {
+    if (!already) picture.users--;
+    this.stale.add(picture);
+    this.redraw_soon();
+    if (picture.users === 0 && picture.failed) {
+      picture.el.remove();
+      picture.path.remove();
+      this.stale.delete(picture);
+      this.shown.delete(picture);
+    }
   }
 
   /**
@@ -337,12 +399,12 @@ export class MarkerLayer {
   }
 
   /**
-   * Puts a marker's element right after the one added before it (the markers keep the order they
-   * were added in), stepping over elements on their way out; one already there is left alone.
+   * Puts a marker's element right after `after`, the one added before it (the markers keep the order
+   * they were added in), stepping over elements on their way out; one already there is left alone, so
+   * a focused marker keeps its focus.
    */
-  private put(el: SVGPathElement): void {
-    const before = this.order[this.order.length - 1]?.el ?? this.defs;
-    const spot = before.nextSibling;
+  private put(el: SVGPathElement, after: Element): void {
+    const spot = after.nextSibling;
     let next = spot;
     while (next !== null && next !== el && this.leaving.has(next as SVGPathElement)) next = next.nextSibling;
     if (next !== el) this.el.insertBefore(el, spot);
@@ -365,15 +427,29 @@ export class MarkerLayer {
     record.on_tap?.();
   }
 
-  /** Places every marker for a view whose origin is `o`. */
+  /**
+   * Places every marker for a view whose origin is `o`: the pictures at once, and the outlines at
+   * once too when few of them move or come in, else right after the next frame.
+   */
   draw(o: Point): void {
     const scale = 2 ** this.vp.level;
-    for (const m of this.markers.values()) this.place(m, o, scale);
+    let moves = 0;
+    for (const record of this.order) {
+      const made = this.made.get(record.el) as Made;
+      made.spot = this.spot(record, o, scale);
+      if (made.placed !== made.spot || !record.el.isConnected) moves++;
+    }
+    for (const picture of this.shown) this.stale.add(picture);
+    this.redraw();
+    if (moves <= OUTLINES_AT_ONCE && !this.outlines_waiting) this.stand_all();
+    else this.stand_soon();
   }
 
   clear(): void {
     this.markers.clear();
     this.order.length = 0;
+    for (const picture of this.shown) this.stale.add(picture);
+    this.redraw_soon();
     for (const el of this.kept_order) this.drop(el);
     this.kept.clear();
     this.kept_order.clear();
@@ -394,7 +470,11 @@ export class MarkerLayer {
     if (at >= 0) this.order.splice(at, 1);
     const el = record.el;
     const made = this.made.get(el);
-    if (made) made.record = null;
+    if (made) {
+      made.record = null;
+      if (made.picture) this.stale.add(made.picture);
+      this.redraw_soon();
+    }
     el.removeAttribute("data-marker");
     if (made === undefined || el.contains(document.activeElement)) {
       this.drop(el);
@@ -450,12 +530,68 @@ export class MarkerLayer {
     });
   }
 
-  /** Places a marker for a view whose origin is `o`, at `scale` world pixels per zoom-0 pixel. */
-  private place(m: MarkerRecord, o: Point, scale: number): void {
-    const transform = `translate(${fmt(m.world.x * scale - o.x)} ${fmt(m.world.y * scale - o.y)})`;
+  /** Where a marker stands ("x y") for a view whose origin is `o`, at `scale` world pixels per zoom-0 pixel. */
+  private spot(m: MarkerRecord, o: Point, scale: number): string {
+    return `${fmt(m.world.x * scale - o.x)} ${fmt(m.world.y * scale - o.y)}`;
+  }
+
+  /** Writes the paths of the pictures markers came to or left, once the current task is done. */
+  private redraw_soon(): void {
+    if (this.redraw_queued) return;
+    this.redraw_queued = true;
+    queueMicrotask(() => this.redraw());
+  }
+
+  /** Writes the path of every stale picture: a point for each marker showing it, in the order added. */
+  private redraw(): void {
+    this.redraw_queued = false;
+    if (this.stale.size === 0) return;
+    const points = new Map<Picture, string[]>();
+    for (const picture of this.stale) points.set(picture, []);
+    for (const record of this.order) {
+      const made = this.made.get(record.el);
+      const list = made?.picture ? points.get(made.picture) : undefined;
+      if (list && made?.spot) list.push(made.spot);
+    }
+    this.stale.clear();
+    for (const [picture, list] of points) {
+      const d = list.length > 0 ? `M${list.join("M")}` : "";
+      if (picture.path.getAttribute("d") !== d) picture.path.setAttribute("d", d);
+    }
+  }
+
+  /** Has the outlines stand where their pictures are right after the next frame, or a while later. */
+  private stand_soon(): void {
+    if (this.outlines_waiting) return;
+    this.outlines_waiting = true;
+    const run = () => {
+      if (!this.outlines_waiting) return;
+      this.outlines_waiting = false;
+      this.stand_all();
+    };
+    requestAnimationFrame(() => setTimeout(run, 0));
+    setTimeout(run, OUTLINES_WAIT_MS);
+  }
+
+  /** Has every marker's outline stand in the drawing, in the order added, where its picture is. */
+  private stand_all(): void {
+    let after: Element = this.defs;
+    for (const record of this.order) {
+      this.stand(record, after);
+      after = record.el;
+    }
+  }
+
+  /** Puts a marker's outline in the drawing right after `after`, where its picture is. */
+  private stand(record: MarkerRecord, after: Element): void {
+    const el = record.el;
+    this.put(el, after);
+    const made = this.made.get(el);
     // A kept element often stands where it stood: setting the same place again would still cost a restyle.
-    if (m.el.getAttribute("transform") === transform) return;
-    m.el.setAttribute("transform", transform);
-    if (this.worn?.el === m.el) this.worn.ring.setAttribute("transform", transform);
+    if (!made?.spot || made.placed === made.spot) return;
+    made.placed = made.spot;
+    const transform = `translate(${made.spot})`;
+    el.setAttribute("transform", transform);
+    if (this.worn?.el === el) this.worn.ring.setAttribute("transform", transform);
   }
 }
