@@ -17,7 +17,7 @@ import {
   verify_name,
   verify_phoneno,
 } from "../core/rules";
-import { banner } from "./banner";
+import { banner, EXPERTS_BANNER } from "./banner";
 import {
   type ContactMessage,
   contact_outbox,
@@ -25,7 +25,6 @@ import {
   OUTBOX_LIMIT,
   queue_message,
 } from "./contact-outbox";
-import { EXPERTS_BANNER } from "./texts";
 
 export const ACKNOWLEDGEMENT = "Your query has been received. We will be reverting you soon.";
 export const QUEUED = "Your query will be sent when you are back online.";

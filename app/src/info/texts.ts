@@ -4,12 +4,6 @@
  * advice is general guidance rather than a professional's verdict.
  */
 
-/** The two banner lines of the contact form and of "Who We Are". */
-export const EXPERTS_BANNER = [
-  "Astrologers, doctors, lawyers and corporate advisors, psychologists, relationship, fitness, diet, beauty, fashion, electronics and automobile experts",
-  "All under one roof.",
-] as const;
-
 export const POLICIES = {
   banner: [
     "Your privacy matters to us.",

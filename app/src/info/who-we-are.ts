@@ -7,8 +7,8 @@ import { html, render } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
-import { banner } from "./banner";
-import { EXPERTS_BANNER, WHO_WE_ARE } from "./texts";
+import { banner, EXPERTS_BANNER } from "./banner";
+import { WHO_WE_ARE } from "./texts";
 
 function dial_button(ctx: ScreenContext, id: string, number: string, what: string) {
   return html`<button type="button" id=${id} class="dial-link" @click=${() => ctx.host.dial(number)}>
