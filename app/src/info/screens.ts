@@ -1,4 +1,7 @@
-/** The chat menu, chat, contact and information screens, each loaded as its own chunk when first opened. */
+/**
+ * The chat menu, chat, contact and information screens, each loaded when first opened. The build puts
+ * the four fixed-text screens (policies, terms, who we are, notifications) in one chunk with their texts.
+ */
 import type { ScreenLoader, ScreenName } from "../core/host";
 
 export const info_screens = {
