@@ -5,7 +5,6 @@
  */
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import cors from "@fastify/cors";
 import serve_static from "@fastify/static";
 import Fastify, {
   type FastifyInstance,
@@ -15,6 +14,7 @@ import Fastify, {
 } from "fastify";
 import { sql } from "kysely";
 import { api_routes } from "./api/index";
+import { allow_origins } from "./cors";
 import type { DatabaseHandle } from "./db/database";
 import { social_verifier } from "./domain/social-proof";
 import { system_clock } from "./ports/clock";
@@ -212,12 +212,8 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
 
   // CORS only where the phone build calls across origins: its "Vary: Origin" on the app's own files
   // would keep the service worker's cached copies from matching the app's module requests offline.
-  const allowed = new Set(settings.cors_origins);
   await app.register(async (called) => {
-    await called.register(cors, {
-      origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
-      methods: ["GET", "POST"],
-    });
+    allow_origins(called, { origins: settings.cors_origins, methods: ["GET", "POST"] });
     await called.register(api_routes, { prefix: "/api" });
     await called.register(web_pages, { prefix: "/web" });
   });
