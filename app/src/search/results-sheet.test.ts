@@ -2,7 +2,7 @@ import { render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
 import type { VendorRecord } from "../catalogue/catalogue";
 import type { Result } from "./results";
-import { results_sheet, type SheetActions } from "./results-sheet";
+import { make_rows_ahead, results_sheet, type SheetActions } from "./results-sheet";
 
 const record = (i: number): VendorRecord => ({
   type: "beauty",
@@ -97,6 +97,30 @@ describe("the result list", () => {
     // Blocks shown stand before the hidden ones, in order.
     show(everyone.slice(0, 30));
     expect(blocks().map((block) => block.hidden)).toEqual([false, false, true]);
+  });
+
+  it("puts in the rows made ahead while idle, and a later start takes over from an earlier one", async () => {
+    // Providers of their own, so no other test has made their rows.
+    const fresh: Result[] = Array.from({ length: 30 }, (_, i) => ({
+      record: record(i),
+      index: i,
+      km: i / 2,
+    }));
+    show(fresh.slice(0, 5));
+    const shown = rows();
+    const stopped = make_rows_ahead(fresh.slice(0, 20), 0);
+    const made = await make_rows_ahead(fresh, 0);
+    // The earlier run hands back what it made before the later one began: nothing yet.
+    expect(await stopped).toEqual([]);
+    expect(made).toHaveLength(30);
+    // Rows shown already are the ones made ahead for them; the rest go into the list as made.
+    expect(made.slice(0, 5)).toEqual(shown);
+    show(fresh);
+    expect(rows()).toHaveLength(30);
+    expect(rows().every((row, i) => row === made[i])).toBe(true);
+    // A new minute is a new row text: those rows are drawn again, in place.
+    const later = await make_rows_ahead(fresh.slice(0, 2), 90_000);
+    expect(later[0]).toBe(made[0]);
   });
 
   it("is a list of its rows for assistive technology, through the blocks they stand in", () => {

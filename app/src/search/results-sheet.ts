@@ -202,6 +202,41 @@ function row_for(result: Result, minute: number): Element {
   return el;
 }
 
+/** Which run of rows made ahead is the current one; a later run stops the one before. */
+let ahead_run = 0;
+
+/** Runs `step` when the page is next idle, or soon where the browser cannot tell. */
+function when_idle(step: (deadline: IdleDeadline | null) => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback((deadline) => step(deadline));
+  else setTimeout(() => step(null), 50);
+}
+
+/**
+ * Makes the rows of `results` ahead of need, a few at a time while the page is idle, so a radius
+ * change that brings a hundred providers into the open list puts in rows already made instead of
+ * making them all before its frame. Rows already made for the same place, distance and minute are
+ * left as they are; a later call takes over from an earlier one. Gives the rows made, once done or
+ * taken over.
+ */
+export function make_rows_ahead(results: readonly Result[], now_ms: number): Promise<Element[]> {
+  const run = ++ahead_run;
+  const minute = local_minute(now_ms);
+  const made: Element[] = [];
+  return new Promise((done) => {
+    const step = (deadline: IdleDeadline | null) => {
+      if (run !== ahead_run) return done(made);
+      // Without a deadline to go by, a handful of rows at a time keeps each task short.
+      const last = deadline ? results.length : Math.min(results.length, made.length + 8);
+      while (made.length < last && (deadline === null || deadline.timeRemaining() > 2)) {
+        made.push(row_for(results[made.length] as Result, minute));
+      }
+      if (made.length < results.length) when_idle(step);
+      else done(made);
+    };
+    when_idle(step);
+  });
+}
+
 /** How many rows stand in one block of the list. */
 const BLOCK_ROWS = 20;
 /** A row's height as first guessed, before it has been laid out. */

@@ -48,7 +48,7 @@ import {
 } from "./matching";
 import { local_minute } from "./open-now";
 import { nearest_first, type Result } from "./results";
-import { type EmptyState, results_sheet } from "./results-sheet";
+import { type EmptyState, make_rows_ahead, results_sheet } from "./results-sheet";
 import { share_notice, share_provider } from "./share";
 import { card_of_record } from "./share-card";
 import { type Suggestion, suggestions, vocabulary } from "./suggestions";
@@ -78,6 +78,8 @@ export interface SearchState {
   words: string[] | null;
   /** The stored providers as last read, with the stored text they were read from. */
   vendors: { text: string | null; records: VendorRecord[] } | null;
+  /** What the list's rows were last made ahead for: the providers, where the user stood, the minute. */
+  ahead: { records: VendorRecord[]; lat: number; lng: number; minute: number } | null;
 }
 
 const RADIUS_LABELS = ["5", "10", "15", "20", "25"];
@@ -294,6 +296,32 @@ function show_sheet(state: SearchState): void {
     ),
     slot,
   );
+  rows_ahead(state);
+}
+
+/**
+ * While the sheet is open, has the rows of every provider within the widest radius made ahead, so a
+ * wider radius finds its rows made. Only what the rows depend on starting again makes them anew.
+ */
+function rows_ahead(state: SearchState): void {
+  const { user } = state;
+  if (!state.sheet_open || !user || state.radius_km === null) return;
+  const records = vendors(state);
+  const minute = local_minute(state.ctx.platform.clock.now());
+  const key = { records, lat: user.lat, lng: user.lng, minute };
+  const last = state.ahead;
+  if (
+    last &&
+    last.records === records &&
+    last.lat === user.lat &&
+    last.lng === user.lng &&
+    last.minute === minute
+  )
+    return;
+  state.ahead = key;
+  const widest = radius_step(RADIUS_STEPS - 1).radius_km;
+  const all = nearest_first(records, records.keys(), user).filter((result) => result.km <= widest);
+  void make_rows_ahead(all, state.ctx.platform.clock.now());
 }
 
 /** Opens or closes the sheet; a closing sheet hands the focus back to its handle rather than losing it. */
@@ -484,6 +512,7 @@ export const screen: ScreenModule = {
       typed: null,
       words: null,
       vendors: null,
+      ahead: null,
     };
     render(view_template(state), ctx.body);
     load_search(state);
