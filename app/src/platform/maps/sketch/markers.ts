@@ -11,6 +11,7 @@
  * pictures, so the frame is not kept waiting on styling and laying out two hundred elements nobody
  * sees.
  */
+import { after_paint } from "../../web/idle";
 import type { LatLng, MapMarker, MarkerOptions } from "../port";
 import { svg } from "./svg";
 import { fmt, type Point, project, type Viewport } from "./viewport";
@@ -69,12 +70,6 @@ function fallback_picture(kind: "pin" | "dot", size: { w: number; h: number }): 
  * shows the pictures; below it they stand in place at once.
  */
 const OUTLINES_AT_ONCE = 32;
-
-/**
- * How long the outlines wait at most for that frame: a page in the background draws no frames, and
- * its markers still take the focus where they stand.
- */
-const OUTLINES_WAIT_MS = 250;
 
 /**
  * How many elements of removed markers are kept for markers just like them; past that the longest
@@ -560,17 +555,14 @@ export class MarkerLayer {
     }
   }
 
-  /** Has the outlines stand where their pictures are right after the next frame, or a while later. */
+  /** Has the outlines stand where their pictures are right after the next frame is drawn. */
   private stand_soon(): void {
     if (this.outlines_waiting) return;
     this.outlines_waiting = true;
-    const run = () => {
-      if (!this.outlines_waiting) return;
+    after_paint(() => {
       this.outlines_waiting = false;
       this.stand_all();
-    };
-    requestAnimationFrame(() => setTimeout(run, 0));
-    setTimeout(run, OUTLINES_WAIT_MS);
+    });
   }
 
   /** Has every marker's outline stand in the drawing, in the order added, where its picture is. */
