@@ -155,6 +155,8 @@ export class MarkerLayer {
   /** Pictures whose paths are to be written again at the end of the task. */
   private readonly stale = new Set<Picture>();
   private redraw_queued = false;
+  /** The view (origin and scale) the markers were last placed for. */
+  private view = "";
   /** Whether the outlines wait for the next frame to stand where the pictures are. */
   private outlines_waiting = false;
   /** The pictures of the markers, one per address and kind, named by the markers. */
@@ -253,7 +255,10 @@ export class MarkerLayer {
     this.order.push(record);
     if (made.picture) this.stale.add(made.picture);
     // While the whole map is to be drawn at the end of the task, that drawing places the marker.
-    if (this.drawing_soon()) return handle;
+    if (this.drawing_soon()) {
+      made.spot = "";
+      return handle;
+    }
     made.spot = this.spot(record, this.vp.origin(), 2 ** this.vp.level);
     this.redraw_soon();
     if (!this.outlines_waiting) this.stand(record, this.order[this.order.length - 2]?.el ?? this.defs);
@@ -428,13 +433,19 @@ export class MarkerLayer {
    */
   draw(o: Point): void {
     const scale = 2 ** this.vp.level;
+    // A drawing of the view the markers already stand in places only the markers added since.
+    const view = `${o.x} ${o.y} ${scale}`;
+    const moved = view !== this.view;
+    this.view = view;
     let moves = 0;
     for (const record of this.order) {
       const made = this.made.get(record.el) as Made;
-      made.spot = this.spot(record, o, scale);
+      if (moved || made.spot === "") {
+        made.spot = this.spot(record, o, scale);
+        if (made.picture) this.stale.add(made.picture);
+      }
       if (made.placed !== made.spot || !record.el.isConnected) moves++;
     }
-    for (const picture of this.shown) this.stale.add(picture);
     this.redraw();
     if (moves <= OUTLINES_AT_ONCE && !this.outlines_waiting) this.stand_all();
     else this.stand_soon();
