@@ -55,4 +55,40 @@ describe("the log", () => {
       expect(log).not.toContain(secret);
     }
   });
+
+  it.each([
+    ["debug", "/api/packages.php?token=abc", 20, 200],
+    ["info", "/api/packages.php?token=abc", null, 200],
+    ["info", "/api/nothing.php?token=abc", 30, 404],
+    ["debug", "/api/nothing.php?token=abc", 30, 404],
+    ["warn", "/api/nothing.php?token=abc", null, 404],
+  ] as const)("at level %s writes an access line for %s at %s", async (level, url, line_level, status) => {
+    app.log.level = level;
+    try {
+      const before = lines.length;
+      expect((await app.inject({ method: "GET", url })).statusCode).toBe(status);
+      const access = lines
+        .slice(before)
+        .map((line) => JSON.parse(line))
+        .filter((line) => line.msg === "request");
+      const path = url.split("?")[0];
+      // The path without the query: a query can hold codes and tokens.
+      expect(access).toEqual(
+        line_level === null
+          ? []
+          : [
+              expect.objectContaining({
+                level: line_level,
+                method: "GET",
+                path,
+                status,
+                ms: expect.any(Number),
+              }),
+            ],
+      );
+      expect(JSON.stringify(access)).not.toContain("abc");
+    } finally {
+      app.log.level = "debug";
+    }
+  });
 });

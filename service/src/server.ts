@@ -9,6 +9,7 @@ import serve_static from "@fastify/static";
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
   LogController,
 } from "fastify";
@@ -122,6 +123,36 @@ const VERBOSE_LEVELS = new Set(["debug", "trace"]);
 /** A request slower than this is logged at info. */
 const SLOW_REQUEST_MS = 1000;
 
+/**
+ * The access log: every request at debug; at info only those that failed, were refused by the router
+ * or took long, so a busy process does not spend a third of its time writing access lines. The query
+ * is left out (it can hold codes and tokens). Fastify tells its log controller of every finished
+ * response, so the line is written there rather than by an onResponse hook, which would add a hook
+ * run to every request; the controller's own request lines stay off.
+ */
+class AccessLog extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+
+  override requestCompleted(
+    _error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const ms = reply.elapsedTime;
+    const status = reply.statusCode;
+    const level = status >= 400 || ms >= SLOW_REQUEST_MS ? "info" : "debug";
+    const log = reply.log;
+    // Most lines are debug ones that a production level drops: do not build them at all.
+    if (level === "debug" && !VERBOSE_LEVELS.has(log.level)) return;
+    log[level](
+      { method: request.method, path: request.url.split("?")[0], status, ms: Math.round(ms) },
+      "request",
+    );
+  }
+}
+
 /** Files whose name changes with their content may be kept; the rest must be asked for again. */
 function cache_headers(reply: FastifyReply, path: string): void {
   const fingerprinted = /[/\\]assets[/\\]/.test(path);
@@ -139,8 +170,7 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
   const { settings, database } = parts;
   const app = Fastify({
     logger: parts.logger ?? { level: settings.log_level },
-    // Request lines are logged by the hook below, without the query (it can hold codes and tokens).
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new AccessLog(),
     // Everything logs through app.log with its own fields, so a child logger made for each request
     // (Fastify's default, to stamp a request id on lines nobody writes) is work thrown away.
     childLoggerFactory: (logger) => logger,
@@ -161,25 +191,6 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     settings,
   };
   app.decorate("services", services);
-
-  // Every request is logged at debug; at info only those that failed, were refused by the router or
-  // took long, so a busy process does not spend a third of its time writing access lines.
-  app.addHook("onResponse", (request, reply, done) => {
-    const ms = reply.elapsedTime;
-    const level = reply.statusCode >= 400 || ms >= SLOW_REQUEST_MS ? "info" : "debug";
-    // Most lines are debug ones that a production level drops: do not build them at all.
-    if (level === "debug" && !VERBOSE_LEVELS.has(app.log.level)) return done();
-    app.log[level](
-      {
-        method: request.method,
-        path: request.url.split("?")[0],
-        status: reply.statusCode,
-        ms: Math.round(ms),
-      },
-      "request",
-    );
-    done();
-  });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = typeof error.statusCode === "number" ? error.statusCode : 500;
