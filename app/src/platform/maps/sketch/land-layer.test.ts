@@ -55,6 +55,28 @@ describe("labels", () => {
     expect(drawn).toEqual([150]);
   });
 
+  it("moves the names a new drawing keeps, instead of making them again, and takes away those it drops", () => {
+    const vp = new Viewport(DELHI, 10);
+    vp.resize(320, 300);
+    const city = { name: "New Delhi", lat: DELHI.lat, lng: DELHI.lng, kind: "city" as const };
+    const east = { name: "Noida", lat: DELHI.lat, lng: DELHI.lng + 0.15, kind: "city" as const };
+    const layer = new LabelLayer(vp, () => [city, east]);
+    layer.refresh();
+    const text = (name: string) =>
+      [...layer.el.querySelectorAll("text")].find((el) => el.textContent === name) ?? null;
+    const kept = text("New Delhi");
+    const x = kept?.getAttribute("x");
+    expect(text("Noida")).not.toBeNull();
+    // Zoomed in round Delhi, Noida is off the view: its name and dot go, New Delhi's stay and move.
+    vp.zoom_about({ x: 150, y: 150 }, 12);
+    layer.draw(vp.origin());
+    expect(text("New Delhi")).toBe(kept);
+    expect(kept?.getAttribute("x")).not.toBe(x);
+    expect(text("Noida")).toBeNull();
+    expect(layer.el.querySelectorAll("circle")).toHaveLength(1);
+    expect(layer.el.children).toHaveLength(2);
+  });
+
   it("keeps the map when the name source fails", () => {
     const view = make({}, () => {
       throw new Error("not loaded");

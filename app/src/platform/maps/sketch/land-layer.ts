@@ -99,10 +99,22 @@ interface Box {
   y1: number;
 }
 
+/** A drawn name: its text, a city's dot, and where they were last put. */
+interface DrawnLabel {
+  text: SVGTextElement;
+  dot: SVGCircleElement | null;
+  at: string;
+}
+
 /** The place names over the drawn area, fetched from the gazetteer when the view has moved. */
 export class LabelLayer {
   readonly el: SVGGElement = svg("g", { class: "sketch-map__labels", "aria-hidden": "true" });
   private labels: PlaceLabel[] = [];
+  /**
+   * The names drawn now, by kind, name and place: a drawing that keeps a name moves its elements
+   * instead of making them again, so a zoom restyles only the names that come in.
+   */
+  private drawn = new Map<string, DrawnLabel>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Places over the map where no name is drawn (the zoom buttons, the scale bar), in view pixels. */
   private clear_of: Box[] = [];
@@ -151,10 +163,12 @@ export class LabelLayer {
   draw(o: Point): void {
     const vp = this.vp;
     const placed: Box[] = [...this.clear_of];
-    const nodes: SVGElement[] = [];
+    const before = this.drawn;
+    const drawn = new Map<string, DrawnLabel>();
+    const fresh: SVGElement[] = [];
     const ordered = [...this.labels].sort((a, b) => (a.kind === b.kind ? 0 : a.kind === "city" ? -1 : 1));
     for (const label of ordered) {
-      if (nodes.length >= MAX_LABELS) break;
+      if (drawn.size >= MAX_LABELS) break;
       const p = vp.screen(label, o);
       if (p.x < -vp.spare || p.y < -vp.spare || p.x > vp.w + vp.spare || p.y > vp.h + vp.spare) continue;
       const city = label.kind === "city";
@@ -166,16 +180,42 @@ export class LabelLayer {
       if (box.x0 < 0 || box.x1 > vp.w || box.y0 < 0 || box.y1 > vp.h) continue;
       if (placed.some((b) => box.x0 < b.x1 && box.x1 > b.x0 && box.y0 < b.y1 && box.y1 > b.y0)) continue;
       placed.push(box);
-      const text = svg("text", {
-        class: city ? "sketch-label sketch-label--city" : "sketch-label sketch-label--locality",
-        x: fmt(city ? p.x + 7 : p.x),
-        y: fmt(city ? p.y + 4 : p.y + 4),
-      });
-      if (!city) text.setAttribute("text-anchor", "middle");
-      text.textContent = label.name;
-      if (city) nodes.push(svg("circle", { class: "sketch-label__dot", cx: fmt(p.x), cy: fmt(p.y), r: "3" }));
-      nodes.push(text);
+      const key = `${label.kind}\n${label.name}\n${label.lat}\n${label.lng}`;
+      const at = `${fmt(p.x)} ${fmt(p.y)}`;
+      const x = fmt(city ? p.x + 7 : p.x);
+      const y = fmt(p.y + 4);
+      let made = before.get(key);
+      if (made) {
+        before.delete(key);
+        if (made.at !== at) {
+          made.at = at;
+          made.text.setAttribute("x", x);
+          made.text.setAttribute("y", y);
+          made.dot?.setAttribute("cx", fmt(p.x));
+          made.dot?.setAttribute("cy", fmt(p.y));
+        }
+      } else {
+        const text = svg("text", {
+          class: city ? "sketch-label sketch-label--city" : "sketch-label sketch-label--locality",
+          x,
+          y,
+        });
+        if (!city) text.setAttribute("text-anchor", "middle");
+        text.textContent = label.name;
+        const dot = city
+          ? svg("circle", { class: "sketch-label__dot", cx: fmt(p.x), cy: fmt(p.y), r: "3" })
+          : null;
+        made = { text, dot, at };
+        if (dot) fresh.push(dot);
+        fresh.push(text);
+      }
+      drawn.set(key, made);
     }
-    this.el.replaceChildren(...nodes);
+    for (const gone of before.values()) {
+      gone.text.remove();
+      gone.dot?.remove();
+    }
+    this.el.append(...fresh);
+    this.drawn = drawn;
   }
 }
