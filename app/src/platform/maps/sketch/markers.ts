@@ -144,7 +144,7 @@ let layers_made = 0;
 
 export class MarkerLayer {
   readonly el: SVGGElement = svg("g", { class: "sketch-map__markers" });
-  /** The paths of the pictures, over the outlines and their focus rings; they take no taps. */
+  /** The paths of the pictures, over the outlines; they take no taps. */
   private readonly drawn: SVGGElement = svg("g", {
     class: "sketch-map__pictures",
     fill: "none",
@@ -188,7 +188,7 @@ export class MarkerLayer {
   private letting_go = false;
   /** Whether each picture address is a dot's. */
   private readonly dot_icons = new Map<string, boolean>();
-  /** The focused marker's ring, standing right before it. */
+  /** What the focused marker wears over every picture: its ring and its picture again. */
   private worn: { ring: SVGGElement; el: Element } | null = null;
 
   /**
