@@ -307,7 +307,8 @@ function rows_ahead(state: SearchState): void {
   const { user } = state;
   if (!state.sheet_open || !user || state.radius_km === null) return;
   const records = vendors(state);
-  const minute = local_minute(state.ctx.platform.clock.now());
+  const now = state.ctx.platform.clock.now();
+  const minute = local_minute(now);
   const key = { records, lat: user.lat, lng: user.lng, minute };
   const last = state.ahead;
   if (
@@ -321,7 +322,7 @@ function rows_ahead(state: SearchState): void {
   state.ahead = key;
   const widest = radius_step(RADIUS_STEPS - 1).radius_km;
   const all = nearest_first(records, records.keys(), user).filter((result) => result.km <= widest);
-  void make_rows_ahead(all, state.ctx.platform.clock.now());
+  void make_rows_ahead(all, now);
 }
 
 /** Opens or closes the sheet; a closing sheet hands the focus back to its handle rather than losing it. */

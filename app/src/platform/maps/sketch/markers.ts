@@ -349,7 +349,7 @@ export class MarkerLayer {
       () => {
         picture.failed = true;
         if (image.isConnected) image.replaceWith(fallback_picture(dot ? "dot" : "pin", size));
-        if (picture.users === 0) this.let_go_of(picture, true);
+        this.drop_if_unused(picture);
       },
       { once: true },
     );
@@ -370,16 +370,20 @@ export class MarkerLayer {
   }
 
   /** One marker fewer shows a picture; a failed picture nobody shows leaves the drawing. */
-  private let_go_of(picture: Picture, already = false): void {
-    if (!already) picture.users--;
+  private let_go_of(picture: Picture): void {
+    picture.users--;
     this.stale.add(picture);
     this.redraw_soon();
-    if (picture.users === 0 && picture.failed) {
-      picture.el.remove();
-      picture.path.remove();
-      this.stale.delete(picture);
-      this.shown.delete(picture);
-    }
+    this.drop_if_unused(picture);
+  }
+
+  /** Takes a failed picture that no marker shows out of the drawing. */
+  private drop_if_unused(picture: Picture): void {
+    if (picture.users !== 0 || !picture.failed) return;
+    picture.el.remove();
+    picture.path.remove();
+    this.stale.delete(picture);
+    this.shown.delete(picture);
   }
 
   /**
