@@ -123,6 +123,70 @@ describe("the result list", () => {
     expect(later[0]).toBe(made[0]);
   });
 
+  it("changes the blocks below the last one in view right after the frame, and the rest at once", async () => {
+    // A stand-in for the browser's intersection observer: the test says which blocks are in view.
+    const observers: { report: (entries: { target: Element; isIntersecting: boolean }[]) => void }[] = [];
+    const real = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = class {
+      constructor(report: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+        observers.push({ report });
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    try {
+      const own = document.createElement("div");
+      document.body.append(own);
+      const show_own = (results: readonly Result[]) =>
+        render(results_sheet({ radius_km: 25, results, empty: null, open: true, now_ms: 0 }, actions), own);
+      const own_listed = () =>
+        [...own.querySelectorAll<HTMLElement>(".results-block:not([hidden]) > .result-row")].map((row) =>
+          Number(row.dataset.index),
+        );
+      const in_view = (...k: number[]) => {
+        const shown = [...own.querySelectorAll(".results-block")];
+        observers[0]?.report(shown.map((target, i) => ({ target, isIntersecting: k.includes(i) })));
+      };
+      const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const indexes = (n: number) => everyone.slice(0, n).map((r) => r.index);
+
+      // Nothing known to be in view: every block changes at once.
+      show_own(everyone.slice(0, 20));
+      expect(own_listed()).toEqual(indexes(20));
+      in_view(0);
+      // Wider: the block in view stays as it is now, and the two below it come after the frame.
+      show_own(everyone);
+      expect(own_listed()).toEqual(indexes(20));
+      await frame();
+      expect(own_listed()).toEqual(indexes(60));
+      // Two changes before that frame: the later one is what the blocks below show.
+      in_view(0);
+      show_own(everyone.slice(0, 45));
+      show_own(everyone.slice(0, 50));
+      // Until then the blocks below still hold what they held.
+      expect(own_listed()).toEqual(indexes(60));
+      await frame();
+      expect(own_listed()).toEqual(indexes(50));
+      // A block in view that is to hold fewer rows changes with all the others at once, so no block
+      // below it comes into view as it stood before.
+      in_view(0, 1);
+      show_own(everyone.slice(0, 30));
+      expect(own_listed()).toEqual(indexes(30));
+      // A list taken away before its frame: nothing is left to do, and nothing fails.
+      in_view(0);
+      show_own(everyone);
+      render(
+        results_sheet({ radius_km: 25, results: [], empty: null, open: false, now_ms: 0 }, actions),
+        own,
+      );
+      await frame();
+      expect(own.querySelectorAll(".result-row")).toHaveLength(0);
+    } finally {
+      globalThis.IntersectionObserver = real;
+    }
+  });
+
   it("is a list of its rows for assistive technology, through the blocks they stand in", () => {
     show(everyone.slice(0, 45));
     const list = host.querySelector(".results-list") as HTMLElement;

@@ -255,38 +255,106 @@ function new_block(): Block {
   return { el, rows: [] };
 }
 
+/** Runs `step` right after the next frame is drawn. */
+function after_frame(step: () => void): void {
+  requestAnimationFrame(() => setTimeout(step, 0));
+}
+
 /**
  * The rows of the list, nearest first, one per result, in blocks of twenty. A block out of view is
  * neither styled nor laid out, rows and all, so a radius change that adds or takes away a hundred
  * rows below the fold styles a few blocks instead of every row. Rows that stay are left where they
- * are and only the rows coming in are put between them.
+ * are and only the rows coming in are put between them. The blocks down to the last one in view
+ * change at once; the ones below it, which nobody sees yet, right after the frame that shows the
+ * change, so that frame is not kept waiting on them.
  */
 class ResultRows extends Directive {
-  private blocks: Block[] = [];
+  private blocks: (Block | undefined)[] = [];
   /**
    * Blocks that left the list, by place: a radius change that narrows the search and widens it again
    * puts the same blocks back whole, rows and all, instead of filling new ones.
    */
   private spare: (Block | undefined)[] = [];
+  /** The blocks in view or just below it, as last seen. */
+  private readonly in_view = new Set<Element>();
+  private readonly watch: IntersectionObserver | null =
+    typeof IntersectionObserver === "function"
+      ? new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) {
+              if (entry.isIntersecting) this.in_view.add(entry.target);
+              else this.in_view.delete(entry.target);
+            }
+          },
+          { rootMargin: "0px 0px 50% 0px" },
+        )
+      : null;
+  /** The rows still to go into the blocks below the view, from block `from` on. */
+  private later: { part: ChildPart; wanted: Element[]; from: number } | null = null;
 
   render(_results: readonly Result[], _minute: number): unknown {
     return nothing;
   }
 
   override update(part: ChildPart, [results, minute]: [readonly Result[], number]): unknown {
-    const parent = part.parentNode;
     const wanted = results.map((result) => row_for(result, minute));
+    const upto = this.shown_upto(wanted.length);
+    this.put(part, wanted, 0, upto);
+    if (upto === Number.POSITIVE_INFINITY) {
+      this.later = null;
+    } else {
+      if (this.later === null) {
+        after_frame(() => {
+          const later = this.later;
+          this.later = null;
+          if (later?.part.parentNode.isConnected) this.put(later.part, later.wanted, later.from);
+        });
+      }
+      this.later = { part, wanted, from: upto };
+    }
+    return noChange;
+  }
+
+  /**
+   * How many blocks change at once for a list of `rows` rows: every block down to the last one in
+   * view. All of them when none is known to be in view, or when a block in view is to hold fewer
+   * rows than now, since the blocks below it would then come into view as they stood before.
+   */
+  private shown_upto(rows: number): number {
+    let last = -1;
+    for (let k = this.blocks.length - 1; k >= 0 && last < 0; k--) {
+      const block = this.blocks[k];
+      if (block && this.in_view.has(block.el)) last = k;
+    }
+    if (last < 0) return Number.POSITIVE_INFINITY;
+    for (let k = 0; k <= last; k++) {
+      const now = this.blocks[k]?.rows.length ?? 0;
+      if (Math.max(0, Math.min(BLOCK_ROWS, rows - k * BLOCK_ROWS)) < now) return Number.POSITIVE_INFINITY;
+    }
+    return last + 1;
+  }
+
+  /** Has blocks `from` to `to` (not included) hold their rows of `wanted`, or hide when it has none for them. */
+  private put(part: ChildPart, wanted: Element[], from: number, to = Number.POSITIVE_INFINITY): void {
+    const parent = part.parentNode;
     const count = Math.ceil(wanted.length / BLOCK_ROWS);
     // Blocks past the end are hidden where they stand, rows and all: taking a hundred rows out of the
     // page and putting them back costs far more than hiding and showing the blocks they stand in.
-    this.blocks.splice(count).forEach((block, i) => {
+    for (let k = Math.max(count, from); k < Math.min(this.blocks.length, to); k++) {
+      const block = this.blocks[k];
+      if (!block) continue;
       block.el.hidden = true;
-      this.keep_spare(count + i, block);
-    });
+      this.in_view.delete(block.el);
+      this.keep_spare(k, block);
+      this.blocks[k] = undefined;
+    }
+    if (to >= this.blocks.length) this.blocks.length = Math.min(this.blocks.length, count);
     const keep = new Set(wanted);
-    for (const block of this.blocks) for (const el of block.rows) if (!keep.has(el)) el.remove();
+    for (const block of this.blocks.slice(from, to)) {
+      if (block) for (const el of block.rows) if (!keep.has(el)) el.remove();
+    }
     const focused = document.activeElement;
-    for (let k = 0; k < count; k++) {
+    for (let k = from; k < Math.min(count, to); k++) {
       const rows = wanted.slice(k * BLOCK_ROWS, (k + 1) * BLOCK_ROWS);
       const block = this.blocks[k];
       if (block && (block.rows.length === rows.length || block.el.contains(focused))) {
@@ -295,6 +363,12 @@ class ResultRows extends Directive {
         for (const el of rows) {
           if (next === el) next = el.nextSibling;
           else block.el.insertBefore(el, next);
+        }
+        // Whatever stands after them belongs to a later block, which takes it when it is filled.
+        while (next !== null) {
+          const after: ChildNode | null = next.nextSibling;
+          (next as ChildNode).remove();
+          next = after;
         }
         if (block.rows.length !== rows.length) block.el.style.containIntrinsicSize = guess(rows.length);
         block.rows = rows;
@@ -314,9 +388,11 @@ class ResultRows extends Directive {
         fresh.el.style.containIntrinsicSize = guess(rows.length);
         fresh.el.append(...rows);
         fresh.rows = rows;
+        this.watch?.observe(fresh.el);
       }
       if (block) {
         block.el.replaceWith(fresh.el);
+        this.in_view.delete(block.el);
         this.keep_spare(k, block);
       } else {
         // Right after the block before it (hidden blocks stand after the shown ones); a hidden block
@@ -327,13 +403,15 @@ class ResultRows extends Directive {
       }
       this.blocks[k] = fresh;
     }
-    return noChange;
   }
 
   /** Keeps a block that left the list at its place among the spares, dropping the one there before. */
   private keep_spare(k: number, block: Block): void {
     const old = this.spare[k];
-    if (old && old !== block && old.el.hidden) old.el.remove();
+    if (old && old !== block && old.el.hidden) {
+      old.el.remove();
+      this.watch?.unobserve(old.el);
+    }
     this.spare[k] = block;
   }
 }
