@@ -11,7 +11,7 @@ if (!process.argv.includes("--no-build")) {
 }
 const server = await serve_dist(resolve(root, "dist"));
 const browser = await chromium.launch({ executablePath: find_chromium(), args: launch_args() });
-const { page } = await slow_phone(browser);
+const { page, cdp } = await slow_phone(browser);
 
 // A signed-in user in Noida who has seen every tutorial.
 await page.goto(`${server.url}?e2e`);
@@ -87,49 +87,94 @@ console.log(`  subcategories (submenu): ${line(submenu)}`);
 console.log(`  search, from the subcategory screen to its provider markers drawn: ${line(search)}`);
 
 // Radius changes on the search screen: the click's own work (clear, marker pass, circle, zoom, the
-// result list) and the next frame.
+// result list) with the style and layout it leaves, timed in the page.
 async function radius_changes(runs) {
   const work = [];
-  const framed = [];
   for (let run = 0; run < runs; run++) {
     const step = run % 2 === 0 ? 4 : 1;
-    const figures = await page.evaluate(
-      (point) =>
-        new Promise((done) => {
-          const start = performance.now();
-          document.querySelector(`.radius-point[data-step="${point}"]`)?.click();
-          // The map redraws at the end of the task: let that run, then force style and layout.
-          queueMicrotask(() => {
-            void document.getElementById("app")?.getBoundingClientRect();
-            const own = performance.now() - start;
-            requestAnimationFrame(() => setTimeout(() => done([own, performance.now() - start]), 0));
-          });
-        }),
-      step,
+    work.push(
+      await page.evaluate(
+        (point) =>
+          new Promise((done) => {
+            const start = performance.now();
+            document.querySelector(`.radius-point[data-step="${point}"]`)?.click();
+            // The map redraws at the end of the task: let that run, then force style and layout.
+            queueMicrotask(() => {
+              void document.getElementById("app")?.getBoundingClientRect();
+              done(performance.now() - start);
+            });
+          }),
+        step,
+      ),
     );
-    work.push(figures[0]);
-    framed.push(figures[1]);
     await page.waitForTimeout(60);
   }
   const counts = await page.evaluate(() => [
     document.querySelectorAll('[data-marker]:not([data-marker="user"])').length,
     document.querySelectorAll("#results-body .results-block:not([hidden]) > .result-row").length,
   ]);
-  return { work, framed, markers: counts[0], rows: counts[1] };
+  return { work, markers: counts[0], rows: counts[1] };
+}
+
+/**
+ * The same taps under a trace of the page's main thread: from the start of the tap's task to the end
+ * of the task that draws the next frame (its style, layout, paint and hand-over to the compositor),
+ * the main thread's whole part in showing the change. Work a tap leaves for after that frame is not
+ * in it. The trace costs a little time of its own.
+ */
+async function radius_changes_to_frame(runs) {
+  const events = [];
+  const collect = (data) => events.push(...data.value);
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline,toplevel",
+    transferMode: "ReportEvents",
+  });
+  for (let run = 0; run < runs; run++) {
+    await page.evaluate(
+      (point) => {
+        console.timeStamp("radius tap");
+        document.querySelector(`.radius-point[data-step="${point}"]`)?.click();
+      },
+      run % 2 === 0 ? 4 : 1,
+    );
+    await page.waitForTimeout(80);
+  }
+  const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", collect);
+  const taps = events.filter((e) => e.name === "TimeStamp" && e.args?.data?.message === "radius tap");
+  const on_main = (e) => e.pid === taps[0]?.pid && e.tid === taps[0]?.tid;
+  const tasks = events
+    .filter((e) => e.name === "RunTask" && e.ph === "X" && on_main(e))
+    .sort((a, b) => a.ts - b.ts);
+  const paints = events.filter((e) => e.name === "Paint" && on_main(e)).map((e) => e.ts);
+  const times = [];
+  for (const tap of taps) {
+    const task = tasks.find((t) => t.ts <= tap.ts && tap.ts <= t.ts + t.dur);
+    const frame =
+      task &&
+      tasks.find((t) => t.ts >= task.ts + task.dur && paints.some((p) => p >= t.ts && p <= t.ts + t.dur));
+    if (frame) times.push((frame.ts + frame.dur - task.ts) / 1000);
+  }
+  return times;
 }
 
 async function set_sheet(open) {
   const shown = await page.getAttribute("#results-handle", "aria-expanded");
-  if ((shown === "true") !== open) await page.click("#results-handle");
+  // A tap, as on the phone: a mouse click would leave a pointer over the list, which the browser then
+  // hit-tests for hover after every change under it.
+  if ((shown === "true") !== open) await page.tap("#results-handle");
   await page.waitForTimeout(300);
 }
 
 function report(title, closed, opened) {
   console.log(`${title} (${closed.markers} markers at the end)`);
   console.log(`  list closed, own work with style and layout: ${line(closed.work)}`);
-  console.log(`  list closed, to the next frame presented: ${line(closed.framed)}`);
+  console.log(`  list closed, from the tap to its frame drawn, main thread, traced: ${line(closed.framed)}`);
   console.log(`  list open (${opened.rows} rows), own work with style and layout: ${line(opened.work)}`);
-  console.log(`  list open, to the next frame presented: ${line(opened.framed)}`);
+  console.log(`  list open, from the tap to its frame drawn, main thread, traced: ${line(opened.framed)}`);
   console.log(
     `  list open / closed, median own work: ${(median(opened.work) / median(closed.work)).toFixed(2)}x`,
   );
@@ -148,7 +193,7 @@ async function compare(runs) {
       await set_sheet(open);
       last = await radius_changes(4);
       into.work.push(...last.work);
-      into.framed.push(...last.framed);
+      into.framed.push(...(await radius_changes_to_frame(4)));
       into.markers = last.markers;
       into.rows = last.rows;
     }
