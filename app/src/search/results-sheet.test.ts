@@ -173,6 +173,15 @@ describe("the result list", () => {
       in_view(0, 1);
       show_own(everyone.slice(0, 30));
       expect(own_listed()).toEqual(indexes(30));
+      // Rows moving up into the block in view from the blocks below stay there once those are filled.
+      show_own(everyone);
+      await frame();
+      in_view(0);
+      const odd = everyone.filter((r) => r.index % 2 === 1);
+      show_own(odd);
+      expect(own_listed().slice(0, 20)).toEqual(odd.slice(0, 20).map((r) => r.index));
+      await frame();
+      expect(own_listed()).toEqual(odd.map((r) => r.index));
       // A list taken away before its frame: nothing is left to do, and nothing fails.
       in_view(0);
       show_own(everyone);

@@ -289,17 +289,16 @@ class ResultRows extends Directive {
           { rootMargin: "0px 0px 50% 0px" },
         )
       : null;
-  /** The rows still to go into the blocks below the view, from block `from` on. */
-  private later: { part: ChildPart; wanted: Element[]; from: number } | null = null;
+  /** The list still to go into the blocks below the view, from block `from` on. */
+  private later: { part: ChildPart; results: readonly Result[]; minute: number; from: number } | null = null;
 
   render(_results: readonly Result[], _minute: number): unknown {
     return nothing;
   }
 
   override update(part: ChildPart, [results, minute]: [readonly Result[], number]): unknown {
-    const wanted = results.map((result) => row_for(result, minute));
-    const upto = this.shown_upto(wanted.length);
-    this.put(part, wanted, 0, upto);
+    const upto = this.shown_upto(results.length);
+    this.put(part, results, minute, 0, upto);
     if (upto === Number.POSITIVE_INFINITY) {
       this.later = null;
     } else {
@@ -307,10 +306,11 @@ class ResultRows extends Directive {
         after_frame(() => {
           const later = this.later;
           this.later = null;
-          if (later?.part.parentNode.isConnected) this.put(later.part, later.wanted, later.from);
+          if (later?.part.parentNode.isConnected)
+            this.put(later.part, later.results, later.minute, later.from);
         });
       }
-      this.later = { part, wanted, from: upto };
+      this.later = { part, results, minute, from: upto };
     }
     return noChange;
   }
@@ -334,10 +334,22 @@ class ResultRows extends Directive {
     return last + 1;
   }
 
-  /** Has blocks `from` to `to` (not included) hold their rows of `wanted`, or hide when it has none for them. */
-  private put(part: ChildPart, wanted: Element[], from: number, to = Number.POSITIVE_INFINITY): void {
+  /**
+   * Has blocks `from` to `to` (not included) hold their rows of `results`, or hide when there are none
+   * for them. Only the rows of those blocks are made (or found made) now.
+   */
+  private put(
+    part: ChildPart,
+    results: readonly Result[],
+    minute: number,
+    from: number,
+    to = Number.POSITIVE_INFINITY,
+  ): void {
     const parent = part.parentNode;
-    const count = Math.ceil(wanted.length / BLOCK_ROWS);
+    const count = Math.ceil(results.length / BLOCK_ROWS);
+    const wanted = results
+      .slice(from * BLOCK_ROWS, Math.min(results.length, to * BLOCK_ROWS))
+      .map((result) => row_for(result, minute));
     // Blocks past the end are hidden where they stand, rows and all: taking a hundred rows out of the
     // page and putting them back costs far more than hiding and showing the blocks they stand in.
     for (let k = Math.max(count, from); k < Math.min(this.blocks.length, to); k++) {
@@ -349,13 +361,15 @@ class ResultRows extends Directive {
       this.blocks[k] = undefined;
     }
     if (to >= this.blocks.length) this.blocks.length = Math.min(this.blocks.length, count);
+    // Rows these blocks no longer hold leave them; one a later block is to hold goes in with it.
     const keep = new Set(wanted);
     for (const block of this.blocks.slice(from, to)) {
-      if (block) for (const el of block.rows) if (!keep.has(el)) el.remove();
+      if (!block) continue;
+      for (const el of block.rows) if (el.parentNode === block.el && !keep.has(el)) el.remove();
     }
     const focused = document.activeElement;
     for (let k = from; k < Math.min(count, to); k++) {
-      const rows = wanted.slice(k * BLOCK_ROWS, (k + 1) * BLOCK_ROWS);
+      const rows = wanted.slice((k - from) * BLOCK_ROWS, (k - from + 1) * BLOCK_ROWS);
       const block = this.blocks[k];
       if (block && (block.rows.length === rows.length || block.el.contains(focused))) {
         // What stays is still nearest first, so each row is either the next one standing or goes before it.
