@@ -255,9 +255,10 @@ function new_block(): Block {
   return { el, rows: [] };
 }
 
-/** Runs `step` right after the next frame is drawn. */
+/** Runs `step` right after the next frame is drawn; at once in a hidden page, which draws none. */
 function after_frame(step: () => void): void {
-  requestAnimationFrame(() => setTimeout(step, 0));
+  if (document.visibilityState === "hidden") setTimeout(step, 0);
+  else requestAnimationFrame(() => setTimeout(step, 0));
 }
 
 /**
