@@ -18,6 +18,7 @@ import { type ChildPart, html, noChange, nothing, render, type TemplateResult } 
 import { Directive, directive } from "lit-html/directive.js";
 import type { VendorRecord } from "../catalogue/catalogue";
 import { icon } from "../core/icons";
+import { after_paint } from "../core/idle";
 import { local_minute, type OpenNow, open_now } from "./open-now";
 import { distance_text, type Result, reach_text, summary_text } from "./results";
 import type { Suggestion } from "./suggestions";
@@ -255,12 +256,6 @@ function new_block(): Block {
   return { el, rows: [] };
 }
 
-/** Runs `step` right after the next frame is drawn; at once in a hidden page, which draws none. */
-function after_frame(step: () => void): void {
-  if (document.visibilityState === "hidden") setTimeout(step, 0);
-  else requestAnimationFrame(() => setTimeout(step, 0));
-}
-
 /**
  * The rows of the list, nearest first, one per result, in blocks of twenty. A block out of view is
  * neither styled nor laid out, rows and all, so a radius change that adds or takes away a hundred
@@ -304,7 +299,7 @@ class ResultRows extends Directive {
       this.later = null;
     } else {
       if (this.later === null) {
-        after_frame(() => {
+        after_paint(() => {
           const later = this.later;
           this.later = null;
           if (later?.part.parentNode.isConnected)

@@ -11,7 +11,7 @@
  * pictures, so the frame is not kept waiting on styling and laying out two hundred elements nobody
  * sees.
  */
-import { after_paint } from "../../web/idle";
+import { after_paint } from "../../../core/idle";
 import type { LatLng, MapMarker, MarkerOptions } from "../port";
 import { svg } from "./svg";
 import { fmt, type Point, project, type Viewport } from "./viewport";
