@@ -190,7 +190,12 @@ async function small_screen_search(t) {
   await clean(t, "search at 320 x 568 with details");
 
   await page.click("#info-window .info-direction");
-  await page.waitForSelector("#directions:not([hidden])");
+  // The route either shows or the app says why; a message is a failure with its text, not a timeout.
+  await page.waitForSelector("#directions:not([hidden]), #alert.open");
+  const said = await page.evaluate(() =>
+    document.querySelector("#alert.open") ? document.querySelector("#alert-message")?.textContent : null,
+  );
+  assert.equal(said, null, "the route shows, with no message");
   await page.waitForTimeout(300);
   const fit = await page.evaluate(() => {
     const line = document.querySelector("[data-route]").getBoundingClientRect();
@@ -286,6 +291,8 @@ async function contact_offline(t) {
 }
 
 export default async function mends(t) {
+  // A weekday morning on the phone's clock, so the cards read the same (open now) on any day and hour.
+  await t.page.clock.install({ time: new Date(2026, 11, 24, 10, 30) });
   await far_location(t);
   await small_screen_search(t);
   await contact_offline(t);

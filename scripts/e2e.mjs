@@ -96,6 +96,17 @@ async function journey_kit(file) {
     hasTouch: true,
     permissions: [],
   });
+  // Every document of a journey draws the same numbers: the demonstration providers are placed by
+  // Math.random, and a journey must meet the same map on every machine and every run.
+  await context.addInitScript(() => {
+    let state = 0x5eed1e55;
+    Math.random = () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  });
   const page = await context.newPage();
   const problems = [];
   page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
