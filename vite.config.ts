@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
+import { precompress } from "./scripts/precompress.ts";
 import { template_space } from "./scripts/template-space.ts";
 
 const public_dir = resolve(import.meta.dirname, "app/public");
@@ -342,7 +343,14 @@ export default defineConfig({
   root: "app",
   publicDir: "public",
   base: "./",
-  plugins: [template_space(), icon_modules(), no_empty_css_marks(), first_paint_first(), offline_cache()],
+  plugins: [
+    template_space(),
+    icon_modules(),
+    no_empty_css_marks(),
+    first_paint_first(),
+    offline_cache(),
+    precompress(),
+  ],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

@@ -94,5 +94,8 @@ self.addEventListener("fetch", (event) => {
     event.respondWith(settings(request));
     return;
   }
-  event.respondWith(caches.match(request, { ignoreSearch: true }).then((hit) => hit ?? fetch(request)));
+  // One copy is kept per file, whatever encoding it came in: its Vary header must not hide it.
+  event.respondWith(
+    caches.match(request, { ignoreSearch: true, ignoreVary: true }).then((hit) => hit ?? fetch(request)),
+  );
 });

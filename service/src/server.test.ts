@@ -1,8 +1,13 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { precompress_dir } from "../../scripts/precompress";
 import { type TestApp, test_app } from "../test/helpers";
+
+/** A script big enough to be worth compressing, and very compressible. */
+const ROWS = Array.from({ length: 400 }, (_, i) => ({ row: i, text: "provider" }));
 
 describe("the server", () => {
   let service: TestApp;
@@ -10,6 +15,10 @@ describe("the server", () => {
 
   beforeAll(async () => {
     writeFileSync(join(app_dir, "index.html"), "<!doctype html><title>Quorvane</title>");
+    mkdirSync(join(app_dir, "assets"));
+    writeFileSync(join(app_dir, "assets/entry.js"), `export const rows = ${JSON.stringify(ROWS)};\n`);
+    writeFileSync(join(app_dir, "config.json"), JSON.stringify({ padding: "x".repeat(2000) }));
+    precompress_dir(app_dir);
     service = await test_app("sqlite", { settings: { app_dir } });
   });
   afterAll(() => service.close());
@@ -46,6 +55,58 @@ describe("the server", () => {
     expect(page.headers["cross-origin-opener-policy"]).toBe("same-origin-allow-popups");
   });
 
+  it("sends the build's compressed copies by Accept-Encoding, and the file itself to a client that takes none", async () => {
+    const source = readFileSync(join(app_dir, "assets/entry.js"), "utf8");
+    const cases = [
+      { accept: "br, gzip", encoding: "br", decode: brotliDecompressSync },
+      { accept: "gzip", encoding: "gzip", decode: gunzipSync },
+      { accept: "identity", encoding: undefined, decode: (body: Buffer) => body },
+    ];
+    for (const { accept, encoding, decode } of cases) {
+      const reply = await service.app.inject({
+        method: "GET",
+        url: "/assets/entry.js",
+        headers: { "accept-encoding": accept },
+      });
+      expect(reply.statusCode, accept).toBe(200);
+      expect(reply.headers["content-encoding"], accept).toBe(encoding);
+      expect(String(reply.headers["content-type"])).toContain("javascript");
+      expect(decode(reply.rawPayload).toString("utf8"), accept).toBe(source);
+      if (encoding) expect(reply.rawPayload.length).toBeLessThan(source.length / 4);
+    }
+  });
+
+  it("makes no compressed copy of the settings a deployment edits after the build", async () => {
+    const reply = await service.app.inject({
+      method: "GET",
+      url: "/config.json",
+      headers: { "accept-encoding": "br, gzip" },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-encoding"]).toBeUndefined();
+    writeFileSync(join(app_dir, "config.json"), JSON.stringify({ maps_platform: "google" }));
+    const edited = await service.app.inject({ method: "GET", url: "/config.json" });
+    expect(JSON.parse(edited.body)).toEqual({ maps_platform: "google" });
+  });
+
+  it("compresses an endpoint's reply above a small size, and leaves a short one as it is", async () => {
+    const long = await service.app.inject({
+      method: "GET",
+      url: "/api/packages.php",
+      headers: { "accept-encoding": "gzip" },
+    });
+    expect(long.headers["content-encoding"]).toBe("gzip");
+    expect(JSON.parse(gunzipSync(long.rawPayload).toString("utf8"))).toContainEqual(
+      expect.objectContaining({ name: "General" }),
+    );
+    const short = await service.app.inject({
+      method: "GET",
+      url: "/api/nothing.php",
+      headers: { "accept-encoding": "gzip" },
+    });
+    expect(short.headers["content-encoding"]).toBeUndefined();
+  });
+
   it("reports its health with the database it uses", async () => {
     const reply = await service.get("/health");
     expect(JSON.parse(reply.text)).toEqual({ status: "ok", database: "sqlite" });
@@ -67,7 +128,8 @@ describe("the server", () => {
     expect((await ask("capacitor://localhost"))["access-control-allow-origin"]).toBe("capacitor://localhost");
     expect((await ask("http://localhost"))["access-control-allow-origin"]).toBe("http://localhost");
     expect((await ask("https://evil.example"))["access-control-allow-origin"]).toBeUndefined();
-    // The app's own files vary by nothing, so the offline copy matches every later request.
-    expect((await service.get("/")).headers.vary).toBeUndefined();
+    // The app's own files vary by nothing but the encoding: no Origin, which would keep the offline
+    // copy of a module from matching the module's later requests.
+    expect((await service.get("/")).headers.vary).toBe("accept-encoding");
   });
 });

@@ -5,6 +5,7 @@
  */
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
+import compress from "@fastify/compress";
 import serve_static from "@fastify/static";
 import Fastify, {
   type FastifyInstance,
@@ -122,6 +123,8 @@ const VERBOSE_LEVELS = new Set(["debug", "trace"]);
 
 /** A request slower than this is logged at info. */
 const SLOW_REQUEST_MS = 1000;
+/** Replies smaller than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_ABOVE_BYTES = 512;
 
 /**
  * The access log: every request at debug; at info only those that failed, were refused by the router
@@ -225,13 +228,21 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
   // would keep the service worker's cached copies from matching the app's module requests offline.
   await app.register(async (called) => {
     allow_origins(called, { origins: settings.cors_origins, methods: ["GET", "POST"] });
+    // Replies of the endpoints and pages above a small size go compressed to a client that takes it.
+    await called.register(compress, { threshold: COMPRESS_ABOVE_BYTES, encodings: ["br", "gzip"] });
     await called.register(api_routes, { prefix: "/api" });
     await called.register(web_pages, { prefix: "/web" });
   });
 
   const app_dir = settings.app_dir ? resolve(settings.app_dir) : "";
   if (app_dir && existsSync(resolve(app_dir, "index.html"))) {
-    await app.register(serve_static, { root: app_dir, prefix: "/", setHeaders: cache_headers });
+    // The build writes a gzip and a brotli copy beside each text file; they are sent by Accept-Encoding.
+    await app.register(serve_static, {
+      root: app_dir,
+      prefix: "/",
+      setHeaders: cache_headers,
+      preCompressed: true,
+    });
   } else if (app_dir) {
     app.log.warn({ app_dir }, "no built app there (run npm run build); serving the endpoints only");
   }
