@@ -51,7 +51,7 @@ import { nearest_first, type Result } from "./results";
 import { type EmptyState, make_rows_ahead, results_sheet } from "./results-sheet";
 import { share_notice, share_provider } from "./share";
 import { card_of_record } from "./share-card";
-import { type Suggestion, suggestions, vocabulary } from "./suggestions";
+import { nearest_listing, type Suggestion, suggestions, vocabulary } from "./suggestions";
 import { add_user_marker, no_location_card, user_position } from "./user-position";
 
 /** What the screen holds while it is shown; built afresh at every load. */
@@ -249,6 +249,7 @@ function empty_state(state: SearchState, test: MatchTest, text: string, records:
     by,
     radius_km: radius,
     suggestions: suggestions(search, state.words),
+    nearest: nearest_listing(search),
   };
 }
 
