@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { precompress } from "./scripts/precompress.ts";
@@ -339,6 +339,32 @@ const CHUNK_GROUPS: readonly (readonly [name: string, test: RegExp])[] = [
   ],
 ];
 
+/**
+ * Vite's logger, less one warning: the splash in index.html names its picture relative to the page
+ * ("img/backgrounds/splashscreen.png"), so that the app works under any path; the browser finds it
+ * in the public folder at run time, which Vite cannot know and warns about on every build. A name
+ * that is not a public file still warns.
+ */
+function public_urls_resolve_at_run_time(): Plugin {
+  const at_run_time = (message: string) => {
+    const named = /(\S+) referenced in \S+ didn't resolve at build time/.exec(message)?.[1];
+    return named !== undefined && existsSync(resolve(public_dir, named));
+  };
+  return {
+    name: "quorvane-public-urls",
+    apply: "build",
+    configResolved({ logger }) {
+      const { warn, warnOnce } = logger;
+      logger.warn = (message, options) => {
+        if (!at_run_time(message)) warn(message, options);
+      };
+      logger.warnOnce = (message, options) => {
+        if (!at_run_time(message)) warnOnce(message, options);
+      };
+    },
+  };
+}
+
 export default defineConfig({
   root: "app",
   publicDir: "public",
@@ -350,6 +376,7 @@ export default defineConfig({
     first_paint_first(),
     offline_cache(),
     precompress(),
+    public_urls_resolve_at_run_time(),
   ],
   build: {
     outDir: "../dist",

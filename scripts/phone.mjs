@@ -119,9 +119,16 @@ function secret_problems() {
   return problems;
 }
 
-if (!args.includes("--no-build")) run("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-if (!existsSync(resolve(root, "dist/index.html"))) fail("dist/ has no built app; run without --no-build");
-writeFileSync(resolve(root, "dist/config.json"), `${JSON.stringify(phone_config(), null, 2)}\n`);
+// The phone's own build folder (Capacitor's webDir): the web build in dist/, which the service may be
+// serving at this moment, keeps the web's settings.
+const out = resolve(root, "dist-phone");
+if (!args.includes("--no-build")) {
+  run("npx", ["vite", "build", "--mode", "phone", "--outDir", out, "--emptyOutDir", "--logLevel", "warn"], {
+    stdio: "inherit",
+  });
+}
+if (!existsSync(resolve(out, "index.html"))) fail("dist-phone/ has no built app; run without --no-build");
+writeFileSync(resolve(out, "config.json"), `${JSON.stringify(phone_config(), null, 2)}\n`);
 run("npx", ["cap", "sync", ...(platform ? [platform] : [])], { stdio: check ? "pipe" : "inherit" });
 
 if (check) {

@@ -47,20 +47,25 @@ export function precompress_dir(dir: string): { files: number; bytes: number; gz
   return totals;
 }
 
-/** The build step: compresses the written build, after every other plugin has written its files. */
+/**
+ * The build step: compresses the written build, after every other plugin has written its files. The
+ * phone build (mode "phone") is read from the phone's own storage and is left as it is.
+ */
 export function precompress(): Plugin {
   let out = "";
+  let skip = false;
   return {
     name: "quorvane-precompress",
     apply: "build",
     enforce: "post",
     configResolved(config) {
       out = resolve(config.root, config.build.outDir);
+      skip = config.mode === "phone";
     },
     closeBundle: {
       order: "post",
       handler() {
-        precompress_dir(out);
+        if (!skip) precompress_dir(out);
       },
     },
   };

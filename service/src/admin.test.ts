@@ -1,4 +1,7 @@
 import { execFile } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { service_command } from "../../scripts/service-process.mjs";
 import { BACKENDS, type TestDatabase, test_database } from "../test/helpers";
@@ -106,9 +109,37 @@ describe.each(BACKENDS)("the operator command on %s", (backend) => {
     expect(text).not.toContain("first");
   });
 
+  it("says so when the outbox holds nothing for a recipient, and names the database it opened", async () => {
+    const run = await admin(["outbox", "--to", "nobody@q.in"]);
+    expect(run).toMatchObject({ code: 0, stdout: "No messages.\n" });
+    expect(run.stderr).toMatch(
+      backend === "sqlite" ? /\(database: SQLite file \/.+\)/ : /\(database: PostgreSQL database \S+ on /,
+    );
+  });
+
   it("names the commands when given an unknown one", async () => {
     const run = await admin(["frobnicate"]);
     expect(run.code).toBe(2);
     expect(run.stderr).toContain("Commands: plans, add-plan");
+  });
+});
+
+describe("the operator command without the service's database", () => {
+  it("refuses to make a new, empty database, and names the file it looked for", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "quorvane-admin-"));
+    const missing = join(folder, "not-there.sqlite");
+    const [command, list] = service_command("admin.ts", ["outbox"]);
+    const run = await new Promise<Run>((done) =>
+      execFile(
+        command,
+        list,
+        { env: { ...process.env, DATABASE_FILE: missing, DATABASE_URL: "" } },
+        (error, stdout, stderr) => done({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+      ),
+    );
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(`No database at ${missing}`);
+    expect(existsSync(missing)).toBe(false);
+    rmSync(folder, { recursive: true, force: true });
   });
 });

@@ -12,7 +12,7 @@
  */
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
-import { open_database } from "./db/database";
+import { open_operator_database } from "./db/database";
 import { create_account, is_phone } from "./domain/accounts";
 import { housekeeping } from "./domain/housekeeping";
 import { list_messages, retry_unsent } from "./domain/outbox";
@@ -64,7 +64,7 @@ async function run(argv: string[]): Promise<void> {
   const [command, ...rest] = positionals;
   if (!command) throw new UsageError("name a command");
   const settings = read_settings();
-  const database = await open_database({ url: settings.database_url, file: settings.database_file });
+  const database = await open_operator_database({ url: settings.database_url, file: settings.database_file });
   const { db } = database;
   const now = system_clock.now();
   try {
@@ -143,6 +143,7 @@ async function run(argv: string[]): Promise<void> {
           console.log(JSON.stringify(messages));
           return;
         }
+        if (messages.length === 0) console.log("No messages.");
         for (const message of messages) {
           const when = new Date(message.created_at).toISOString();
           const state = message.sent_at ? "sent" : message.error ? `not sent: ${message.error}` : "queued";

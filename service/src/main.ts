@@ -2,8 +2,8 @@
  * Runs the service: reads the settings from the environment, opens (and migrates) the database, seeds
  * an empty one, starts the server and stops cleanly on SIGTERM or SIGINT, letting open requests finish.
  */
-import { open_database } from "./db/database";
-import { seed_if_empty } from "./db/seed";
+import { database_place, open_database } from "./db/database";
+import { DEMO_ACCOUNT, demo_state, seed_if_empty } from "./db/seed";
 import { housekeeping } from "./domain/housekeeping";
 import { dummy_hash } from "./domain/passwords";
 import { seed_sample_providers } from "./domain/provider-samples";
@@ -26,6 +26,23 @@ async function main(): Promise<void> {
   const app = await build_server({ database, settings });
   if (seeded) app.log.info({ demo: settings.demo_seed }, "seeded an empty database");
   if (samples) app.log.info({ samples }, "seeded the directory's sample listings");
+
+  // What the start banner may promise of this database: the demo password only while it still signs
+  // in, and only the demo coupons nobody has used.
+  console.log(`  database: ${database_place({ url: settings.database_url, file: settings.database_file })}`);
+  if (settings.demo_seed) {
+    const demo = await demo_state(database.db, settings.demo_password || DEMO_ACCOUNT.password);
+    console.log(
+      demo.account
+        ? `  demo account: ${demo.account.email} or ${demo.account.phone}, password ${demo.account.password}`
+        : "  demo account: its password was changed or it is gone (sign in with its new password)",
+    );
+    console.log(
+      demo.coupons.length
+        ? `  demo coupons not yet used (single use): ${demo.coupons.join(", ")}`
+        : "  demo coupons: all used",
+    );
+  }
 
   // Made now, so the first sign-in with an unknown identifier waits no longer than any other.
   await dummy_hash();

@@ -53,7 +53,9 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
       expect(record.tlid).not.toBe("1");
       expect(Object.values(record).every((value) => typeof value === "string")).toBe(true);
       // The demo account can buy at once: the app asks for every part of the address first.
-      const address = ["address1", "address2", "city", "state", "country", "pincode"].map((key) => record[key]);
+      const address = ["address1", "address2", "city", "state", "country", "pincode"].map(
+        (key) => record[key],
+      );
       expect(address.filter((part) => part === "" || part === "null")).toEqual([]);
     });
 
