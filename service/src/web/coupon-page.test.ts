@@ -72,6 +72,30 @@ describe.each(BACKENDS)("coupon page on %s", (backend) => {
     expect((await demo_account(t.services.db)).talk_time).toBe(after.talk_time);
   });
 
+  it("adds a cheaper plan's minutes but keeps the account on the larger plan it is on", async () => {
+    const value = await plan_named(t.services.db, "Value");
+    await t.services.db
+      .updateTable("accounts")
+      .set({ servicepackid: "Value" })
+      .where("id", "=", account_id)
+      .execute();
+    const before = await demo_account(t.services.db);
+    expect(await redeem(query(await coupon()))).toBe("200");
+    const after = await demo_account(t.services.db);
+    expect([after.servicepackid, after.talk_time]).toEqual([
+      "Value",
+      before.talk_time + starter.talktime_minutes,
+    ]);
+    // A coupon of the larger plan moves the account up.
+    await t.services.db
+      .updateTable("accounts")
+      .set({ servicepackid: "Starter" })
+      .where("id", "=", account_id)
+      .execute();
+    expect(await redeem(query(await coupon(), value.id))).toBe("200");
+    expect((await demo_account(t.services.db)).servicepackid).toBe("Value");
+  });
+
   it("gives exactly one 200 to twenty redemptions of one coupon at once", async () => {
     // Twenty accounts on twenty addresses, so every request reaches the redemption itself.
     const ids = await extra_accounts(t.services.db, 20);
