@@ -131,8 +131,19 @@ if (!existsSync(resolve(out, "index.html"))) fail("dist-phone/ has no built app;
 writeFileSync(resolve(out, "config.json"), `${JSON.stringify(phone_config(), null, 2)}\n`);
 run("npx", ["cap", "sync", ...(platform ? [platform] : [])], { stdio: check ? "pipe" : "inherit" });
 
+/** What `cap doctor` says of the Android project; the iOS project can only be checked on a Mac. */
+function doctor_problems() {
+  let report = "";
+  try {
+    report = run("npx", ["cap", "doctor", "android"], { stdio: ["ignore", "pipe", "pipe"] });
+  } catch (error) {
+    report = `${error.stdout ?? ""}${error.stderr ?? ""}`;
+  }
+  return /Android looking great/.test(report) ? [] : [`npx cap doctor android reported:\n${report.trim()}`];
+}
+
 if (check) {
-  const problems = [...identity_problems(), ...secret_problems()];
+  const problems = [...identity_problems(), ...secret_problems(), ...doctor_problems()];
   // Against the index, so a change already staged counts as committed.
   const changed = run("git", ["diff", "--stat", "--", "android", "ios"]);
   // On a Mac with CocoaPods, sync also runs pod install, whose lock file is the developer's to commit.
