@@ -46,7 +46,10 @@ async function main(args: string[]): Promise<number> {
         now,
       );
       for (const problem of report.problems) console.log(`skipped ${problem}`);
-      console.log(`added ${report.added} listing(s), skipped ${report.problems.length} row(s)`);
+      for (const duplicate of report.duplicates) console.log(`skipped ${duplicate}`);
+      console.log(
+        `added ${report.added} listing(s), skipped ${report.problems.length} bad row(s) and ${report.duplicates.length} listed already`,
+      );
       return report.problems.length > 0 ? 1 : 0;
     }
     if (command === "waiting") {

@@ -260,7 +260,11 @@ describe.each(BACKENDS)("the provider directory on %s", (backend) => {
           .join(","),
       ),
     ].join("\n");
-    expect(await import_providers(db(), csv, "listed", t.clock.now())).toEqual({ added: 230, problems: [] });
+    expect(await import_providers(db(), csv, "listed", t.clock.now())).toEqual({
+      added: 230,
+      problems: [],
+      duplicates: [],
+    });
     const found = await names("latitude=21&longitude=79.1&radius_km=25");
     expect(found).toHaveLength(200);
     expect(found[0]).toBe("Crowd 000");
@@ -305,6 +309,32 @@ describe.each(BACKENDS)("the provider directory on %s", (backend) => {
     expect((await providers_in_state(db(), "waiting")).map((p) => p.org_name)).toEqual([
       "Calm Yoga",
       "Good Clinic",
+    ]);
+  });
+
+  it("skips a row that is listed already or repeats an earlier line, and reports it", async () => {
+    const header =
+      "type,specialities,latitude,longitude,org_name,mphone,email,oadress,ocity,ostate,opincode,businesshr";
+    const row = (name: string, lat: string, phone = "9000000011") =>
+      `health,clinics,22.57,${lat},${name},${phone},fit@gym.example,4 Park Street,Kolkata,West Bengal,700016,0600-2200`;
+    const first = [header, row("Park Fitness", "88.3600")].join("\n");
+    expect(await import_providers(db(), first, "listed", t.clock.now())).toMatchObject({
+      added: 1,
+      duplicates: [],
+    });
+    const again = [
+      header,
+      row(" park fitness ", "88.3603"), // 31 m east, the same name in other case: listed already
+      row("Park Fitness", "88.3620"), // 206 m east: another branch
+      row("Park Fitness", "88.3600", "9000000012"), // another mobile number: another business
+      row("Park Fitness", "88.3620"), // the branch again, on a later line
+    ].join("\n");
+    const report = await import_providers(db(), again, "listed", t.clock.now());
+    expect(report.added).toBe(2);
+    expect(report.problems).toEqual([]);
+    expect(report.duplicates).toEqual([
+      expect.stringMatching(/^line 2: listed already as #\d+ \(same name and mobile, within 50 m\)$/),
+      "line 5: the same listing as an earlier line of this file",
     ]);
   });
 
