@@ -31,6 +31,8 @@ export interface Settings {
   public_web_base: string;
   /** Where the contact form's messages are e-mailed, through the outbox. */
   contact_inbox: string;
+  /** Where a listing sent from the listing page is announced for approval, through the outbox. */
+  listings_inbox: string;
   /** Largest accepted request body, in bytes. */
   body_limit: number;
   /** Behind a load balancer: take the client's address from X-Forwarded-For. */
@@ -73,6 +75,7 @@ export function read_settings(env: Record<string, string | undefined> = process.
     social: social_proof_settings_from_env(env),
     public_web_base: env.PUBLIC_WEB_BASE || "",
     contact_inbox: env.CONTACT_INBOX || "contact@quorvane.in",
+    listings_inbox: env.LISTINGS_INBOX || env.CONTACT_INBOX || "contact@quorvane.in",
     body_limit: whole(env.BODY_LIMIT, 64 * 1024, "BODY_LIMIT"),
     trust_proxy: flag(env.TRUST_PROXY, false),
     log_level: env.LOG_LEVEL || "info",

@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { subcategories } from "../../../app/src/catalogue/catalogue";
 import { INDIA } from "../../../app/src/platform/maps/sketch/land-data";
+import { send_message } from "../domain/outbox";
 import {
   add_provider,
   category_types,
@@ -254,7 +255,24 @@ export function listing_pages(app: FastifyInstance): void {
     if (hits > RULES.listing_address.limit) {
       return refused(reply, 429, "Too many listings", "Please try again later. Nothing was stored.");
     }
-    await add_provider(db, checked.record, "waiting", clock.now());
+    const id = await add_provider(db, checked.record, "waiting", clock.now());
+    // The operator hears of each listing that waits, with what to run to show it.
+    const listing = checked.record;
+    await send_message(app.services, {
+      channel: "email",
+      recipient: app.services.settings.listings_inbox,
+      subject: `Listing waiting for approval: ${listing.org_name}`,
+      body: [
+        `Listing ${id} was sent from the listing page and waits for approval.`,
+        "",
+        `${listing.org_name} (${listing.type}: ${listing.specialities})`,
+        `${listing.oadress}, ${listing.ocity}, ${listing.ostate} ${listing.opincode}`,
+        `Phone ${listing.mphone}, e-mail ${listing.email}, hours ${listing.businesshr}`,
+        `Position ${listing.latitude}, ${listing.longitude}`,
+        "",
+        `To show it in searches: npm run directory -- approve ${id}`,
+      ].join("\n"),
+    });
     return send_page(
       reply,
       200,
