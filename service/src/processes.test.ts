@@ -37,8 +37,8 @@ describe.skipIf(!POSTGRES_ADMIN_URL)("two service processes on one PostgreSQL", 
   it("holds a sign-in limit reached through one process in the other", async () => {
     const [a, b] = processes.map((process) => process.url) as [string, string];
     for (let i = 0; i < 10; i += 1) expect(await login(i % 2 ? b : a, `wrong-${i}`)).toBe("402");
-    expect(await login(b, DEMO_ACCOUNT.password)).toBe("402");
-    expect(await login(a, DEMO_ACCOUNT.password)).toBe("402");
+    expect(await login(b, DEMO_ACCOUNT.password)).toBe("429");
+    expect(await login(a, DEMO_ACCOUNT.password)).toBe("429");
   });
 
   it("counts one-time codes for a number across both processes", async () => {
@@ -47,7 +47,7 @@ describe.skipIf(!POSTGRES_ADMIN_URL)("two service processes on one PostgreSQL", 
     const replies = [];
     for (let i = 0; i < 5; i += 1) replies.push(await resend(i % 2 ? a : b));
     expect(replies.every((reply) => JSON.parse(reply).status === "success")).toBe(true);
-    expect(await resend(a)).toBe("402");
-    expect(await resend(b)).toBe("402");
+    expect(await resend(a)).toBe("429");
+    expect(await resend(b)).toBe("429");
   });
 });
