@@ -85,10 +85,10 @@ export async function count_all(
 }
 
 /**
- * A limit on a run of failed tries for one key. A run may take `limit` tries; when they are used up
- * and one more fails, the key waits `first_wait_ms`, doubled with every further wait up to
- * `max_wait_ms`, and after each wait `after_wait` more tries are allowed. A key with no try for `forget_ms`
- * starts afresh (so `forget_ms` is longer than `max_wait_ms`).
+ * A limit on a run of failed tries for one key. A run may take `limit` tries; once they are all
+ * taken and one of them fails, the key waits `first_wait_ms`, doubled with every further wait up to
+ * `max_wait_ms`, and after each wait `after_wait` more tries are allowed. A key with no try for
+ * `forget_ms` starts afresh (so `forget_ms` is longer than `max_wait_ms`).
  */
 export interface TryRule {
   limit: number;
