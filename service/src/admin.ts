@@ -8,7 +8,7 @@
  *               (the password is read from standard input, so it never shows in a process list)
  *   outbox [--limit N] [--to RECIPIENT] [--json]   the newest messages, newest last
  *   outbox-retry                            hand undelivered messages to the sender again
- *   prune                                   drop old throttle windows, codes and reset links
+ *   prune                                   drop old throttle windows and runs of tries, codes and reset links
  */
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";

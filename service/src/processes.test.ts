@@ -3,13 +3,18 @@ import { POSTGRES_ADMIN_URL, type TestDatabase, test_database } from "../test/he
 import { post_form, type ServiceProcess, start_processes } from "../test/processes";
 import { DEMO_ACCOUNT } from "./db/seed";
 
-const login = (base: string, password: string) =>
-  post_form(base, "api/login.php", [
-    ["email_phone", DEMO_ACCOUNT.phone],
-    ["password", password],
-    ["device_id", ""],
-    ["device_type", "1"],
-  ]);
+const login = (base: string, password: string, from?: string, identifier = DEMO_ACCOUNT.phone) =>
+  post_form(
+    base,
+    "api/login.php",
+    [
+      ["email_phone", identifier],
+      ["password", password],
+      ["device_id", ""],
+      ["device_type", "1"],
+    ],
+    from,
+  );
 
 describe.skipIf(!POSTGRES_ADMIN_URL)("two service processes on one PostgreSQL", () => {
   let database: TestDatabase;
@@ -17,7 +22,8 @@ describe.skipIf(!POSTGRES_ADMIN_URL)("two service processes on one PostgreSQL", 
 
   beforeAll(async () => {
     database = await test_database("postgres");
-    processes = await start_processes(database, 2);
+    // Behind one "load balancer": each request's X-Forwarded-For is the client address counted.
+    processes = await start_processes(database, 2, { TRUST_PROXY: "1" });
   }, 60_000);
   afterAll(async () => {
     const exits = await Promise.all(processes.map((process) => process.stop()));
@@ -37,8 +43,57 @@ describe.skipIf(!POSTGRES_ADMIN_URL)("two service processes on one PostgreSQL", 
   it("holds a sign-in limit reached through one process in the other", async () => {
     const [a, b] = processes.map((process) => process.url) as [string, string];
     for (let i = 0; i < 10; i += 1) expect(await login(i % 2 ? b : a, `wrong-${i}`)).toBe("402");
-    expect(await login(b, DEMO_ACCOUNT.password)).toBe("402");
-    expect(await login(a, DEMO_ACCOUNT.password)).toBe("402");
+    expect(await login(b, DEMO_ACCOUNT.password)).toBe("429");
+    expect(await login(a, DEMO_ACCOUNT.password)).toBe("429");
+  });
+
+  it("checks at most the limit of 100 sign-ins sent at once through both, and the owner still gets in", async () => {
+    const urls = processes.map((process) => process.url);
+    const stranger = "203.0.113.80";
+    // Every request is started before any answer is awaited; the right password is the 50th.
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        login(
+          urls[i % 2] as string,
+          i === 49 ? DEMO_ACCOUNT.password : `burst-${i}`,
+          stranger,
+          DEMO_ACCOUNT.email,
+        ),
+      ),
+    );
+    const checked = replies.filter((reply) => reply !== "429");
+    expect(checked).toHaveLength(10);
+    expect(replies.filter((reply) => reply.includes('"tlid"')).length).toBe(
+      replies[49]?.includes('"tlid"') ? 1 : 0,
+    );
+    const owner = await login(urls[1] as string, DEMO_ACCOUNT.password, "198.51.100.80", DEMO_ACCOUNT.email);
+    expect(owner).toContain('"tlid"');
+  });
+
+  it("checks at most five of 31 password changes sent at once through both", async () => {
+    const urls = processes.map((process) => process.url);
+    const uid = JSON.parse(await login(urls[0] as string, DEMO_ACCOUNT.password, "192.0.2.80")).tlid;
+    const tries = [...Array.from({ length: 30 }, (_, i) => `wrong-${i}`), DEMO_ACCOUNT.password];
+    const replies = await Promise.all(
+      tries.map((cp, i) =>
+        post_form(
+          urls[i % 2] as string,
+          "api/change_password.php",
+          [
+            ["uid", uid],
+            ["cp", cp],
+            ["np", "taken-over"],
+          ],
+          "203.0.113.81",
+        ),
+      ),
+    );
+    expect(replies.filter((reply) => reply !== "429")).toHaveLength(5);
+    expect(replies.slice(0, 30)).not.toContain("changed");
+    const kept = replies.at(-1) !== "changed";
+    expect((await login(urls[0] as string, DEMO_ACCOUNT.password, "192.0.2.81")).includes('"tlid"')).toBe(
+      kept,
+    );
   });
 
   it("counts one-time codes for a number across both processes", async () => {
@@ -47,7 +102,7 @@ describe.skipIf(!POSTGRES_ADMIN_URL)("two service processes on one PostgreSQL", 
     const replies = [];
     for (let i = 0; i < 5; i += 1) replies.push(await resend(i % 2 ? a : b));
     expect(replies.every((reply) => JSON.parse(reply).status === "success")).toBe(true);
-    expect(await resend(a)).toBe("402");
-    expect(await resend(b)).toBe("402");
+    expect(await resend(a)).toBe("429");
+    expect(await resend(b)).toBe("429");
   });
 });

@@ -169,6 +169,19 @@ function choose_verifier(settings: Settings, log: (reason: string) => void): Tok
   return provider_verifier(social_verifier(settings.social), log);
 }
 
+/**
+ * Fastify's form of `trust_proxy`. A hop count trusts the connection and the entries appended by the
+ * hops in front of it (proxy-addr's hop rule: the hop at position `i` from the right is believed while
+ * `i < hops`), so the client's own entries, to the left, are never taken; addresses are matched by
+ * proxy-addr itself.
+ */
+function trust_proxy(
+  setting: Settings["trust_proxy"],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === "number") return (_address, hop) => hop < setting;
+  return setting;
+}
+
 export async function build_server(parts: ServerParts): Promise<FastifyInstance> {
   const { settings, database } = parts;
   const app = Fastify({
@@ -178,7 +191,7 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     // (Fastify's default, to stamp a request id on lines nobody writes) is work thrown away.
     childLoggerFactory: (logger) => logger,
     bodyLimit: settings.body_limit,
-    trustProxy: settings.trust_proxy,
+    trustProxy: trust_proxy(settings.trust_proxy),
     routerOptions: { maxParamLength: 200 },
   });
 

@@ -35,8 +35,14 @@ export interface Settings {
   listings_inbox: string;
   /** Largest accepted request body, in bytes. */
   body_limit: number;
-  /** Behind a load balancer: take the client's address from X-Forwarded-For. */
-  trust_proxy: boolean;
+  /**
+   * Which X-Forwarded-For entries to believe for the client's address: false (none: the connection's
+   * own address), a number of proxy hops in front of the service (each appends the address it saw,
+   * so the entry that many from the right is the client), or the proxies' addresses and ranges
+   * (entries are believed only as far as they were written by one of them). Never the leftmost entry
+   * as such: the client writes that one.
+   */
+  trust_proxy: false | number | string[];
   /** Log level of the server (fatal, error, warn, info, debug, silent). */
   log_level: string;
 }
@@ -54,6 +60,35 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   if (!Number.isInteger(parsed) || parsed < 0)
     throw new Error(`${name} must be a whole number, not "${value}"`);
   return parsed;
+}
+
+/** One hop or more: a number of load balancers. */
+const HOPS = /^[0-9]{1,2}$/;
+/** An IPv4 or IPv6 address, optionally with a prefix length or a netmask. */
+const PROXY_ADDRESS = /^[0-9A-Fa-f:.]+(\/[0-9.]{1,15})?$/;
+
+/**
+ * `TRUST_PROXY`: empty or 0 (trust no forwarded address), a hop count (1 for one load balancer), or
+ * comma-separated addresses or ranges of the load balancers (`loopback`, `linklocal` and `uniquelocal`
+ * name the private ranges). The old yes-form (`true`, `yes`) means one hop.
+ */
+export function trusted_proxies(value: string | undefined): false | number | string[] {
+  const text = (value ?? "").trim();
+  if (text === "" || text === "0" || /^(false|no)$/i.test(text)) return false;
+  if (/^(true|yes)$/i.test(text)) return 1;
+  if (HOPS.test(text)) return Number(text);
+  const entries = text
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const named = new Set(["loopback", "linklocal", "uniquelocal"]);
+  const bad = entries.find((entry) => !named.has(entry) && !PROXY_ADDRESS.test(entry));
+  if (bad !== undefined || entries.length === 0) {
+    throw new Error(
+      `TRUST_PROXY must be 0, a number of proxy hops, or the proxies' addresses (comma-separated), not "${value}"`,
+    );
+  }
+  return entries;
 }
 
 /** The settings from an environment (`process.env` by default). */
@@ -77,7 +112,7 @@ export function read_settings(env: Record<string, string | undefined> = process.
     contact_inbox: env.CONTACT_INBOX || "contact@quorvane.in",
     listings_inbox: env.LISTINGS_INBOX || env.CONTACT_INBOX || "contact@quorvane.in",
     body_limit: whole(env.BODY_LIMIT, 64 * 1024, "BODY_LIMIT"),
-    trust_proxy: flag(env.TRUST_PROXY, false),
+    trust_proxy: trusted_proxies(env.TRUST_PROXY),
     log_level: env.LOG_LEVEL || "info",
   };
 }

@@ -68,11 +68,11 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
       expect(await login(service, identifier, password)).toMatchObject({ status: 200, text: "402" });
     });
 
-    it("stops trying an identifier after 10 failures, until the window passes", async () => {
+    it("answers 429 after 10 failures for an identifier from one address, until a wait passes", async () => {
       for (let i = 0; i < 10; i += 1)
         expect((await login(service, DEMO_ACCOUNT.phone, `wrong-${i}`)).text).toBe("402");
-      expect((await login(service, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).text).toBe("402");
-      service.clock.advance(15 * 60_000);
+      expect((await login(service, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).text).toBe("429");
+      service.clock.advance(60_000);
       expect((await login(service, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).text).toContain('"tlid"');
     });
   });
@@ -129,7 +129,7 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
     it("sends at most five codes an hour to one number", async () => {
       for (let i = 0; i < 5; i += 1)
         expect(JSON.parse((await resend("9333333333")).text).status).toBe("success");
-      expect((await resend("9333333333")).text).toBe("402");
+      expect((await resend("9333333333")).text).toBe("429");
       expect(service.sender.sent).toHaveLength(5);
       service.clock.advance(60 * 60_000);
       expect(JSON.parse((await resend("9333333333")).text).status).toBe("success");
@@ -176,7 +176,7 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
 
     it("sends at most three links an hour for one account", async () => {
       for (let i = 0; i < 3; i += 1) expect((await forgot(DEMO_ACCOUNT.email)).text).toBe("sent");
-      expect((await forgot(DEMO_ACCOUNT.phone)).text).toBe("402");
+      expect((await forgot(DEMO_ACCOUNT.phone)).text).toBe("429");
       expect(service.sender.sent).toHaveLength(6);
     });
   });
@@ -208,9 +208,9 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
       expect((await login(service, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).text).toContain('"tlid"');
     });
 
-    it("stops after five wrong current passwords for one account", async () => {
+    it("answers 429 after five wrong current passwords for one account from one address", async () => {
       for (let i = 0; i < 5; i += 1) await change(uid, `wrong-${i}`, "new-password");
-      expect((await change(uid, DEMO_ACCOUNT.password, "new-password")).text).toBe("402");
+      expect((await change(uid, DEMO_ACCOUNT.password, "new-password")).text).toBe("429");
     });
   });
 });

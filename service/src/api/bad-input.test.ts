@@ -97,9 +97,11 @@ describe.each(BACKENDS)("bad input on %s", (backend) => {
     it.each(bad_bodies(fields))("answers $label with a refusal and status 200", async ({ body, type }) => {
       const reply = await service.post_raw(path, body, type);
       expect(reply.status).toBe(200);
-      // A refusal, or for a hostile value that happens to be well formed, at most a harmless answer.
+      // A refusal, or for a hostile value that happens to be well formed, at most a harmless answer;
+      // well-formed wrong tries past the endpoint's limit get the limit's own answer.
       expect(reply.text).not.toMatch(/error|stack|<html|at \w+ \(/i);
-      if (!/tlid|success|sent|changed|talk_time/.test(reply.text)) expect(reply.text).toBe("402");
+      if (!/tlid|success|sent|changed|talk_time/.test(reply.text))
+        expect(["402", "429"]).toContain(reply.text);
     });
   });
 

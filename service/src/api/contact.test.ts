@@ -86,10 +86,10 @@ describe.each(BACKENDS)("contact.php on %s", (backend) => {
       email,
     });
     for (let i = 0; i < 10; i++) expect(JSON.parse((await send(nth(i))).text)).toEqual({ status: "success" });
-    expect((await send(nth(10))).text).toBe("402");
+    expect((await send(nth(10))).text).toBe("429");
     // Other senders from the same address, up to its own limit of 20.
-    for (let i = 11; i < 20; i++) expect((await send(nth(i, `other${i}@example.in`))).text).not.toBe("402");
-    expect((await send(nth(20, "last@example.in"))).text).toBe("402");
+    for (let i = 11; i < 20; i++) expect((await send(nth(i, `other${i}@example.in`))).text).not.toBe("429");
+    expect((await send(nth(20, "last@example.in"))).text).toBe("429");
     expect(await kept()).toHaveLength(19);
     service.clock.advance(60 * 60_000);
     expect(JSON.parse((await send(nth(21))).text)).toEqual({ status: "success" });

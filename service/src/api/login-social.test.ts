@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type FakeProviders, start_fake_providers } from "../../test/fake-providers";
-import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
+import { BACKENDS, encode_form, type TestApp, test_app } from "../../test/helpers";
 import { DEMO_ACCOUNT } from "../db/seed";
 import { default_social_proof_settings } from "../domain/social-proof";
 import { read_settings } from "../settings";
@@ -130,10 +130,26 @@ describe.each(BACKENDS)("social sign-in with the providers' proof on %s", (backe
     }
   });
 
-  it("counts refused proofs against the throttle of the address", async () => {
+  it("counts refused proofs against the limits, answering 429 past them", async () => {
     const forged = await google({}, "stranger");
-    for (let k = 0; k < 10; k++) await sign_in(DEMO_ACCOUNT.email, "google", forged);
-    const good = await sign_in(DEMO_ACCOUNT.email, "google", await google());
-    expect(good.text).toBe("402");
+    // From an address of its own, so the refusals of the other cases do not count here.
+    const from = async (credential: string) =>
+      (
+        await t.app.inject({
+          method: "POST",
+          url: "/api/login_social.php",
+          payload: encode_form([
+            ["email", DEMO_ACCOUNT.email],
+            ["device_id", "dev-1"],
+            ["device_type", "1"],
+            ["provider", "google"],
+            ["credential", credential],
+          ]),
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          remoteAddress: "192.0.2.44",
+        })
+      ).body;
+    for (let k = 0; k < 10; k++) expect(await from(forged)).toBe("402");
+    expect(await from(await google())).toBe("429");
   });
 });

@@ -144,6 +144,15 @@ export interface ThrottlesTable {
   hits: number;
 }
 
+/** A run of failed tries for one key (see domain/throttles.ts). */
+export interface AttemptsTable {
+  key: string;
+  tries: number;
+  strikes: number;
+  wait_until: number;
+  seen_at: number;
+}
+
 export type ProviderState = "waiting" | "listed" | "removed";
 
 /** One listing of the provider directory: the app's provider record, and how the listing stands. */
@@ -171,6 +180,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   outbox: OutboxTable;
   throttles: ThrottlesTable;
+  attempts: AttemptsTable;
   providers: ProvidersTable;
   contact_messages: ContactMessagesTable;
 }
