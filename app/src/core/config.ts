@@ -35,7 +35,10 @@ export interface Config {
   scope: string;
   /** Facebook app id; empty: Facebook sign-in is off. */
   fb_app_id: string;
-  /** What Facebook sign-in asks for, permissions separated by commas. */
+  /**
+   * What Facebook sign-in asks for, permissions separated by commas. Facebook tells a gender (which
+   * the sign-up form can preselect) only with `user_gender` here; Google never tells one.
+   */
   fb_scope: string;
 }
 
