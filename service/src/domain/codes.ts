@@ -1,7 +1,7 @@
 /**
  * One-time codes sent by SMS: six digits from the cryptographic random source, valid five minutes,
  * stored only as a salted hash. A new code for a number replaces the earlier ones; a code is used once
- * and allows five wrong guesses.
+ * and allows five tries in all (the right one among them), however many arrive at once.
  */
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { Kysely } from "kysely";
@@ -77,15 +77,18 @@ export async function use_code(
     .where("expires_at", ">", now)
     .orderBy("id", "desc")
     .executeTakeFirst();
-  if (!live || live.attempts >= MAX_ATTEMPTS) return false;
-  if (!/^[0-9]{6}$/.test(code) || !matches(live.code_hash, code)) {
-    await deps.db
-      .updateTable("one_time_codes")
-      .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
-      .where("id", "=", live.id)
-      .execute();
-    return false;
-  }
+  if (!live) return false;
+  // Every try takes one of the code's tries first, in the same statement that checks there is one
+  // left, so tries sent at once cannot all read the same count and pass it together.
+  const counted = await deps.db
+    .updateTable("one_time_codes")
+    .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
+    .where("id", "=", live.id)
+    .where("used_at", "is", null)
+    .where("attempts", "<", MAX_ATTEMPTS)
+    .executeTakeFirst();
+  if (Number(counted.numUpdatedRows) !== 1) return false;
+  if (!/^[0-9]{6}$/.test(code) || !matches(live.code_hash, code)) return false;
   // Only one of two simultaneous tries with the right code can use it.
   const claimed = await deps.db
     .updateTable("one_time_codes")
