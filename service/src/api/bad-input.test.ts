@@ -105,6 +105,15 @@ describe.each(BACKENDS)("bad input on %s", (backend) => {
     });
   });
 
+  it("refuses a value that starts with a byte-order mark instead of reading it without the mark", async () => {
+    for (const body of [
+      `email_phone=%EF%BB%BF${encodeURIComponent(DEMO_ACCOUNT.email)}&password=${encodeURIComponent(DEMO_ACCOUNT.password)}&device_id=&device_type=1`,
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(encode_form(ENDPOINTS[0]?.[1] ?? []))]),
+    ]) {
+      expect((await service.post_raw("/api/login.php", body)).text).toBe("402");
+    }
+  });
+
   it("leaves accounts, plans and coupons as they were", async () => {
     expect(await snapshot()).toBe(before);
   });

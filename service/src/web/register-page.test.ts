@@ -85,6 +85,36 @@ describe.each(BACKENDS)("sign-up page on %s", (backend) => {
     expect(done.text).toContain("Your account is ready");
   });
 
+  it("tells whether an e-mail address has an account only to the holder of the number's code", async () => {
+    const phone = next_phone();
+    const { cookie, hidden, code } = await code_for(phone);
+    const wrong = code === "000000" ? "111111" : "000000";
+    const probe = await submit(t.app, PAGE, cookie, {
+      _csrf: hidden._csrf ?? "",
+      ...details(phone, wrong, { email: DEMO_ACCOUNT.email }),
+    });
+    expect(probe.status).toBe(422);
+    expect(probe.text).toContain("This code is wrong or has expired.");
+    expect(probe.text).not.toContain("already has an account");
+  });
+
+  it("refuses a JSON body and a value that starts with a byte-order mark, sending nothing", async () => {
+    const phone = next_phone();
+    const form = await open_form(t.app, PAGE);
+    const as_json = await t.app.inject({
+      method: "POST",
+      url: PAGE,
+      payload: JSON.stringify({ ...form.hidden, phone }),
+      headers: { "content-type": "application/json", cookie: form.cookie },
+    });
+    const with_mark = await submit(t.app, PAGE, form.cookie, { ...form.hidden, phone: `\uFEFF${phone}` });
+    for (const reply of [{ status: as_json.statusCode, text: as_json.body }, with_mark]) {
+      expect(reply.status).toBe(400);
+      expect(reply.text).toContain("This request is not valid");
+    }
+    expect(await sms_to(phone)).toHaveLength(0);
+  });
+
   it("checks every field with the app's rules and keeps what was typed, escaped", async () => {
     const phone = next_phone();
     const { cookie, hidden, code } = await code_for(phone);
