@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -5,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompress_dir } from "../../scripts/precompress";
 import { type TestApp, test_app } from "../test/helpers";
+import { DEMO_ACCOUNT } from "./db/seed";
 
 /** A script big enough to be worth compressing, and very compressible. */
 const ROWS = Array.from({ length: 400 }, (_, i) => ({ row: i, text: "provider" }));
@@ -53,6 +55,58 @@ describe("the server", () => {
     const page = await service.get("/web/reset_password?token=x");
     expect(page.headers["content-security-policy"]).toContain("form-action 'self'");
     expect(page.headers["cross-origin-opener-policy"]).toBe("same-origin-allow-popups");
+  });
+
+  it("gives the pages a content policy of this origin alone, which still lets their styles apply", async () => {
+    for (const path of ["/web/register", "/web/list_business", "/web/rechargepayment_mobile.php?radio=x"]) {
+      const reply = await service.get(path);
+      const policy = String(reply.headers["content-security-policy"]);
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).not.toMatch(/google|facebook|gstatic|https:|unsafe-inline/);
+      // Every inline style sheet of the page is allowed by its digest.
+      for (const [, css] of reply.text.matchAll(/<style>([^<]*)<\/style>/g)) {
+        const digest = createHash("sha256")
+          .update(css ?? "")
+          .digest("base64");
+        expect(policy).toContain(`'sha256-${digest}'`);
+      }
+    }
+  });
+
+  it("marks every endpoint reply no-store: they carry user records, codes and talk time", async () => {
+    const replies = [
+      await service.post("/api/login.php", {
+        email_phone: DEMO_ACCOUNT.email,
+        password: DEMO_ACCOUNT.password,
+        device_id: "",
+        device_type: "1",
+      }),
+      await service.post("/api/packagedetails.php", { uid: "1001" }),
+      await service.post("/api/resend_otp.php", { phone: "9555500001" }),
+    ];
+    expect(JSON.parse(replies[0]?.text ?? "").tlid).toBe("1001");
+    for (const reply of replies) expect(reply.headers["cache-control"]).toBe("no-store");
+  });
+
+  it("names the pages' form cookie __Host- and sends it over HTTPS only when the pages are served so", async () => {
+    const cookie_of = async (t: TestApp) => {
+      const set = (await t.get("/web/register")).headers["set-cookie"];
+      return String(Array.isArray(set) ? set[0] : set);
+    };
+    expect(await cookie_of(service)).toMatch(/^qv_csrf=.*; Path=\/web\/; HttpOnly; SameSite=Strict$/);
+    const secure = await test_app("sqlite", {
+      settings: { public_web_base: "https://quorvane.example/web/" },
+    });
+    try {
+      const cookie = await cookie_of(secure);
+      expect(cookie).toMatch(/^__Host-qv_csrf=/);
+      expect(cookie).toContain("; Path=/;");
+      expect(cookie).toContain("; Secure");
+      expect(cookie).not.toMatch(/Domain=/i);
+    } finally {
+      await secure.close();
+    }
   });
 
   it("sends the build's compressed copies by Accept-Encoding, and the file itself to a client that takes none", async () => {

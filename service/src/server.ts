@@ -23,8 +23,10 @@ import { system_clock } from "./ports/clock";
 import { log_sender } from "./ports/outbox-sender";
 import { crypto_random } from "./ports/random";
 import { no_verifier, provider_verifier, type TokenVerifier } from "./ports/token-verifier";
+import { path_of_raw_request, raw_refusal, refusal, send_refusal } from "./refusals";
 import type { Services } from "./services";
 import type { Settings } from "./settings";
+import { inline_style_sources } from "./web/html";
 import { web_pages } from "./web/index";
 
 export interface ServerParts {
@@ -110,6 +112,8 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
  * each request.
  */
 export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  // Replies carry user records, codes and talk time: no browser or proxy may keep a copy.
+  "cache-control": "no-store",
   "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
   "cross-origin-resource-policy": "same-origin",
   "referrer-policy": "no-referrer",
@@ -117,6 +121,26 @@ export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "x-content-type-options": "nosniff",
   "x-frame-options": "DENY",
 };
+
+/**
+ * The pages under `/web/` are the service's own: their content policy allows this origin only (their
+ * one script and the inline style sheets named by digest), nothing of Google's or Facebook's, and no
+ * host wildcard. The rest of the document set is the app's.
+ */
+export function page_security_headers(): Readonly<Record<string, string>> {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' ${inline_style_sources().join(" ")}`,
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join("; ");
+  return { ...SECURITY_HEADERS, "content-security-policy": policy };
+}
 
 /** The log levels at which debug lines are written. */
 const VERBOSE_LEVELS = new Set(["debug", "trace"]);
@@ -184,6 +208,9 @@ function trust_proxy(
 
 export async function build_server(parts: ServerParts): Promise<FastifyInstance> {
   const { settings, database } = parts;
+  const page_headers = page_security_headers();
+  const refusal_headers = { api: API_SECURITY_HEADERS, web: page_headers };
+  let stopping = false;
   const app = Fastify({
     logger: parts.logger ?? { level: settings.log_level },
     logController: new AccessLog(),
@@ -193,6 +220,22 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     bodyLimit: settings.body_limit,
     trustProxy: trust_proxy(settings.trust_proxy),
     routerOptions: { maxParamLength: 200 },
+    // Fastify's own answers to what no route sees are JSON; these answer as the addressed part does.
+    frameworkErrors: (error, request, reply) => {
+      app.log.info({ method: request.method, reason: error.code }, "request refused");
+      send_refusal(reply, refusal(request.url.split("?")[0] ?? "", "bad_request", refusal_headers));
+    },
+    clientErrorHandler: (error, socket) => {
+      if (error.code === "ECONNRESET" || socket.destroyed) return;
+      app.log.info({ reason: error.code }, "unreadable request refused");
+      const kind = error.code === "HPE_HEADER_OVERFLOW" ? "headers_too_large" : "bad_request";
+      if (socket.writable) {
+        socket.write(raw_refusal(refusal(path_of_raw_request(error.rawPacket), kind, refusal_headers)));
+      }
+      socket.destroy(error);
+    },
+    // Requests that come in on open connections while the process stops get the answer below.
+    return503OnClosing: false,
   });
 
   const services: Services = {
@@ -224,8 +267,24 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 
+  app.addHook("preClose", (done) => {
+    stopping = true;
+    done();
+  });
   app.addHook("onRequest", (request, reply, done) => {
-    reply.headers(request.url.startsWith("/api/") ? API_SECURITY_HEADERS : SECURITY_HEADERS);
+    const url = request.url;
+    if (stopping) {
+      reply.header("connection", "close");
+      send_refusal(reply, refusal(url.split("?")[0] ?? "", "stopping", refusal_headers));
+      return;
+    }
+    reply.headers(
+      url.startsWith("/api/")
+        ? API_SECURITY_HEADERS
+        : url.startsWith("/web/")
+          ? page_headers
+          : SECURITY_HEADERS,
+    );
     done();
   });
   app.get("/health", async (_request, reply) => {
