@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { POSTGRES_ADMIN_URL, type TestDatabase, test_database } from "../test/helpers";
 import { post_form, type ServiceProcess, start_processes } from "../test/processes";
 import { DEMO_ACCOUNT } from "./db/seed";
+import { sample_listings } from "./domain/provider-samples";
 
 const login = (base: string, password: string, from?: string, identifier = DEMO_ACCOUNT.phone) =>
   post_form(
@@ -38,6 +39,17 @@ describe.skipIf(!POSTGRES_ADMIN_URL)("two service processes on one PostgreSQL", 
     const plans_b = await (await fetch(`${b}api/packages.php`)).text();
     expect(JSON.parse(plans_a)).toHaveLength(6);
     expect(plans_b).toBe(plans_a);
+    const handle = await database.open();
+    try {
+      const samples = await handle.db
+        .selectFrom("providers")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("sample", "=", 1)
+        .executeTakeFirstOrThrow();
+      expect(Number(samples.n)).toBe(sample_listings().length);
+    } finally {
+      await handle.close();
+    }
   });
 
   it("holds a sign-in limit reached through one process in the other", async () => {

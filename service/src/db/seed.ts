@@ -131,9 +131,10 @@ export async function seed_if_empty(db: Kysely<Database>, options: SeedOptions):
 
 /**
  * Makes this transaction the only seeding one: PostgreSQL by an advisory lock held to its end, SQLite
- * by writing first, which takes the file's write lock before anything is read.
+ * by writing first, which takes the file's write lock before anything is read. Every seed that looks
+ * for what is missing and then adds it takes it first, so processes starting together add it once.
  */
-async function take_seed_lock(trx: Transaction<Database>): Promise<void> {
+export async function take_seed_lock(trx: Transaction<Database>): Promise<void> {
   const adapter = trx.getExecutor().adapter;
   if (adapter instanceof PostgresAdapter) {
     await sql`select pg_advisory_xact_lock(7215530)`.execute(trx);

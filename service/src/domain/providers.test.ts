@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
 import { subcategories } from "../../../app/src/catalogue/catalogue";
-import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
+import { BACKENDS, type TestApp, test_app, test_database } from "../../test/helpers";
+import type { DatabaseHandle } from "../db/database";
 import { METROS, sample_listings, seed_sample_providers } from "./provider-samples";
 import {
   add_provider,
@@ -349,6 +350,32 @@ describe.each(BACKENDS)("the provider directory on %s", (backend) => {
     expect(report.problems.join("\n")).toMatch(message);
     expect((await providers_in_state(db(), "waiting")).length).toBe(before);
   });
+
+  // Two connections of one process on one SQLite file would wait on each other's lock inside one
+  // thread; separate processes take SQLite's file lock in turn (the processes test starts two).
+  it.skipIf(backend === "sqlite")(
+    "seeds the samples once when two processes start on an empty database at once",
+    async () => {
+      const target = await test_database(backend);
+      // Opened one after the other: the race to show is the seed's, not the migrations'.
+      const handles = [await target.open(), await target.open()];
+      try {
+        const seeded = await Promise.all(
+          handles.map((handle) => seed_sample_providers(handle.db, t.clock.now())),
+        );
+        const samples = await (handles[0] as DatabaseHandle).db
+          .selectFrom("providers")
+          .select((eb) => eb.fn.countAll<number>().as("n"))
+          .where("sample", "=", 1)
+          .executeTakeFirstOrThrow();
+        expect(Number(samples.n)).toBe(sample_listings().length);
+        expect([...seeded].sort((a, b) => a - b)).toEqual([0, sample_listings().length]);
+      } finally {
+        await Promise.all(handles.map((handle) => handle.close()));
+        await target.drop();
+      }
+    },
+  );
 
   it("seeds the samples once", async () => {
     const first = await seed_sample_providers(db(), t.clock.now());
