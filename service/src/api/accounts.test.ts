@@ -92,7 +92,7 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
     it("answers the record for a registered e-mail when trusted, and 402 for an unknown one", async () => {
       // A verifier double that vouches for any address, so the account lookup is tried on its own.
       const trusting_verifier: TokenVerifier = {
-        verify: async (fields) => (fields.email ? { email: fields.email } : null),
+        verify: async (fields) => (fields.email ? { email: fields.email, bound: null } : null),
       };
       const trusting = await test_app(backend, { verifier: trusting_verifier });
       try {

@@ -17,7 +17,7 @@ function counting_verifier() {
       state.calls += 1;
       // A provider takes a while to answer, so a burst is all in flight at once.
       await new Promise((done) => setTimeout(done, 5));
-      return fields.credential === "good" ? { email: fields.email ?? "" } : null;
+      return fields.credential === "good" ? { email: fields.email ?? "", bound: null } : null;
     },
   };
   return { state, verifier };

@@ -153,6 +153,12 @@ export interface AttemptsTable {
   seen_at: number;
 }
 
+/** A nonce a social sign-in has used ("google:" or "facebook:" and the nonce), until its token ends. */
+export interface UsedNoncesTable {
+  nonce: string;
+  expires_at: number;
+}
+
 export type ProviderState = "waiting" | "listed" | "removed";
 
 /** One listing of the provider directory: the app's provider record, and how the listing stands. */
@@ -183,6 +189,7 @@ export interface Database {
   attempts: AttemptsTable;
   providers: ProvidersTable;
   contact_messages: ContactMessagesTable;
+  used_nonces: UsedNoncesTable;
 }
 
 export type Account = Selectable<AccountsTable>;

@@ -5,6 +5,7 @@ import { initial } from "./0001-initial";
 import { providers } from "./0010-providers";
 import { contact_messages } from "./0020-contact-messages";
 import { attempts } from "./0031-attempts";
+import { used_nonces } from "./0032-used-nonces";
 
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -12,5 +13,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     "0010-providers": providers(dialect),
     "0020-contact-messages": contact_messages(dialect),
     "0031-attempts": attempts(),
+    "0032-used-nonces": used_nonces(dialect),
   };
 }
