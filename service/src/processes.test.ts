@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { POSTGRES_ADMIN_URL, type TestDatabase, test_database } from "../test/helpers";
+import { hidden_fields } from "../test/pages";
 import { post_form, type ServiceProcess, start_processes } from "../test/processes";
 import { DEMO_ACCOUNT } from "./db/seed";
 import { sample_listings } from "./domain/provider-samples";
@@ -116,5 +117,52 @@ describe.skipIf(!POSTGRES_ADMIN_URL)("two service processes on one PostgreSQL", 
     expect(replies.every((reply) => JSON.parse(reply).status === "success")).toBe(true);
     expect(await resend(a)).toBe("429");
     expect(await resend(b)).toBe("429");
+  });
+
+  it("counts a sign-up code's tries sent at once through both processes exactly", async () => {
+    const [a, b] = processes.map((process) => process.url) as [string, string];
+    const phone = "9777777777";
+    const opened = await fetch(new URL("web/register", a));
+    const cookie = (opened.headers.get("set-cookie") ?? "").split(";")[0] ?? "";
+    const { _csrf = "" } = hidden_fields(await opened.text());
+    const post = (base: string, fields: Record<string, string>) =>
+      fetch(new URL("web/register", base), {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded", cookie },
+        body: new URLSearchParams({ _csrf, ...fields }).toString(),
+      }).then((reply) => reply.text());
+    await post(a, { step: "phone", phone });
+    const handle = await database.open();
+    try {
+      const sms = await handle.db
+        .selectFrom("outbox")
+        .select("body")
+        .where("recipient", "=", phone)
+        .executeTakeFirstOrThrow();
+      const code = /\b(\d{6})\b/.exec(sms.body)?.[1] ?? "";
+      const wrong = code === "000000" ? "111111" : "000000";
+      const account = (typed: string) => ({
+        step: "account",
+        phone,
+        code: typed,
+        gender: "female",
+        f_name: "Meera",
+        l_name: "Iyer",
+        email: "meera.iyer@example.in",
+        password: "s3cret-pass",
+        confirm: "s3cret-pass",
+      });
+      // All nineteen are sent before any answer is awaited, alternating between the processes.
+      const tries = Array.from({ length: 19 }, (_, i) => (i === 18 ? code : wrong));
+      await Promise.all(tries.map((typed, i) => post(i % 2 ? b : a, account(typed))));
+      const row = await handle.db
+        .selectFrom("one_time_codes")
+        .select("attempts")
+        .where("phone", "=", phone)
+        .executeTakeFirstOrThrow();
+      expect(row.attempts).toBeLessThanOrEqual(5);
+    } finally {
+      await handle.close();
+    }
   });
 });
