@@ -71,15 +71,32 @@ describe.each(BACKENDS)("payment rows and page openings on %s", (backend) => {
     expect(refused[0]?.body).toContain("Too many tries");
     expect(refused[0]?.body).toContain('href="pay_fail_mobile.html"');
 
-    const from = (i: number) => `203.0.113.${(i % 200) + 1}`;
+    // One account from one address: the tight limit of the pair.
     const own = await Promise.all(
-      Array.from({ length: PAYMENT_PAGE_RULES.client.limit + 3 }, (_, i) =>
-        open(CARD, starter, account_id, from(i)),
+      Array.from({ length: PAYMENT_PAGE_RULES.client_address.limit + 3 }, () =>
+        open(CARD, starter, account_id, "203.0.113.1"),
       ),
     );
-    expect(own.filter((reply) => reply.statusCode === 200)).toHaveLength(PAYMENT_PAGE_RULES.client.limit);
+    expect(own.filter((reply) => reply.statusCode === 200)).toHaveLength(
+      PAYMENT_PAGE_RULES.client_address.limit,
+    );
     expect(own.filter((reply) => reply.statusCode === 429)).toHaveLength(3);
-    expect((await pending()).length).toBeLessThanOrEqual(PAYMENT_PAGE_RULES.client.limit);
+    expect((await pending()).length).toBeLessThanOrEqual(PAYMENT_PAGE_RULES.client_address.limit);
+  });
+
+  it("does not let strangers' openings of an account's pages from their addresses shut its owner out", async () => {
+    const strangers = Array.from({ length: 5 }, (_, i) => `192.0.2.${i + 1}`);
+    const burst = await Promise.all(
+      strangers.flatMap((from) =>
+        Array.from({ length: PAYMENT_PAGE_RULES.client_address.limit + 10 }, () =>
+          open(CARD, starter, account_id, from),
+        ),
+      ),
+    );
+    expect(burst.filter((reply) => reply.statusCode === 429).length).toBeGreaterThan(0);
+    const owner = await open(CARD, starter, account_id, "198.51.100.250");
+    expect(owner.statusCode).toBe(200);
+    expect(owner.body).toContain("Pay Rs. 99/-");
   });
 
   it("lets housekeeping remove unpaid payments a day past their end and keep settled ones", async () => {

@@ -146,10 +146,15 @@ const online_account_needed = (reply: FastifyReply) =>
     html`<a class="button secondary" href="register">Create an online account</a>`,
   );
 
-/** Payment pages opened per address and per account in each window, counted in the database. */
+/**
+ * Payment pages opened in each window, counted in the database: per address; per account from one
+ * address (tight); and per account from any address (loose, so that strangers opening someone's pages
+ * from a few addresses of their own do not shut the owner out).
+ */
 export const PAYMENT_PAGE_RULES = {
   address: { limit: 60, window_ms: 15 * 60_000 },
-  client: { limit: 20, window_ms: 15 * 60_000 },
+  client_address: { limit: 20, window_ms: 15 * 60_000 },
+  client: { limit: 200, window_ms: 15 * 60_000 },
 } as const satisfies Record<string, Rule>;
 
 const too_many = (reply: FastifyReply) =>
@@ -179,16 +184,13 @@ export function payment_pages(app: FastifyInstance, gateway: PaymentGateway): vo
       if (plan_id === null || account_id === null) return bad_link(reply);
       const now = clock.now();
       // The address is counted first, so a run of made-up account ids from one address stops there.
-      if (
-        (await count(db, `payment:ip:${request.ip}`, PAYMENT_PAGE_RULES.address, now)) >
-        PAYMENT_PAGE_RULES.address.limit
-      )
-        return too_many(reply);
-      if (
-        (await count(db, `payment:client:${account_id}`, PAYMENT_PAGE_RULES.client, now)) >
-        PAYMENT_PAGE_RULES.client.limit
-      )
-        return too_many(reply);
+      const keys: [string, Rule][] = [
+        [`payment:ip:${request.ip}`, PAYMENT_PAGE_RULES.address],
+        [`payment:client-ip:${account_id}:${request.ip}`, PAYMENT_PAGE_RULES.client_address],
+        [`payment:client:${account_id}`, PAYMENT_PAGE_RULES.client],
+      ];
+      for (const [key, rule] of keys)
+        if ((await count(db, key, rule, now)) > rule.limit) return too_many(reply);
       const opened = await open_payment(db, { account_id, plan_id, method, now });
       if (!opened.ok) {
         const refusal = REFUSALS[opened.reason];
