@@ -2,7 +2,7 @@ import { html, render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import type { ScreenModule, ScreenName } from "../core/host";
-import type { SocialProfile } from "../platform/ports";
+import type { HttpReply, SocialProfile } from "../platform/ports";
 import { registry } from "../screens";
 import { facebook_login, gender_tile, google_plus_login, large_google_picture, split_name } from "./social";
 
@@ -256,23 +256,27 @@ describe("sign-in with a provider", () => {
     expect(app.get("uid")).toBeNull();
   });
 
-  it.each([
+  it.each<[string, HttpReply, string]>([
     ["a database error", { status: 200, text: "401" }, "Database Error. Please Try Again !!!"],
     ["no network", { status: 0, text: "" }, "Network Error! Check Network Settings"],
-    [
-      "a reply that is not a record",
-      { status: 200, text: "<html>" },
-      "The service could not handle the request. Please try again later.",
-    ],
+    ...["<html>", "null", "{}", "[]", '"ok"', '{"tlid":""}', '[{"tlid":"41"}]'].map(
+      (text) =>
+        [
+          `the reply ${text}, which is no account record`,
+          { status: 200, text },
+          "The service could not handle the request. Please try again later.",
+        ] as [string, HttpReply, string],
+    ),
   ])("stays on sign-in with no key written on %s", async (_name, reply, message) => {
     app = await open_login();
     app.social.next.set("google", { kind: "profile", credential: "t", profile: profile() });
     await app.tap("#g");
+    const before = app.kv.snapshot();
     app.http.answer(reply);
     await app.flush();
     expect(app.alert()).toBe(message);
     expect(app.screen()).toBe("login");
-    expect(app.get("uid")).toBeNull();
+    expect(app.kv.snapshot()).toEqual(before);
     expect(app.loading()).toBe(false);
   });
 

@@ -6,8 +6,8 @@
 import * as api from "../core/endpoints";
 import type { ScreenContext } from "../core/host";
 import * as K from "../core/keys";
-import { DATABASE_ERROR, handle_reply, json_data, service_context } from "../core/request";
-import { store_user_record } from "../core/store";
+import { DATABASE_ERROR, handle_reply, SERVICE_FAILED, service_context } from "../core/request";
+import { signed_in_record, store_user_record } from "../core/store";
 import type { SocialOutcome, SocialProfile, SocialProviderName } from "../platform/ports";
 
 export const NO_EMAIL = "Your Email is not accessible in Profile";
@@ -65,10 +65,16 @@ export function signin_social(
   credential: string,
 ): void {
   handle_reply(ctx, api.login_social(service_context(ctx), email, provider, credential), {
-    data: json_data<Record<string, unknown>>(ctx, (record) => {
+    // Read as the password sign-in reads its reply: only an account record signs anyone in.
+    data(text) {
+      const record = signed_in_record(text);
+      if (!record) {
+        ctx.ui.alert(SERVICE_FAILED);
+        return;
+      }
       store_user_record(ctx.store, record);
       ctx.host.open("profile");
-    }),
+    },
     db_error: () => ctx.ui.alert(DATABASE_ERROR),
     refused: () =>
       ctx.ui.alert(NOT_REGISTERED, () => {
