@@ -2,6 +2,7 @@ import { html, render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import type { ScreenModule, ScreenName } from "../core/host";
+import { TOO_MANY_TRIES } from "../core/request";
 import type { HttpReply, SocialProfile } from "../platform/ports";
 import { registry } from "../screens";
 import { facebook_login, gender_tile, google_plus_login, large_google_picture, split_name } from "./social";
@@ -258,6 +259,7 @@ describe("sign-in with a provider", () => {
 
   it.each<[string, HttpReply, string]>([
     ["a database error", { status: 200, text: "401" }, "Database Error. Please Try Again !!!"],
+    ["the service's limit", { status: 200, text: "429" }, TOO_MANY_TRIES],
     ["no network", { status: 0, text: "" }, "Network Error! Check Network Settings"],
     ...["<html>", "null", "{}", "[]", '"ok"', '{"tlid":""}', '[{"tlid":"41"}]'].map(
       (text) =>

@@ -217,6 +217,7 @@ describe("coupon_outcome", () => {
     [{ status: 200, text: " 200\n" }, "topped_up"],
     [{ status: 200, text: "402" }, "invalid_coupon"],
     [{ status: 200, text: "401" }, "failed"],
+    [{ status: 200, text: "429" }, "limited"],
     [{ status: 200, text: "" }, "failed"],
     [{ status: 200, text: "2000" }, "failed"],
     [{ status: 404, text: "" }, "network"],

@@ -187,14 +187,17 @@ export function recharge_coupon(
   });
 }
 
-export type CouponOutcome = "topped_up" | "invalid_coupon" | "failed" | "network" | "unclassified";
+export type CouponOutcome =
+  "topped_up" | "invalid_coupon" | "failed" | "limited" | "network" | "unclassified";
 
 /**
  * The coupon page answers in its own words: "200" topped up, "402" an invalid coupon, and anything
- * else, "401" included, a failed transaction. Network failures and other statuses pass through.
+ * else, "401" included, a failed transaction. Too many tries, network failures and other statuses
+ * pass through.
  */
 export function coupon_outcome(reply: ServiceReply): CouponOutcome {
   switch (reply.kind) {
+    case "limited":
     case "network":
     case "unclassified":
       return reply.kind;

@@ -8,6 +8,8 @@ import { parse_data, type ServiceReply } from "./service";
 
 export const NETWORK_ERROR = "Network Error! Check Network Settings";
 export const DATABASE_ERROR = "Database Error. Please Try Again !!!";
+/** The service's limit on tries was reached; the same request goes through once it has passed. */
+export const TOO_MANY_TRIES = "Too many tries. Please wait a few minutes and try again.";
 /** A reply the service should never give: another status, or data that cannot be read. */
 export const SERVICE_FAILED = "The service could not handle the request. Please try again later.";
 
@@ -41,6 +43,10 @@ function dispatch(ctx: ScreenContext, reply: ServiceReply, handlers: ReplyHandle
       break;
     case "refused":
       handlers.refused?.();
+      break;
+    // The same on every screen: a limit is not what any endpoint's refusal means.
+    case "limited":
+      ctx.ui.alert(TOO_MANY_TRIES);
       break;
     case "network":
       ctx.ui.alert(NETWORK_ERROR);

@@ -22,8 +22,10 @@ export const OUTBOX_LIMIT = 5;
 export type Delivery =
   /** The service has the message. */
   | "accepted"
-  /** The service refused it ("402": over its limits, or a field it will not take). */
+  /** The service refused it for good ("402": a field it will not take). */
   | "refused"
+  /** The service is over its limit on messages from here ("429"); the same message goes later. */
+  | "limited"
   /** The service failed to store it ("401"). */
   | "db_error"
   /** The service answered something it never should. */
@@ -72,6 +74,8 @@ export function delivery_of(reply: ServiceReply): Delivery {
       return "accepted";
     case "refused":
       return "refused";
+    case "limited":
+      return "limited";
     case "network":
       return "offline";
     case "db_error":

@@ -9,7 +9,7 @@ import { html, render } from "lit-html";
 import { custom_alert, focus_field, title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import * as K from "../core/keys";
-import { DATABASE_ERROR, SERVICE_FAILED, service_context } from "../core/request";
+import { DATABASE_ERROR, SERVICE_FAILED, service_context, TOO_MANY_TRIES } from "../core/request";
 import {
   CONTACT_MESSAGE_MAX,
   CONTACT_SUBJECT_MAX,
@@ -47,6 +47,8 @@ function delivery_text(delivery: Delivery, queued: boolean): string {
       return queued ? QUEUED : OUTBOX_FULL;
     case "refused":
       return NOT_ACCEPTED;
+    case "limited":
+      return TOO_MANY_TRIES;
     case "db_error":
       return DATABASE_ERROR;
     default:

@@ -12,6 +12,7 @@ import {
   MAX_AREAS,
   read_areas,
 } from "./directory";
+import { LIMITED_SAMPLE_NOTICE } from "./search";
 import { NOIDA, open_screen, provider_tags, SIGNED_IN } from "./test-kit";
 
 let app: TestApp;
@@ -117,6 +118,18 @@ describe("providers from the service's directory", () => {
     expect(read_vendors(app.store)).toHaveLength(48);
     expect(app.$("#sample-notice")).not.toBeNull();
     expect(app.kv.getItem("directory_areas")).toBeNull();
+  });
+
+  it("says the samples stand in because of the service's limit when it answers 429", async () => {
+    app = await open_screen(
+      "search",
+      SALON,
+      (a) => a.http.script.push({ status: 200, text: "429" }),
+      SERVICE,
+    );
+    expect(read_vendors(app.store)).toHaveLength(48);
+    expect(app.$("#sample-notice p")?.textContent).toBe(LIMITED_SAMPLE_NOTICE);
+    expect(LIMITED_SAMPLE_NOTICE).toContain("Too many tries. Please wait a few minutes and try again.");
   });
 
   it("asks nothing of the service with the sample directory", async () => {

@@ -74,7 +74,8 @@ export function kept_vendors(store: Store, latitude: number, longitude: number):
   return near ? near.area.vendors : null;
 }
 
-export type DirectorySource = "directory" | "kept" | "sample";
+/** `limited`: the sample set, because the service was over its limit ("429") rather than out of reach. */
+export type DirectorySource = "directory" | "kept" | "sample" | "limited";
 
 /**
  * Writes "vendors" for the location: the directory's answer when it gives one (and keeps it), else
@@ -100,5 +101,5 @@ export async function directory_vendors(
     return "kept";
   }
   build_vendors(store, random);
-  return "sample";
+  return reply.kind === "limited" ? "limited" : "sample";
 }
