@@ -200,7 +200,7 @@ describe("the ways on from sign-in", () => {
 
     app.social.enabled.add(provider);
     const profile = { email: "asha@example.in", name: "Asha Rao", gender: "", picture: "" };
-    app.social.next.set(provider, { kind: "profile", profile, credential: "proof" });
+    app.social.next.set(provider, { kind: "profile", profile, credential: "proof", nonce: "nonce-7" });
     await app.tap(tile);
     await app.advance(3000);
     const body = new URLSearchParams(app.http.requests[0]?.body ?? "");

@@ -79,6 +79,7 @@ describe("sign-up from a provider's profile", () => {
     app.social.next.set("google", {
       kind: "profile",
       credential: "id-token",
+      nonce: "nonce-7",
       profile: profile({ name: "Asha Devi Rao", gender: "Female", picture: "https://lh3.example/p?sz=50" }),
     });
     await app.tap(".social-tile.google");
@@ -104,6 +105,7 @@ describe("sign-up from a provider's profile", () => {
     app.social.next.set("google", {
       kind: "profile",
       credential: "t",
+      nonce: "nonce-7",
       profile: profile({ name: "   ", email: "", gender: "other" }),
     });
     await app.tap(".social-tile.google");
@@ -118,6 +120,7 @@ describe("sign-up from a provider's profile", () => {
     app.social.next.set("facebook", {
       kind: "profile",
       credential: "EAA1",
+      nonce: "nonce-7",
       profile: profile({ name: "Asha" }),
     });
     await app.tap(".social-tile.facebook");
@@ -131,7 +134,7 @@ describe("sign-up from a provider's profile", () => {
 
   it("goes back to the plain form on Back after a prefill", async () => {
     app = await open_signup();
-    app.social.next.set("google", { kind: "profile", credential: "t", profile: profile() });
+    app.social.next.set("google", { kind: "profile", credential: "t", nonce: "nonce-7", profile: profile() });
     await app.tap(".social-tile.google");
     await app.back();
     expect(app.screen()).toBe("signup");
@@ -203,6 +206,7 @@ describe("sign-in with a provider", () => {
     app.social.next.set("google", {
       kind: "profile",
       credential: "eyJ.id.token",
+      nonce: "nonce-7",
       profile: profile({ picture: "https://lh3.example/p?sz=50" }),
     });
     await app.tap("#g");
@@ -216,6 +220,7 @@ describe("sign-in with a provider", () => {
       device_type: "1",
       provider: "google",
       credential: "eyJ.id.token",
+      nonce: "nonce-7",
     });
     app.http.answer({ status: 200, text: JSON.stringify(RECORD) });
     await app.flush();
@@ -235,6 +240,7 @@ describe("sign-in with a provider", () => {
     app.social.next.set("google", {
       kind: "profile",
       credential: "t",
+      nonce: "nonce-7",
       profile: profile({ email: "", picture: "https://lh3.example/p?sz=50" }),
     });
     await app.tap("#g");
@@ -246,7 +252,7 @@ describe("sign-in with a provider", () => {
 
   it("sends an unregistered address to sign-up with the address filled in", async () => {
     app = await open_login();
-    app.social.next.set("google", { kind: "profile", credential: "t", profile: profile() });
+    app.social.next.set("google", { kind: "profile", credential: "t", nonce: "nonce-7", profile: profile() });
     await app.tap("#g");
     app.http.answer({ status: 200, text: "402" });
     await app.flush();
@@ -271,7 +277,7 @@ describe("sign-in with a provider", () => {
     ),
   ])("stays on sign-in with no key written on %s", async (_name, reply, message) => {
     app = await open_login();
-    app.social.next.set("google", { kind: "profile", credential: "t", profile: profile() });
+    app.social.next.set("google", { kind: "profile", credential: "t", nonce: "nonce-7", profile: profile() });
     await app.tap("#g");
     const before = app.kv.snapshot();
     app.http.answer(reply);
@@ -284,14 +290,23 @@ describe("sign-in with a provider", () => {
 
   it("waits 3000 ms for Facebook's picture before it signs in, and keeps a picture that came in time", async () => {
     app = await open_login();
-    app.social.next.set("facebook", { kind: "profile", credential: "EAA1", profile: profile() });
+    app.social.next.set("facebook", {
+      kind: "profile",
+      credential: "EAA1",
+      nonce: "nonce-7",
+      profile: profile(),
+    });
     await app.tap("#f");
     expect(app.loading()).toBe(true);
     app.social.answer_picture("https://fb.example/large.jpg");
     await app.advance(2999);
     expect(app.http.requests).toHaveLength(0);
     await app.advance(1);
-    expect(form(app.http.requests[0]?.body).provider).toBe("facebook");
+    expect(form(app.http.requests[0]?.body)).toMatchObject({
+      provider: "facebook",
+      credential: "EAA1",
+      nonce: "nonce-7",
+    });
     app.http.answer({ status: 200, text: JSON.stringify(RECORD) });
     await app.flush();
     expect(app.screen()).toBe("profile");
@@ -300,7 +315,12 @@ describe("sign-in with a provider", () => {
 
   it("loses a Facebook picture that arrives after the home screen opened", async () => {
     app = await open_login({ device_id: "dev-7", profile_pic: "old.jpg" });
-    app.social.next.set("facebook", { kind: "profile", credential: "EAA1", profile: profile() });
+    app.social.next.set("facebook", {
+      kind: "profile",
+      credential: "EAA1",
+      nonce: "nonce-7",
+      profile: profile(),
+    });
     await app.tap("#f");
     await app.advance(3000);
     app.http.answer({ status: 200, text: JSON.stringify(RECORD) });
@@ -313,7 +333,12 @@ describe("sign-in with a provider", () => {
 
   it("asks nothing of the service for a Facebook profile without an e-mail", async () => {
     app = await open_login();
-    app.social.next.set("facebook", { kind: "profile", credential: "EAA1", profile: profile({ email: "" }) });
+    app.social.next.set("facebook", {
+      kind: "profile",
+      credential: "EAA1",
+      nonce: "nonce-7",
+      profile: profile({ email: "" }),
+    });
     await app.tap("#f");
     await app.advance(5000);
     expect(app.alert()).toBe("Your Email is not accessible in Profile");

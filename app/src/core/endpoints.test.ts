@@ -69,24 +69,24 @@ describe("each endpoint sends exactly its fields, in order, in the envelope", ()
     ],
     [
       "login_social",
-      (ctx) => api.login_social(ctx, "ana@example.com", "google", "eyJh.eyJ+/=.sig"),
+      (ctx) => api.login_social(ctx, "ana@example.com", "google", "eyJh.eyJ+/=.sig", "n-_9Qz"),
       SIGNED_IN,
       {
         method: "POST",
         url: "https://svc.test/api/login_social.php",
         headers: FORM,
-        body: "email=ana%40example.com&device_id=dev-1&device_type=1&provider=google&credential=eyJh.eyJ%2B%2F%3D.sig",
+        body: "email=ana%40example.com&device_id=dev-1&device_type=1&provider=google&credential=eyJh.eyJ%2B%2F%3D.sig&nonce=n-_9Qz",
       },
     ],
     [
       "login_social with an empty stored device id",
-      (ctx) => api.login_social(ctx, "ana@example.com", "facebook", "EAAtoken"),
+      (ctx) => api.login_social(ctx, "ana@example.com", "facebook", "EAAtoken", ""),
       { device_id: "" },
       {
         method: "POST",
         url: "https://svc.test/api/login_social.php",
         headers: FORM,
-        body: "email=ana%40example.com&device_id=&device_type=1&provider=facebook&credential=EAAtoken",
+        body: "email=ana%40example.com&device_id=&device_type=1&provider=facebook&credential=EAAtoken&nonce=",
       },
     ],
     [

@@ -52,19 +52,23 @@ export function login(ctx: ServiceContext, email_phone: string, password: string
 
 /**
  * Sign-in with the e-mail address of a Google or Facebook account, with the provider's proof that the
- * account holds it (a Google ID token, a Facebook token); "402": not registered or not proven.
+ * account holds it (a Google ID token, a Facebook token) and the nonce this sign-in gave the provider
+ * (empty where it was given none), which ties the proof to this sign-in; "402": not registered or not
+ * proven.
  */
 export function login_social(
   ctx: ServiceContext,
   email: string,
   provider: "google" | "facebook",
   credential: string,
+  nonce: string,
 ): Promise<ServiceReply> {
   return post(ctx, "login_social.php", [
     ["email", email],
     ...device_fields(ctx.store),
     ["provider", provider],
     ["credential", credential],
+    ["nonce", nonce],
   ]);
 }
 
