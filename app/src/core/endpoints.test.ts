@@ -11,7 +11,10 @@ function memory_store(entries: Record<string, string> = {}): Store {
   const map = new Map(Object.entries(entries));
   return {
     get: (key) => map.get(key) ?? null,
-    set: (key, value) => void map.set(key, value),
+    set: (key, value) => {
+      map.set(key, value);
+      return true;
+    },
     clear: () => map.clear(),
   };
 }

@@ -8,13 +8,15 @@ import { parse_object } from "./service";
 
 export interface Store {
   get(key: string): string | null;
-  set(key: string, value: string): void;
+  /** Writes one key; false when the medium refused the write and the earlier value stays. */
+  set(key: string, value: string): boolean;
   clear(): void;
 }
 
 /**
  * The store the app runs on. A write that the medium refuses (full storage) leaves the earlier value
- * in place and the screen goes on; callers that write a family check with `write_in_order`.
+ * in place and the screen goes on; a caller that can do something else then (write less, drop an old
+ * entry) reads the answer of `set`, and callers that write a family check with `write_in_order`.
  */
 export class LocalStore implements Store {
   constructor(private readonly medium: KeyValueStore) {}
@@ -27,11 +29,13 @@ export class LocalStore implements Store {
     }
   }
 
-  set(key: string, value: string): void {
+  set(key: string, value: string): boolean {
     try {
       this.medium.setItem(key, value);
+      return true;
     } catch {
       // Full or failing storage: the old value stays, which is what every reader can cope with.
+      return false;
     }
   }
 

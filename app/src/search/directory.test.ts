@@ -154,6 +154,29 @@ describe("the kept areas", () => {
     expect(read_areas(s)[0]?.latitude).toBe(10 + MAX_AREAS + 1);
   });
 
+  it("on a full store keeps the newest area and drops the oldest ones until it fits", () => {
+    const kv = new FakeKV();
+    const s = new LocalStore(kv);
+    const vendors = [ANSWER[0], ANSWER[1], ANSWER[2]] as VendorRecord[];
+    for (const latitude of [10, 11, 12]) keep_area(s, latitude, 77, vendors);
+    // Room for the three kept areas and half of one more: the newest fits only without the oldest.
+    const one_area = (kv.getItem("directory_areas")?.length ?? 0) / 3;
+    kv.quota = kv.size() + one_area / 2;
+    keep_area(s, 13, 77, vendors);
+    expect(read_areas(s).map((area) => area.latitude)).toEqual([13, 12, 11]);
+    expect(kept_vendors(s, 13, 77)?.map((v) => v.org_name)).toEqual(["Glow Salon", "Far Spa", "Style Salon"]);
+  });
+
+  it("leaves the kept areas as they were when not even the newest fits", () => {
+    const kv = new FakeKV();
+    const s = new LocalStore(kv);
+    keep_area(s, 10, 77, [ANSWER[0] as VendorRecord]);
+    const before = kv.getItem("directory_areas");
+    kv.quota = kv.size();
+    keep_area(s, 13, 77, ANSWER as VendorRecord[]);
+    expect(kv.getItem("directory_areas")).toBe(before);
+  });
+
   it("stands in only within the area's radius", () => {
     const s = store();
     keep_area(s, 28.5, 77.3, [ANSWER[0] as VendorRecord]);

@@ -57,11 +57,9 @@ export function keep_area(store: Store, latitude: number, longitude: number, ven
   const others = read_areas(store).filter((area) => km(area, latitude, longitude) > AREA_RADIUS_KM);
   const areas = [{ latitude, longitude, vendors }, ...others].slice(0, MAX_AREAS);
   // A full store drops the oldest areas first; the cache is a convenience, never worth a failure.
+  // Should not even the newest area fit, the areas kept before stay as they were.
   for (let count = areas.length; count > 0; count--) {
-    try {
-      store.set(K.DIRECTORY_AREAS, JSON.stringify(areas.slice(0, count)));
-      return;
-    } catch {}
+    if (store.set(K.DIRECTORY_AREAS, JSON.stringify(areas.slice(0, count)))) return;
   }
 }
 
