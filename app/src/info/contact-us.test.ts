@@ -136,7 +136,7 @@ describe("sending the contact form", () => {
     expect(app.loading()).toBe(false);
     const [waiting] = read_outbox(app.store);
     expect(waiting).toMatchObject({ name: "Asha Rao", subject: good.subject, message: good.message });
-    const outbox = contact_outbox({ http: app.http, config: app.config, store: app.store });
+    const outbox = contact_outbox({ http: app.http, config: app.config, store: app.store }, app.clock);
     app.http.script.push({ status: 200, text: '{"status":"success"}' });
     await outbox.flush();
     expect(sent(1).get("message_id")).toBe(waiting?.message_id);
