@@ -14,9 +14,10 @@ import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon, svg_icon } from "../core/icons";
 import { handle_reply, SERVICE_FAILED, service_context } from "../core/request";
-import { signed_in_record, store_user_record } from "../core/store";
+import { store_user_record } from "../core/store";
 import { input, is_identifier, passes, typed } from "./form";
 import { identifier_field } from "./identifier-field";
+import { signed_in_record } from "./signed-in-record";
 
 export const LOGIN_FAILED = "Login failed. Enter valid USER ID & PASSWORD !!!";
 

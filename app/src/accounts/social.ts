@@ -7,8 +7,9 @@ import * as api from "../core/endpoints";
 import type { ScreenContext } from "../core/host";
 import * as K from "../core/keys";
 import { DATABASE_ERROR, handle_reply, SERVICE_FAILED, service_context } from "../core/request";
-import { signed_in_record, store_user_record } from "../core/store";
+import { store_user_record } from "../core/store";
 import type { SocialOutcome, SocialProfile, SocialProviderName } from "../platform/ports";
+import { signed_in_record } from "./signed-in-record";
 
 export const NO_EMAIL = "Your Email is not accessible in Profile";
 export const NOT_REGISTERED = "Email not registered! Please Signup!!!";

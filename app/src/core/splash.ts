@@ -1,28 +1,8 @@
 /** The splash screen `index`: the launch defaults, then the sign-up or home screen after the wait. */
 import { html, render } from "lit-html";
 import type { ScreenContext, ScreenModule } from "./host";
-import { UID } from "./keys";
-import { keep_not_accepted, not_accepted_subjects, not_accepted_text } from "./not-accepted";
-import { closable_notice } from "./notice";
-import { type Store, write_launch_defaults } from "./store";
-
-export const NOT_ACCEPTED_NOTICE_ID = "contact-notice";
-
-/**
- * Shows the notice at the foot of the page when any refused message is still to be told of. Closing it
- * forgets those subjects; until then every opening shows it again.
- */
-export function tell_not_accepted(store: Store, page: Document): void {
-  const subjects = not_accepted_subjects(store);
-  if (subjects.length === 0 || page.getElementById(NOT_ACCEPTED_NOTICE_ID)) return;
-  const notice = closable_notice(NOT_ACCEPTED_NOTICE_ID, "alert", not_accepted_text(subjects), "OK");
-  notice.querySelector("button")?.addEventListener("click", () => {
-    // Only the subjects shown are forgotten; one refused while the notice was up is told next time.
-    const later = not_accepted_subjects(store).slice(subjects.length);
-    keep_not_accepted(store, later);
-  });
-  page.body.append(notice);
-}
+import { CONTACT_NOT_ACCEPTED, UID } from "./keys";
+import { write_launch_defaults } from "./store";
 
 /**
  * The splash's load routine: defaults now, the notice of contact messages the service refused after
@@ -30,7 +10,12 @@ export function tell_not_accepted(store: Store, page: Document): void {
  */
 export function begin(ctx: ScreenContext): void {
   write_launch_defaults(ctx.store);
-  tell_not_accepted(ctx.store, ctx.body.ownerDocument);
+  // The notice is its own small chunk, fetched only on the rare opening that has something to tell.
+  const not_accepted = ctx.store.get(CONTACT_NOT_ACCEPTED);
+  if (not_accepted && not_accepted !== "[]") {
+    const page = ctx.body.ownerDocument;
+    void import("./not-accepted-notice").then((notice) => notice.tell_not_accepted(ctx.store, page));
+  }
   ctx.scope.set_timeout(() => {
     let ticks = 0;
     ctx.scope.set_interval(() => {

@@ -4,7 +4,6 @@
  */
 import type { KeyValueStore } from "../platform/ports";
 import * as K from "./keys";
-import { parse_object } from "./service";
 
 export interface Store {
   get(key: string): string | null;
@@ -136,17 +135,6 @@ function field_text(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   return JSON.stringify(value);
-}
-
-/**
- * A sign-in reply read as an account: a JSON object that names one by its `tlid` (a non-empty text or
- * a number). Anything else (null, an array, a bare text, an object without `tlid`) signs nobody in.
- */
-export function signed_in_record(text: string): Record<string, unknown> | null {
-  const reply = parse_object(text);
-  if (!reply) return null;
-  const tlid = reply.tlid;
-  return (typeof tlid === "string" && tlid !== "") || typeof tlid === "number" ? reply : null;
 }
 
 /** Stores a decoded sign-in reply into the sixteen keys of the user record. */

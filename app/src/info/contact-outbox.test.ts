@@ -3,7 +3,7 @@ import { boot, type TestApp } from "../../test/harness";
 import { merge_config } from "../core/config";
 import * as K from "../core/keys";
 import { not_accepted_subjects, not_accepted_text } from "../core/not-accepted";
-import { NOT_ACCEPTED_NOTICE_ID } from "../core/splash";
+import { NOT_ACCEPTED_NOTICE_ID } from "../core/not-accepted-notice";
 import { clear_for_logout, LocalStore } from "../core/store";
 import { FakeClock, FakeHttp, FakeKV } from "../platform/fake/fakes";
 import {
