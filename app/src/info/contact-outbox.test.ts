@@ -133,6 +133,18 @@ describe("the contact outbox", () => {
     expect(read_outbox(store)).toEqual([]);
   });
 
+  it("tries a held message at once when the phone's clock was put back past its wait", async () => {
+    const { http, store, clock, outbox } = phone();
+    queue_message(store, message("a"));
+    http.script.push({ status: 200, text: "401" });
+    await outbox.flush();
+    clock.time -= 24 * 60 * 60_000;
+    http.script.push(OK);
+    await outbox.flush();
+    expect(ids(http.requests)).toEqual(["a", "a"]);
+    expect(read_outbox(store)).toEqual([]);
+  });
+
   it("grows the wait up to an hour and no further", () => {
     expect([1, 2, 3, 6, 7, 20].map(retry_delay)).toEqual([
       RETRY_FIRST_MS,

@@ -100,6 +100,15 @@ function postpone_message(store: Store, message_id: string, now: number): void {
   ]);
 }
 
+/**
+ * Whether a message may be tried now: its wait is over, or it reaches further ahead than any wait
+ * does (the phone's clock was put back since), which would otherwise hold the message for as long.
+ */
+function is_due(message: WaitingMessage, now: number): boolean {
+  const at = message.retry_at ?? 0;
+  return at <= now || at - now > RETRY_MOST_MS;
+}
+
 /** The delivery a reply means: only a data reply is the service taking the message. */
 export function delivery_of(reply: ServiceReply): Delivery {
   switch (reply.kind) {
@@ -190,7 +199,7 @@ export class ContactOutbox {
 
   private async send_due(): Promise<void> {
     for (const message of read_outbox(this.ctx.store)) {
-      if ((message.retry_at ?? 0) > this.clock.now()) continue;
+      if (!is_due(message, this.clock.now())) continue;
       const delivery = await this.send(message, () => false);
       if (delivery === "offline" || delivery === "limited") break;
     }
