@@ -13,6 +13,7 @@ import { closable_notice } from "./core/notice";
 import { LocalStore } from "./core/store";
 import { type LazyMaps, lazy_maps } from "./platform/maps/lazy";
 import type { DeviceServices, Platform } from "./platform/platform";
+import type { Clock } from "./platform/ports";
 import { web_clock } from "./platform/web/clock";
 import { web_device } from "./platform/web/device";
 import { web_dialogs } from "./platform/web/dialogs";
@@ -113,11 +114,11 @@ const OUTBOX_RETRY_MS = 60_000;
  * Sends the contact messages kept while offline: at start, whenever the browser says the network is
  * back, and every minute while any wait. The sender is fetched only when something waits.
  */
-function send_waiting_contacts(service: ServiceContext): void {
+function send_waiting_contacts(service: ServiceContext, clock: Clock): void {
   const flush = () => {
     const waiting = service.store.get(K.CONTACT_OUTBOX);
     if (!waiting || waiting === "[]") return;
-    void import("./info/contact-outbox").then((outbox) => outbox.contact_outbox(service).flush());
+    void import("./info/contact-outbox").then((outbox) => outbox.contact_outbox(service, clock).flush());
   };
   flush();
   window.addEventListener("online", flush);
@@ -153,7 +154,7 @@ async function boot(): Promise<void> {
   const store = new LocalStore(platform.kv);
   start();
   after_paint_when_idle(() => void maps.load());
-  send_waiting_contacts({ http: platform.http, config, store });
+  send_waiting_contacts({ http: platform.http, config, store }, platform.clock);
 }
 
 void boot();

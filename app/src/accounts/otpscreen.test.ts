@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
+import { TOO_MANY_TRIES } from "../core/request";
 import { phone_decision } from "./otpscreen";
 
 let app: TestApp;
@@ -129,6 +130,13 @@ describe("the number and its send", () => {
     await send_to("9876543210", { status: 200, text: '{"status":"failed","otp":"111111"}' });
     expect(app.get("otp")).toBe("earlier");
     expect(app.alert()).toBeNull();
+  });
+
+  it("a limit says too many tries, not that the number is registered, and stores no code", async () => {
+    app = await open_otp();
+    await send_to("9876543210", { status: 200, text: "429" });
+    expect([app.alert(), app.loading()]).toEqual([TOO_MANY_TRIES, false]);
+    expect(app.get("otp")).toBeNull();
   });
 
   it("a number that is registered already is refused and opens the number again", async () => {

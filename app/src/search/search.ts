@@ -24,7 +24,7 @@ import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { closable_notice } from "../core/notice";
-import { service_context } from "../core/request";
+import { service_context, TOO_MANY_TRIES } from "../core/request";
 import type { ServiceReply } from "../core/service";
 import { top_bar } from "../core/top-bar";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerHost } from "../platform/maps/port";
@@ -447,9 +447,12 @@ export function change_radius(state: SearchState, step: number): void {
 export const SAMPLE_NOTICE =
   "Sample providers: the directory could not be reached, so these are not real listings.";
 
+/** The same, when the directory answered that this phone had asked too often. */
+export const LIMITED_SAMPLE_NOTICE = `${TOO_MANY_TRIES} Until then these are sample providers, not real listings.`;
+
 /** A quiet line over the map saying the providers are the built-in samples, closed with its button. */
-function show_sample_notice(ctx: ScreenContext): void {
-  ctx.body.append(closable_notice("sample-notice", "status", SAMPLE_NOTICE, "OK"));
+function show_sample_notice(ctx: ScreenContext, text: string): void {
+  ctx.body.append(closable_notice("sample-notice", "status", text, "OK"));
 }
 
 /** The tutorial, then the wait for the maps platform, which then builds the map. */
@@ -481,7 +484,8 @@ export function load_search(state: SearchState): void {
       });
     const writing = directory_vendors(ask, ctx.store, ctx.platform.random, user.lat, user.lng);
     void ctx.scope.guard(writing).then((source) => {
-      if (source === "sample") show_sample_notice(ctx);
+      if (source === "sample") show_sample_notice(ctx, SAMPLE_NOTICE);
+      else if (source === "limited") show_sample_notice(ctx, LIMITED_SAMPLE_NOTICE);
       check(state);
     });
     return;
