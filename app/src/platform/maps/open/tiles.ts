@@ -67,7 +67,6 @@ interface Tile {
   picture: string | null;
   el: SVGImageElement | null;
   controller: AbortController | null;
-  retry_at: number;
   used: number;
 }
 
@@ -158,7 +157,7 @@ export class TileLayer {
         tile.controller = null;
         tile.state = "waiting";
       }
-      tile.el?.remove();
+      if (tile.el?.parentNode === this.front) tile.el.remove();
     }
     this.wanted = wanted;
     for (const tile of wanted) {
@@ -205,7 +204,6 @@ export class TileLayer {
         picture: null,
         el: null,
         controller: null,
-        retry_at: 0,
         used: 0,
       };
       this.tiles.set(key, tile);
@@ -225,10 +223,9 @@ export class TileLayer {
 
   /** Starts the next wanted tiles, in the wanted order, while there is room. */
   private pump(): void {
-    const now = Date.now();
     for (const tile of this.wanted) {
       if (this.active >= PARALLEL) break;
-      if (tile.state === "waiting" || (tile.state === "failed" && now >= tile.retry_at)) this.start(tile);
+      if (tile.state === "waiting") this.start(tile);
     }
   }
 
@@ -286,21 +283,24 @@ export class TileLayer {
       tile.state = "given-up";
     } else {
       tile.state = "failed";
-      tile.retry_at = Date.now() + RETRY_MS;
       this.retry_later();
     }
     this.pump();
     this.settle_back();
   }
 
-  /** One timer for all tiles waiting for their second try. */
+  /**
+   * One timer for all tiles waiting for their second try: when it runs, every tile that failed once is
+   * in line again (a tile that fails in the meantime waits for the next run).
+   */
   private retry_later(): void {
     if (this.timer !== null) return;
     this.timer = this.set_timer(() => {
       this.timer = null;
       if (this.disposed) return;
+      for (const tile of this.tiles.values()) if (tile.state === "failed") tile.state = "waiting";
       this.pump();
-      if (this.wanted.some((t) => t.state === "failed")) this.retry_later();
+      this.settle_back();
     }, RETRY_MS);
   }
 
