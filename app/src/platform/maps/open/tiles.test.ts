@@ -27,11 +27,11 @@ function server() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A layer on a 256 x 256 view with no spare border, and a way to draw it. */
+/** A layer on a 640 x 640 view (up to 16 tiles) with no spare border, and a way to draw it. */
 function layer(center = NOIDA, zoom = 12, max_zoom = 19) {
   const vp = new Viewport(center, zoom);
-  vp.w = 256;
-  vp.h = 256;
+  vp.w = 640;
+  vp.h = 640;
   const tiles = server();
   const timers: (() => void)[] = [];
   const covered: boolean[] = [];
@@ -60,6 +60,20 @@ describe("tile addresses", () => {
 });
 
 describe("the tiles of a view", () => {
+  it("puts the tiles in view before the border's, and asks for none in the border first", () => {
+    // A 200 x 200 view drawn with 300 pixels of border: the view's one or four tiles come first.
+    const o = { x: 1000, y: 1000 };
+    const list = tiles_for(3, 3, o, { x0: -300, y0: -300, x1: 500, y1: 500 }, { x: 100, y: 100 });
+    const in_view = (t: { x: number; y: number }) =>
+      t.x * 256 - o.x < 200 &&
+      t.x * 256 + 256 - o.x > 0 &&
+      t.y * 256 - o.y < 200 &&
+      t.y * 256 + 256 - o.y > 0;
+    const first_border = list.findIndex((t) => !in_view(t));
+    expect(first_border).toBeGreaterThan(0);
+    expect(list.slice(first_border).some(in_view)).toBe(false);
+  });
+
   it("covers the drawn area, middle first, and nothing outside the world", () => {
     const o = { x: 100, y: 100 };
     const list = tiles_for(1, 1, o, { x0: 0, y0: 0, x1: 500, y1: 500 }, { x: 250, y: 250 });
@@ -85,7 +99,7 @@ describe("the tile layer", () => {
     await settle();
     expect(l.el.querySelectorAll("image")).toHaveLength(1);
     // One came in: the next in line is asked for.
-    expect(tiles.open()).toHaveLength(PARALLEL);
+    expect(tiles.asked).toHaveLength(PARALLEL + 1);
   });
 
   it("cancels the tiles of a view already left and asks for the new view's first", async () => {
@@ -135,7 +149,7 @@ describe("the tile layer", () => {
   it("keeps the zoom before's tiles under the new ones until those are in, and says when the view is covered", async () => {
     const { l, tiles, draw, vp, covered } = layer();
     draw();
-    for (let round = 0; round < 4; round++) {
+    for (let round = 0; round < 6; round++) {
       for (const a of tiles.open()) a.ok();
       await settle();
     }
@@ -147,7 +161,7 @@ describe("the tile layer", () => {
     expect(covered.at(-1)).toBe(false);
     expect(l.el.querySelectorAll(".open-tiles__back image")).toHaveLength(drawn);
     expect(l.el.querySelectorAll(".open-tiles__front image")).toHaveLength(0);
-    for (let round = 0; round < 4; round++) {
+    for (let round = 0; round < 6; round++) {
       for (const a of tiles.open()) a.ok();
       await settle();
     }

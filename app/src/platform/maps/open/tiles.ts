@@ -26,8 +26,8 @@ export interface TileOptions {
   clear_timer?: (timer: unknown) => void;
 }
 
-/** Tiles in flight at once: what a browser gives one host, so the map's own files still get through. */
-export const PARALLEL = 4;
+/** Tiles in flight at once: what a browser gives one host over HTTP/1.1. */
+export const PARALLEL = 6;
 /** How long after a failure a tile is tried the second (and last) time, in ms. */
 export const RETRY_MS = 4000;
 /** Fetched tiles kept in memory beyond those drawn, so a pan back shows them at once. */
@@ -70,7 +70,10 @@ interface Tile {
   used: number;
 }
 
-/** The tiles that cover the area from `x0`, `y0` to `x1`, `y1` (view pixels) at tile zoom `z`, middle first. */
+/**
+ * The tiles that cover the area from `x0`, `y0` to `x1`, `y1` (view pixels) at tile zoom `z`: those
+ * that show in the view (from 0, 0 to twice `mid`) first, each group from the middle out.
+ */
 export function tiles_for(
   level: number,
   z: number,
@@ -87,9 +90,12 @@ export function tiles_for(
   const out: { x: number; y: number; d: number }[] = [];
   for (let x = tx0; x <= tx1; x++) {
     for (let y = ty0; y <= ty1; y++) {
-      const cx = (x + 0.5) * size - o.x;
-      const cy = (y + 0.5) * size - o.y;
-      out.push({ x, y, d: Math.hypot(cx - mid.x, cy - mid.y) });
+      const left = x * size - o.x;
+      const top = y * size - o.y;
+      const shows = left < 2 * mid.x && left + size > 0 && top < 2 * mid.y && top + size > 0;
+      const d = Math.hypot(left + size / 2 - mid.x, top + size / 2 - mid.y);
+      // Every tile in view comes before every tile of the border.
+      out.push({ x, y, d: shows ? d : d + 1e9 });
     }
   }
   return out.sort((a, b) => a.d - b.d).map(({ x, y }) => ({ x, y }));
