@@ -53,28 +53,13 @@ describe("merge_config", () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     [
       "the open platform with its servers",
-      { maps_platform: "open", tiles_url: "https://t.example.in/{z}/{x}/{y}.png" },
-      {
-        maps_platform: "open",
-        tiles_url: "https://t.example.in/{z}/{x}/{y}.png",
-        tiles_max_zoom: 19,
-        tiles_cache_mb: 30,
-      },
+      { maps_platform: "open", tiles_url: "https://t.example.in/{z}/{x}/{y}.png", tiles_max_zoom: 17 },
+      { maps_platform: "open", tiles_url: "https://t.example.in/{z}/{x}/{y}.png", tiles_max_zoom: 17 },
     ],
     ["an unknown platform", { maps_platform: "leaflet" }, { maps_platform: "sketch" }],
     [
-      "numbers given as numbers or as text",
-      { tiles_max_zoom: 17, tiles_cache_mb: "50" },
-      { tiles_max_zoom: 17, tiles_cache_mb: 50 },
-    ],
-    [
-      "numbers out of range",
-      { tiles_max_zoom: 40, tiles_cache_mb: -5 },
-      { tiles_max_zoom: 22, tiles_cache_mb: 0 },
-    ],
-    [
-      "numbers that are not numbers",
-      { tiles_max_zoom: "deep", tiles_cache_mb: "", route_url: 7 },
+      "settings of the wrong type",
+      { tiles_max_zoom: "17", tiles_cache_mb: null, route_url: 7 },
       { tiles_max_zoom: 19, tiles_cache_mb: 30, route_url: "" },
     ],
   ])("takes the open platform's settings: %s", (_case, overrides, expected) => {

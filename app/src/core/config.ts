@@ -26,9 +26,12 @@ export interface Config {
   maps_platform: "sketch" | "google" | "open";
   /** Open platform: XYZ address of the map tiles, with {z} {x} {y}, optionally {s} and {r}; empty: no tiles. */
   tiles_url: string;
-  /** Open platform: the deepest zoom the tile server has; the map enlarges those tiles beyond it. */
+  /** Open platform: the deepest zoom the tile server has (0 to 22); the map enlarges those tiles beyond it. */
   tiles_max_zoom: number;
-  /** Open platform: the credit the tile provider's terms ask for, shown on the map at all times. */
+  /**
+   * Open platform: the credit the tile provider's terms ask for, shown on the map at all times; empty:
+   * OpenStreetMap's contributors are credited.
+   */
   tiles_attribution: string;
   /** Open platform: the OSRM-compatible route service's address; empty: estimated routes only. */
   route_url: string;
@@ -66,7 +69,7 @@ export const default_config: Readonly<Config> = {
   maps_platform: "sketch",
   tiles_url: "",
   tiles_max_zoom: 19,
-  tiles_attribution: "© OpenStreetMap contributors",
+  tiles_attribution: "",
   route_url: "",
   geocoder_url: "",
   tiles_cache_mb: 30,
@@ -90,16 +93,10 @@ export function merge_config(overrides: unknown, page_address?: string): Config 
   const table = config as unknown as Record<string, string | number>;
   if (typeof overrides === "object" && overrides !== null) {
     for (const [key, value] of Object.entries(overrides)) {
-      if (!(key in table)) continue;
-      if (typeof table[key] === "number") {
-        const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : Number.NaN;
-        if (value !== "" && Number.isFinite(n)) table[key] = n;
-      } else if (typeof value === "string") table[key] = value;
+      if (key in table && typeof value === typeof table[key]) table[key] = value;
     }
   }
   if (config.maps_platform !== "google" && config.maps_platform !== "open") config.maps_platform = "sketch";
-  config.tiles_max_zoom = Math.round(Math.min(22, Math.max(0, config.tiles_max_zoom)));
-  config.tiles_cache_mb = Math.min(500, Math.max(0, config.tiles_cache_mb));
   if (config.directory !== "service") config.directory = "demo";
   if (page_address) {
     config.api_base = resolve_prefix(config.api_base, page_address);

@@ -22,6 +22,9 @@ export type OpenMapsConfig = Pick<
   "tiles_url" | "tiles_max_zoom" | "tiles_attribution" | "route_url" | "geocoder_url"
 >;
 
+/** The credit shown when the settings give none: the data's licence asks for it. */
+export const DEFAULT_ATTRIBUTION = "© OpenStreetMap contributors";
+
 /** Said over the estimate when the route service could not be asked. */
 export const ROUTER_UNREACHABLE_NOTICE =
   "The route service could not be reached, so this is an estimate: no road steps, and distance and time are approximate.";
@@ -60,7 +63,10 @@ export async function open_maps(config: OpenMapsConfig, options: OpenMapsOptions
     template,
     options.dense ?? (typeof window !== "undefined" && (window.devicePixelRatio ?? 1) >= 1.5),
   );
-  const attribution = config.tiles_attribution.trim();
+  const attribution = config.tiles_attribution.trim() || DEFAULT_ATTRIBUTION;
+  const max_zoom = Number.isFinite(config.tiles_max_zoom)
+    ? Math.round(Math.min(22, Math.max(0, config.tiles_max_zoom)))
+    : 19;
   const places = config.geocoder_url.trim()
     ? nominatim_services({ base: config.geocoder_url.trim(), get, fallback: base })
     : base;
@@ -76,17 +82,15 @@ export async function open_maps(config: OpenMapsConfig, options: OpenMapsOptions
     create_map(container, view) {
       return create_sketch_map(container, view, gazetteer.labels_in, (vp, root) => {
         root.classList.add("open-map");
-        if (attribution) {
-          const credit = document.createElement("div");
-          credit.className = "open-map__attribution";
-          credit.textContent = attribution;
-          root.append(credit);
-        }
+        const credit = document.createElement("div");
+        credit.className = "open-map__attribution";
+        credit.textContent = attribution;
+        root.append(credit);
         if (!template)
           return { el: document.createElementNS("http://www.w3.org/2000/svg", "g"), draw() {}, dispose() {} };
         return new TileLayer(vp, {
           url,
-          max_zoom: config.tiles_max_zoom,
+          max_zoom,
           ...(options.fetch_tile ? { fetch_tile: options.fetch_tile } : {}),
           // Where the tiles cover the view they carry their own names: the map's own would double them.
           on_covered: (covered) => root.classList.toggle("open-map--tiled", covered),
