@@ -103,6 +103,14 @@ self.addEventListener("install", (event) => {
   );
 });
 
+// The app names the tiles of the areas it keeps listings for; the tile cache keeps those longest.
+self.addEventListener("message", (event) => {
+  const data = event.data;
+  if (data?.type !== "keep-tiles" || !Array.isArray(data.urls)) return;
+  const urls = data.urls.filter((url) => typeof url === "string").slice(0, 2000);
+  event.waitUntil(tiles.then((kept) => kept?.cache.pin(urls.filter((url) => kept.matches(url)))));
+});
+
 self.addEventListener("activate", (event) => {
   const keep = new Set([CACHE, SETTINGS_CACHE, TILE_CACHE]);
   event.waitUntil(

@@ -8,6 +8,7 @@ export declare function looks_like_tile(url: string): boolean;
 export interface TileCache {
   size(): number;
   kept(): Promise<string[]>;
+  pin(urls: readonly string[]): Promise<void>;
   respond(request: Request, fetcher?: (request: Request) => Promise<Response>): Promise<Response>;
 }
 

@@ -45,6 +45,8 @@ export function tile_cache({
 }) {
   /** @type {Map<string, {size: number, stored: number, used: number}> | null} */
   let index = null;
+  /** Tiles of the areas the app keeps: they go only once nothing else is left to drop. */
+  let pinned = new Set();
   let loading = null;
   let total = 0;
   let save_queued = false;
@@ -64,7 +66,9 @@ export function tile_cache({
       const saved = await cache.match(index_key);
       if (saved) {
         try {
-          for (const [url, entry] of await saved.json()) known.set(url, entry);
+          const list = await saved.json();
+          for (const [url, entry] of list.tiles) known.set(url, entry);
+          pinned = new Set(list.pinned);
         } catch {
           // A broken list is rebuilt from the cache's own keys below.
         }
@@ -88,11 +92,10 @@ export function tile_cache({
     void wait(INDEX_SAVE_MS).then(async () => {
       save_queued = false;
       const cache = await open();
+      const list = { tiles: [...(index ?? new Map())], pinned: [...pinned] };
       await cache.put(
         index_key,
-        new Response(JSON.stringify([...(index ?? new Map())]), {
-          headers: { "content-type": "application/json" },
-        }),
+        new Response(JSON.stringify(list), { headers: { "content-type": "application/json" } }),
       );
     });
   };
@@ -100,7 +103,9 @@ export function tile_cache({
   /** Drops the least recently used tiles until the cache fits its cap. */
   const evict = async (cache, keep) => {
     if (total <= cap_bytes) return;
-    const oldest = [...index].filter(([url]) => url !== keep).sort((a, b) => a[1].used - b[1].used);
+    const oldest = [...index]
+      .filter(([url]) => url !== keep)
+      .sort((a, b) => Number(pinned.has(a[0])) - Number(pinned.has(b[0])) || a[1].used - b[1].used);
     for (const [url, entry] of oldest) {
       if (total <= cap_bytes) break;
       index.delete(url);
@@ -123,6 +128,12 @@ export function tile_cache({
   return {
     /** The bytes kept now (after the first use). */
     size: () => total,
+    /** Keeps the tiles at these addresses (the areas the app keeps) past all others, from now on. */
+    async pin(urls) {
+      await load();
+      pinned = new Set(urls);
+      save_soon();
+    },
     /** The addresses kept, least recently used first. */
     async kept() {
       const list = await load();

@@ -156,7 +156,16 @@ async function boot(): Promise<void> {
   };
   const store = new LocalStore(platform.kv);
   start();
-  after_paint_when_idle(() => void maps.load());
+  after_paint_when_idle(
+    () =>
+      void maps.load().then((loaded) => {
+        // The service worker keeps the tiles of the areas whose listings the phone keeps longest.
+        if (loaded && config.maps_platform === "open")
+          void import("./platform/maps/open").then((open) =>
+            open.keep_area_tiles(config, store.get(K.DIRECTORY_AREAS)),
+          );
+      }),
+  );
   send_waiting_contacts({ http: platform.http, config, store });
 }
 

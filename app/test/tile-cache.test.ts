@@ -157,3 +157,26 @@ describe("the tile cache", () => {
     expect(refused.status).toBe(404);
   });
 });
+
+describe("the tiles of the kept areas", () => {
+  it("go last, after every other tile, and stay pinned across a restart", async () => {
+    const { make, flush, tick } = setup(35 * KB);
+    const { fetcher } = server();
+    const first = make();
+    await first.respond(tile(1), fetcher);
+    tick(1);
+    await first.respond(tile(2), fetcher);
+    await first.pin([tile(1).url]);
+    tick(1);
+    await first.respond(tile(3), fetcher);
+    tick(1);
+    // Tile 1 is the least recently used but pinned: tile 2 goes instead.
+    await first.respond(tile(4), fetcher);
+    expect(await first.kept()).toEqual([1, 3, 4].map((n) => tile(n).url));
+    await flush();
+    const second = make();
+    tick(1);
+    await second.respond(tile(5), fetcher);
+    expect(await second.kept()).toEqual([1, 4, 5].map((n) => tile(n).url));
+  });
+});

@@ -12,10 +12,11 @@ import type { DirectionsReply, LatLng, Maps } from "../port";
 import { load_sketch_maps, type SketchGazetteer } from "../sketch/index";
 import type { LandData } from "../sketch/land-data";
 import { create_sketch_map } from "../sketch/map-view";
+import { Viewport } from "../sketch/viewport";
 import { browser_json_get, type JsonGet } from "./http";
 import { nominatim_services } from "./nominatim";
 import { osrm_route } from "./osrm";
-import { type TileFetch, TileLayer, tile_url } from "./tiles";
+import { type TileFetch, TileLayer, tile_url, tiles_for } from "./tiles";
 
 export type OpenMapsConfig = Pick<
   Config,
@@ -43,11 +44,58 @@ export interface OpenMapsOptions {
   dense?: boolean;
 }
 
-/** The host names of an address list, for the content policy and the service worker. */
-export function open_hosts(config: OpenMapsConfig): string[] {
-  return [config.tiles_url, config.route_url, config.geocoder_url]
-    .map((address) => /^https?:\/\/[^/?#]+/i.exec(address.replace(/\{s\}/g, "a"))?.[0] ?? "")
-    .filter((origin) => origin !== "");
+/** The zooms the search map shows (its radius steps) and the size of its view on a phone, in pixels. */
+const SEARCH_ZOOMS = [10, 11, 12];
+const SEARCH_VIEW = { w: 360, h: 560 };
+
+/**
+ * The addresses of the tiles the search map shows around each of `areas` (its view at each of its
+ * zooms), for the tile cache to keep longest.
+ */
+export function area_tiles(
+  template: string,
+  areas: readonly LatLng[],
+  dense: boolean,
+  view: { w: number; h: number } = SEARCH_VIEW,
+): string[] {
+  if (!template.trim()) return [];
+  const url = tile_url(template.trim(), dense);
+  const mid = { x: view.w / 2, y: view.h / 2 };
+  const out = new Set<string>();
+  for (const area of areas) {
+    for (const z of SEARCH_ZOOMS) {
+      const vp = new Viewport(area, z);
+      vp.w = view.w;
+      vp.h = view.h;
+      for (const t of tiles_for(z, z, vp.origin(), { x0: 0, y0: 0, x1: view.w, y1: view.h }, mid))
+        out.add(url(z, t.x, t.y));
+    }
+  }
+  return [...out];
+}
+
+/**
+ * Tells the service worker which tiles to keep longest: those of the areas whose listings the phone
+ * keeps (`kept`, the stored list of areas), at the search map's zooms.
+ */
+export function keep_area_tiles(config: OpenMapsConfig, kept: string | null): void {
+  const worker = typeof navigator !== "undefined" ? navigator.serviceWorker?.controller : null;
+  if (!worker || !config.tiles_url.trim()) return;
+  let areas: LatLng[] = [];
+  try {
+    const list: unknown = JSON.parse(kept ?? "[]");
+    if (Array.isArray(list)) {
+      areas = list.flatMap((a) =>
+        a && Number.isFinite(a.latitude) && Number.isFinite(a.longitude)
+          ? [{ lat: a.latitude, lng: a.longitude }]
+          : [],
+      );
+    }
+  } catch {
+    areas = [];
+  }
+  const dense = typeof window !== "undefined" && (window.devicePixelRatio ?? 1) >= 1.5;
+  worker.postMessage({ type: "keep-tiles", urls: area_tiles(config.tiles_url, areas, dense) });
 }
 
 /**

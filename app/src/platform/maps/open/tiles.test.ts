@@ -1,6 +1,7 @@
 /** The tile layer: which tiles it asks for, in what order, what it cancels, retries and keeps drawn. */
 import { describe, expect, it } from "vitest";
 import { project, Viewport } from "../sketch/viewport";
+import { area_tiles } from "./index";
 import { PARALLEL, TileLayer, tile_url, tiles_for } from "./tiles";
 
 const NOIDA = { lat: 28.5708, lng: 77.3261 };
@@ -182,5 +183,24 @@ describe("the tile layer", () => {
     l.dispose();
     expect(tiles.asked.every((a) => a.signal.aborted)).toBe(true);
     expect(l.el.childElementCount).toBe(0);
+  });
+});
+
+describe("the tiles of the kept areas", () => {
+  it("are those the search map shows around each area at each of its zooms, once each", () => {
+    const template = "https://t.example.in/{z}/{x}/{y}{r}.png";
+    const urls = area_tiles(template, [NOIDA, NOIDA], true);
+    expect(new Set(urls).size).toBe(urls.length);
+    for (const z of [10, 11, 12]) {
+      const at = project(NOIDA, z);
+      expect(urls).toContain(
+        `https://t.example.in/${z}/${Math.floor(at.x / 256)}/${Math.floor(at.y / 256)}@2x.png`,
+      );
+      // A 360 x 560 view spans 2 or 3 tiles across and 3 or 4 down.
+      const of_zoom = urls.filter((u) => u.startsWith(`https://t.example.in/${z}/`)).length;
+      expect(of_zoom).toBeGreaterThanOrEqual(6);
+      expect(of_zoom).toBeLessThanOrEqual(12);
+    }
+    expect(area_tiles("", [NOIDA], false)).toEqual([]);
   });
 });
