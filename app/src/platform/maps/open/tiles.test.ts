@@ -8,7 +8,7 @@ const NOIDA = { lat: 28.5708, lng: 77.3261 };
 
 /** A tile server whose answers the test gives one by one. */
 function server() {
-  const asked: { url: string; signal: AbortSignal; ok: () => void; fail: () => void }[] = [];
+  const asked: { url: string; signal: AbortSignal; done: boolean; ok: () => void; fail: () => void }[] = [];
   return {
     asked,
     fetch_tile: (url: string, signal: AbortSignal) =>
@@ -16,13 +16,21 @@ function server() {
         const entry = {
           url,
           signal,
-          ok: () => resolve(new Blob([url])),
-          fail: () => reject(new Error("down")),
+          done: false,
+          ok: () => {
+            entry.done = true;
+            resolve(new Blob([url]));
+          },
+          fail: () => {
+            entry.done = true;
+            reject(new Error("down"));
+          },
         };
         signal.addEventListener("abort", () => reject(new Error("aborted")));
         asked.push(entry);
       }),
-    open: () => asked.filter((a) => !a.signal.aborted),
+    /** The requests still waiting for an answer. */
+    open: () => asked.filter((a) => !a.signal.aborted && !a.done),
   };
 }
 
@@ -145,6 +153,34 @@ describe("the tile layer", () => {
     expect(
       l.el.querySelector(`[data-tile="${url?.split("/").slice(-3).join("/").replace(".png", "")}"]`),
     ).toBeNull();
+  });
+
+  it("tries the tiles it gave up on again when the network comes back", async () => {
+    const { l, tiles, timers, draw } = layer();
+    draw();
+    // No network: every tile fails its two tries, and then nothing more is asked.
+    for (let round = 0; round < 8; round++) {
+      for (const a of tiles.open()) a.fail();
+      await settle();
+      for (const run of timers.splice(0)) run();
+      await settle();
+    }
+    const given_up = tiles.asked.length;
+    const first = tiles.asked[0]?.url;
+    expect(tiles.open().length).toBe(0);
+    draw();
+    expect(tiles.asked.length).toBe(given_up);
+    window.dispatchEvent(new Event("online"));
+    expect(tiles.asked.slice(given_up).map((a) => a.url)).toContain(first);
+    for (let round = 0; round < 4; round++) {
+      for (const a of tiles.open()) a.ok();
+      await settle();
+    }
+    expect(l.el.querySelectorAll(".open-tiles__front image").length).toBe(given_up / 2);
+    const now = tiles.asked.length;
+    l.dispose();
+    window.dispatchEvent(new Event("online"));
+    expect(tiles.asked.length).toBe(now);
   });
 
   it("keeps the zoom before's tiles under the new ones until those are in, and says when the view is covered", async () => {

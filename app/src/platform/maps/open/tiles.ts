@@ -4,7 +4,7 @@
  *
  * Only the tiles of the drawn area are fetched, the middle of the view first, a few at a time; a tile
  * the view has left before it arrived is cancelled. A tile that failed is tried once more a little
- * later, and then left to the outline under it. While the tiles of a new zoom arrive, those of the
+ * later, and then left to the outline under it until the network comes back. While the tiles of a new zoom arrive, those of the
  * zoom before stay drawn under them, so a zoom does not flash the bare outline.
  */
 import { svg } from "../sketch/svg";
@@ -132,7 +132,20 @@ export class TileLayer {
     };
     this.set_timer = options.set_timer ?? ((run, ms) => setTimeout(run, ms));
     this.clear_timer = options.clear_timer ?? ((timer) => clearTimeout(timer as number));
+    if (typeof window !== "undefined") window.addEventListener("online", this.on_online);
   }
+
+  /** The network is back: the tiles given up on get their tries again. */
+  private readonly on_online = (): void => {
+    if (this.disposed) return;
+    for (const tile of this.tiles.values()) {
+      if (tile.state === "given-up" || tile.state === "failed") {
+        tile.state = "waiting";
+        tile.tries = 0;
+      }
+    }
+    this.pump();
+  };
 
   /** The tile zoom for the view's zoom: the nearest whole one the server has. */
   tile_zoom(): number {
@@ -179,6 +192,7 @@ export class TileLayer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (typeof window !== "undefined") window.removeEventListener("online", this.on_online);
     if (this.timer !== null) this.clear_timer(this.timer);
     for (const tile of this.tiles.values()) {
       tile.controller?.abort();
