@@ -72,6 +72,7 @@ function summary(gaps) {
 
 function print(title, r) {
   console.log(`${title}, 360x740, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
+  console.log(`  first frame of the map: ${r.first_frame.toFixed(0)} ms from its creation`);
   console.log(
     `  add 48 markers:      ${r.markers.script.toFixed(2)} ms script, ${r.markers.drawn.toFixed(1)} ms to next frame`,
   );
@@ -94,7 +95,7 @@ async function measure(browser, port, platform) {
     await page.waitForFunction(() => "map_bench" in window);
     // The first view is made on the slowed phone, so its tiles' time is the slow profile's.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.evaluate(() => window.map_bench.ready());
+    const first_frame = await page.evaluate(() => window.map_bench.ready());
     const first = await page.evaluate(() => window.map_bench.first_view());
 
     const markers = await page.evaluate((n) => window.map_bench.add_markers(n), RUNS);
@@ -136,6 +137,7 @@ async function measure(browser, port, platform) {
           Math.cos((before_pan.center.lat * Math.PI) / 180),
       ) || 0;
     return {
+      first_frame,
       first,
       markers,
       radius,
@@ -184,7 +186,7 @@ async function main() {
       `  open / built-in, same run: panning median ${ratio("pan")}, p95 ${ratio95("pan")}; pinching median ${ratio("pinch")}, p95 ${ratio95("pinch")}`,
     );
     console.log(
-      `  open platform's first view: tiles cover the map ${open.first.ms.toFixed(0)} ms after it was made = ${(open.first.ms / TILE_RTT_MS).toFixed(1)} round trips of ${TILE_RTT_MS} ms (${open.first.tiles} tiles drawn by then)`,
+      `  open platform's first view: tiles cover the map ${open.first.ms.toFixed(0)} ms after it was made = ${(open.first.ms / TILE_RTT_MS).toFixed(1)} round trips of ${TILE_RTT_MS} ms (${open.first.tiles} tiles drawn by then); less the map's own first frame, ${((open.first.ms - open.first_frame) / TILE_RTT_MS).toFixed(1)} round trips`,
     );
   } finally {
     await browser.close();

@@ -92,10 +92,18 @@ function next_frame(): Promise<void> {
 
 let frames: number[] = [];
 let recording = false;
-function record(t: number): void {
-  if (!recording) return;
-  frames.push(t);
-  requestAnimationFrame(record);
+/**
+ * Which recording a frame callback belongs to: a chain left from the recording before (its callback
+ * already queued when the next one starts) stops instead of adding a second time stamp to each frame.
+ */
+let generation = 0;
+function recorder(own: number) {
+  const record = (t: number): void => {
+    if (!recording || own !== generation) return;
+    frames.push(t);
+    requestAnimationFrame(record);
+  };
+  return record;
 }
 
 const bench = {
@@ -110,7 +118,9 @@ const bench = {
       tag: "user",
     });
     circle = view.add_circle({ center: centre, radius_m: 15000 });
-    return true;
+    // How long the map itself takes to its first frame (its outline, circle and marker), tiles aside.
+    await next_frame();
+    return performance.now() - (window as unknown as { view_made_at: number }).view_made_at;
   },
   add_markers: async (runs: number) => {
     const script: number[] = [];
@@ -148,7 +158,7 @@ const bench = {
   start_frames: () => {
     frames = [];
     recording = true;
-    requestAnimationFrame(record);
+    requestAnimationFrame(recorder(++generation));
   },
   stop_frames: () => {
     recording = false;
