@@ -109,9 +109,14 @@ function offline_cache(): Plugin {
         .filter((name) => !name.startsWith(".vite/") && !phone_only(name))
         .map((name) => `./${name}`);
       const version = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 12);
-      const source = readFileSync(resolve(import.meta.dirname, "app/service-worker.js"), "utf8")
+      const tile_cache = readFileSync(resolve(import.meta.dirname, "app/tile-cache.js"), "utf8").replace(
+        /^export /gm,
+        "",
+      );
+      const worker = readFileSync(resolve(import.meta.dirname, "app/service-worker.js"), "utf8")
         .replace("__VERSION__", version)
         .replace("__FILES__", JSON.stringify(files));
+      const source = `${tile_cache}\n${worker}`;
       writeFileSync(join(options.dir ?? resolve(import.meta.dirname, "dist"), "sw.js"), source);
     },
   };

@@ -66,10 +66,16 @@ function show_maps_notice(text: string): void {
 
 /**
  * The maps platform named by the settings, each fetched as its own chunk when first needed: the
- * built-in offline one by default, Google's when `maps_platform` is "google". Google without a key
- * says so once and stays unavailable, so the map screens show their offline behaviour.
+ * built-in offline one by default, Google's when `maps_platform` is "google", the built-in map with
+ * the deployment's tile, route and place servers when it is "open". Google without a key says so once
+ * and stays unavailable, so the map screens show their offline behaviour.
  */
 function choose_maps(config: Config): LazyMaps {
+  const gazetteer = () =>
+    import("./platform/maps/sketch/gazetteer").then((gazetteer) => ({
+      services: gazetteer.sketch_services(),
+      labels_in: gazetteer.labels_in,
+    }));
   if (config.maps_platform === "google") {
     let told = false;
     return lazy_maps(() =>
@@ -81,15 +87,13 @@ function choose_maps(config: Config): LazyMaps {
       }),
     );
   }
+  if (config.maps_platform === "open") {
+    return lazy_maps(() =>
+      import("./platform/maps/open").then((open) => open.open_maps(config, { gazetteer })),
+    );
+  }
   return lazy_maps(() =>
-    import("./platform/maps/sketch").then((sketch) =>
-      sketch.load_sketch_maps(() =>
-        import("./platform/maps/sketch/gazetteer").then((gazetteer) => ({
-          services: gazetteer.sketch_services(),
-          labels_in: gazetteer.labels_in,
-        })),
-      ),
-    ),
+    import("./platform/maps/sketch").then((sketch) => sketch.load_sketch_maps(gazetteer)),
   );
 }
 
@@ -153,7 +157,16 @@ async function boot(): Promise<void> {
   };
   const store = new LocalStore(platform.kv);
   start();
-  after_paint_when_idle(() => void maps.load());
+  after_paint_when_idle(
+    () =>
+      void maps.load().then((loaded) => {
+        // The service worker keeps the tiles of the areas whose listings the phone keeps longest.
+        if (loaded && config.maps_platform === "open")
+          void import("./platform/maps/open").then((open) =>
+            open.keep_area_tiles(config, store.get(K.DIRECTORY_AREAS)),
+          );
+      }),
+  );
   send_waiting_contacts({ http: platform.http, config, store }, platform.clock);
 }
 

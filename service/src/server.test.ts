@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompress_dir } from "../../scripts/precompress";
 import { type TestApp, test_app } from "../test/helpers";
 import { DEMO_ACCOUNT } from "./db/seed";
+import { content_policy } from "./server";
 
 /** A script big enough to be worth compressing, and very compressible. */
 const ROWS = Array.from({ length: 400 }, (_, i) => ({ row: i, text: "provider" }));
@@ -185,5 +186,67 @@ describe("the server", () => {
     // The app's own files vary by nothing but the encoding: no Origin, which would keep the offline
     // copy of a module from matching the module's later requests.
     expect((await service.get("/")).headers.vary).toBe("accept-encoding");
+  });
+});
+
+describe("the content policy's connections", () => {
+  const connect = (policy: string) =>
+    (policy.split("; ").find((d) => d.startsWith("connect-src ")) ?? "").split(" ").slice(1);
+
+  it.each<[string, unknown, string[]]>([
+    ["no settings", null, ["'self'"]],
+    ["settings that do not parse as an object", "nonsense", ["'self'"]],
+    [
+      "the open maps platform",
+      {
+        maps_platform: "open",
+        tiles_url: "https://{s}.tiles.example.in/{z}/{x}/{y}{r}.png",
+        route_url: "https://route.example.in:5000/osrm",
+        geocoder_url: "https://geo.example.in/nominatim/",
+      },
+      ["'self'", "https://*.tiles.example.in", "https://route.example.in:5000", "https://geo.example.in"],
+    ],
+    [
+      "open servers while another platform is chosen, and an address that is no address",
+      {
+        maps_platform: "sketch",
+        tiles_url: "https://tiles.example.in/{z}/{x}/{y}.png",
+        api_base: "javascript:x",
+      },
+      ["'self'"],
+    ],
+    [
+      "a service elsewhere, Google maps and both sign-ins",
+      { api_base: "https://api.quorvane.in/api/", maps_platform: "google", client_id: "c1", fb_app_id: "f1" },
+      [
+        "'self'",
+        "https://api.quorvane.in",
+        "https://*.googleapis.com",
+        "https://*.gstatic.com",
+        "https://*.google.com",
+        "https://accounts.google.com",
+        "https://*.facebook.com",
+        "https://*.facebook.net",
+      ],
+    ],
+  ])("for %s", (_case, config, sources) => {
+    expect(connect(content_policy(config))).toEqual(sources);
+  });
+
+  it("is made from the deployed config.json at start, with no wildcard scheme", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "quorvane-dist-"));
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>Quorvane</title>");
+    writeFileSync(
+      join(dir, "config.json"),
+      JSON.stringify({ maps_platform: "open", tiles_url: "https://tiles.example.in/{z}/{x}/{y}.png" }),
+    );
+    const open = await test_app("sqlite", { settings: { app_dir: dir } });
+    try {
+      const policy = String((await open.get("/")).headers["content-security-policy"]);
+      expect(connect(policy)).toEqual(["'self'", "https://tiles.example.in"]);
+      expect(policy).not.toMatch(/connect-src[^;]* https:( |;|$)/);
+    } finally {
+      await open.close();
+    }
   });
 });

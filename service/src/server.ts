@@ -3,7 +3,7 @@
  * Every protocol reply goes out with status 200; a failure inside becomes "401" (database failure) or
  * "402" (refused input) from the one error handler, never a stack trace or a 500 page.
  */
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import compress from "@fastify/compress";
 import serve_static from "@fastify/static";
@@ -61,8 +61,8 @@ const CONTENT_POLICY: Record<string, string[]> = {
   ],
   imgSrc: ["'self'", "data:", "blob:", "https:"],
   fontSrc: ["'self'", "data:", "https://fonts.gstatic.com"],
-  // config.json may point the endpoints at another host, and the maps and sign-in providers are remote.
-  connectSrc: ["'self'", "https:"],
+  // Made from the app's config.json at start (see `connect_sources`): this origin and the hosts it names.
+  connectSrc: ["'self'"],
   frameSrc: ["'self'", "https:"],
   workerSrc: ["'self'", "blob:"],
   manifestSrc: ["'self'"],
@@ -79,6 +79,60 @@ const HTTPS_REMEMBERED = "max-age=31536000; includeSubDomains";
 /** "defaultSrc" → "default-src". */
 const directive = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
+/** The hosts Google Maps' script, places and routes services talk to, as Google documents for a policy. */
+const GOOGLE_MAPS_HOSTS = ["https://*.googleapis.com", "https://*.gstatic.com", "https://*.google.com"];
+const GOOGLE_SIGN_IN_HOSTS = ["https://accounts.google.com", "https://*.googleapis.com"];
+const FACEBOOK_HOSTS = ["https://*.facebook.com", "https://*.facebook.net"];
+
+/** The origin ("https://host:port") of an absolute http(s) address or XYZ template, else null. */
+function origin_of(address: unknown): string | null {
+  if (typeof address !== "string") return null;
+  const found = /^(https?):\/\/([^/?#\s]+)/i.exec(address.trim().replaceAll("{s}", "a"));
+  if (!found) return null;
+  const [, scheme, host] = found as unknown as [string, string, string];
+  // A subdomain placeholder stands for any subdomain of the tile server's host.
+  const wild = /^https?:\/\/\{s\}\./i.test(address.trim());
+  if (!/^[a-z0-9.-]+(:\d+)?$/i.test(host) && !/^\[[0-9a-f:]+\](:\d+)?$/i.test(host)) return null;
+  return `${scheme.toLowerCase()}://${wild ? `*.${host.slice(2)}` : host.toLowerCase()}`;
+}
+
+/**
+ * Where the app may connect, from its settings (config.json): this origin, the service's address
+ * when it is elsewhere, the open maps platform's tile, route and place servers, and Google's and
+ * Facebook's hosts only when the settings use them. No wildcard scheme: a script injected into the
+ * page cannot send what it read to a host of its choosing.
+ */
+export function connect_sources(config: unknown): string[] {
+  const c = (typeof config === "object" && config !== null ? config : {}) as Record<string, unknown>;
+  const hosts = new Set<string>(["'self'"]);
+  const add = (...list: (string | null)[]) => {
+    for (const host of list) if (host) hosts.add(host);
+  };
+  add(origin_of(c.api_base), origin_of(c.web_base));
+  if (c.maps_platform === "open")
+    add(origin_of(c.tiles_url), origin_of(c.route_url), origin_of(c.geocoder_url));
+  if (c.maps_platform === "google") add(...GOOGLE_MAPS_HOSTS);
+  if (typeof c.client_id === "string" && c.client_id.trim() !== "") add(...GOOGLE_SIGN_IN_HOSTS);
+  if (typeof c.fb_app_id === "string" && c.fb_app_id.trim() !== "") add(...FACEBOOK_HOSTS);
+  return [...hosts];
+}
+
+/** The app's settings as deployed beside its index.html, or null when there are none or they do not parse. */
+export function read_app_config(app_dir: string): unknown {
+  try {
+    return JSON.parse(readFileSync(resolve(app_dir, "config.json"), "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+/** The content policy of the app and the pages for these settings. */
+export function content_policy(config: unknown): string {
+  return Object.entries({ ...CONTENT_POLICY, connectSrc: connect_sources(config) })
+    .map(([name, sources]) => `${directive(name)} ${sources.join(" ")}`)
+    .join("; ");
+}
+
 /**
  * The security headers of every reply, made once: the content policy above plus the usual set (no
  * sniffing, no framing by other sites, no referrer, HTTPS remembered, an isolated browsing context).
@@ -88,9 +142,7 @@ const directive = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${lette
  * small reply. A page may still replace one of them on its own reply.
  */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  "content-security-policy": Object.entries(CONTENT_POLICY)
-    .map(([name, sources]) => `${directive(name)} ${sources.join(" ")}`)
-    .join("; "),
+  "content-security-policy": content_policy(null),
   "cross-origin-opener-policy": "same-origin-allow-popups",
   "cross-origin-resource-policy": "same-origin",
   "origin-agent-cluster": "?1",
@@ -267,6 +319,13 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 
+  // The app's policy names the hosts the deployed config.json points at, read once at start (a changed
+  // config.json takes effect with the next start, as it does for the app's users).
+  const app_dir = settings.app_dir ? resolve(settings.app_dir) : "";
+  const app_headers: Readonly<Record<string, string>> = {
+    ...SECURITY_HEADERS,
+    "content-security-policy": content_policy(app_dir ? read_app_config(app_dir) : null),
+  };
   app.addHook("preClose", (done) => {
     stopping = true;
     done();
@@ -279,11 +338,7 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
       return;
     }
     reply.headers(
-      url.startsWith("/api/")
-        ? API_SECURITY_HEADERS
-        : url.startsWith("/web/")
-          ? page_headers
-          : SECURITY_HEADERS,
+      url.startsWith("/api/") ? API_SECURITY_HEADERS : url.startsWith("/web/") ? page_headers : app_headers,
     );
     done();
   });
@@ -306,7 +361,6 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     await called.register(web_pages, { prefix: "/web" });
   });
 
-  const app_dir = settings.app_dir ? resolve(settings.app_dir) : "";
   if (app_dir && existsSync(resolve(app_dir, "index.html"))) {
     // The build writes a gzip and a brotli copy beside each text file; they are sent by Accept-Encoding.
     await app.register(serve_static, {
