@@ -182,7 +182,7 @@ export async function deliver(deps: OutboxDeps, row: OutboxMessage): Promise<Out
       .where("claim", "=", row.claim)
       .returningAll()
       .executeTakeFirst();
-    return failed ?? row;
+    return failed ?? current(deps, row);
   }
   const sent = await deps.db
     .updateTable("outbox")
@@ -196,7 +196,12 @@ export async function deliver(deps: OutboxDeps, row: OutboxMessage): Promise<Out
     .where("claim", "=", row.claim)
     .returningAll()
     .executeTakeFirst();
-  return sent ?? row;
+  return sent ?? current(deps, row);
+}
+
+/** The row as another claim left it, when this one had run out. */
+async function current(deps: OutboxDeps, row: OutboxMessage): Promise<OutboxMessage> {
+  return (await deps.db.selectFrom("outbox").selectAll().where("id", "=", row.id).executeTakeFirst()) ?? row;
 }
 
 export interface PassResult {
