@@ -209,10 +209,14 @@ export interface PassResult {
   failed_tries: number;
 }
 
-/** Claims and tries every row due now, `batch` at a time, until none is left. */
-export async function deliver_due(deps: OutboxDeps, batch = 10): Promise<PassResult> {
+/** Claims and tries every row due now, `batch` at a time, until none is left (or `going` says stop). */
+export async function deliver_due(
+  deps: OutboxDeps,
+  batch = 10,
+  going: () => boolean = () => true,
+): Promise<PassResult> {
   const result: PassResult = { sent: 0, failed_tries: 0 };
-  for (;;) {
+  while (going()) {
     const rows = await claim_due(deps, batch);
     if (rows.length === 0) return result;
     const done = await Promise.all(rows.map((row) => deliver(deps, row)));
@@ -221,6 +225,7 @@ export async function deliver_due(deps: OutboxDeps, batch = 10): Promise<PassRes
       else result.failed_tries += 1;
     }
   }
+  return result;
 }
 
 export interface DeliveryLoop {
@@ -249,7 +254,8 @@ export function start_delivery(
   };
   function pass() {
     if (running || stopped) return;
-    running = deliver_due(deps, options.batch)
+    // A stop lets the batch under way finish and claims no more.
+    running = deliver_due(deps, options.batch, () => !stopped)
       .then(() => undefined, options.on_error)
       .finally(() => {
         running = null;
