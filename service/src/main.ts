@@ -5,7 +5,7 @@
 import { open_database } from "./db/database";
 import { seed_if_empty } from "./db/seed";
 import { housekeeping } from "./domain/housekeeping";
-import { start_delivery } from "./domain/outbox";
+import { first_tries_settled, start_delivery } from "./domain/outbox";
 import { dummy_hash } from "./domain/passwords";
 import { seed_sample_providers } from "./domain/provider-samples";
 import { build_server } from "./server";
@@ -52,6 +52,7 @@ async function main(): Promise<void> {
     app.log.info({ signal }, "shutting down");
     await delivery.stop();
     await app.close();
+    await first_tries_settled();
     await database.close();
     process.exit(0);
   };

@@ -8,6 +8,7 @@ import {
   DEFAULT_DELIVERY,
   deliver,
   deliver_due,
+  first_tries_settled,
   list_failed,
   type OutboxDeps,
   requeue,
@@ -187,8 +188,16 @@ describe.each(BACKENDS)("outbox delivery on %s", (backend) => {
     expect(first.sent_at).toBeNull();
     // Held by this try, so the background pass leaves it alone.
     expect(await claim_due(deps, 10)).toEqual([]);
+    // A stopping process waits for it before it closes the database.
+    let settled = false;
+    const waiting = first_tries_settled().then(() => {
+      settled = true;
+    });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(settled).toBe(false);
     release();
-    await expect.poll(async () => (await row(first.id)).sent_at).toBe(deps.clock.now());
+    await waiting;
+    expect((await row(first.id)).sent_at).toBe(deps.clock.now());
   });
 
   it("delivers in the background, and a stopped loop sends nothing more", async () => {

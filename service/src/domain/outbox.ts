@@ -55,6 +55,14 @@ export function delivery_policy(settings: DeliverySettings): DeliveryPolicy {
 /** How long a request waits for its message's first try before leaving it to finish on its own. */
 const FIRST_TRY_WAIT_MS = 2_000;
 
+/** First tries still under way in this process, which a stopping process lets finish. */
+const first_tries = new Set<Promise<unknown>>();
+
+/** Resolves once every first try under way has ended. */
+export async function first_tries_settled(): Promise<void> {
+  await Promise.allSettled([...first_tries]);
+}
+
 export interface OutboxDeps {
   db: Kysely<Database>;
   sender: OutboxSender;
@@ -97,8 +105,11 @@ export async function send_message(deps: OutboxDeps, message: NewMessage): Promi
   const claimed = await claim_one(deps, row.id);
   if (!claimed) return row;
   let waited: ReturnType<typeof setTimeout> | undefined;
+  const trying = deliver(deps, claimed);
+  first_tries.add(trying);
+  void trying.finally(() => first_tries.delete(trying)).catch(() => {});
   const result = await Promise.race([
-    deliver(deps, claimed),
+    trying,
     new Promise<null>((done) => {
       waited = setTimeout(() => done(null), FIRST_TRY_WAIT_MS);
     }),

@@ -3,8 +3,15 @@ import { type ParsedMail, simpleParser } from "mailparser";
 import { SMTPServer, type SMTPServerOptions } from "smtp-server";
 import { afterEach, describe, expect, it } from "vitest";
 import { BACKENDS, database_per_test } from "../../test/helpers";
+import { local_gateway } from "../../test/sms-gateway";
+import { DEMO_ACCOUNT, seed_if_empty } from "../db/seed";
+import { find_by_email } from "../domain/accounts";
 import { send_message } from "../domain/outbox";
+import { create_reset } from "../domain/resets";
 import { manual_clock } from "./clock";
+import { routed_sender } from "./outbox-sender";
+import { crypto_random } from "./random";
+import { sms_sender } from "./sms-sender";
 import { smtp_sender } from "./smtp-sender";
 
 interface Mailbox {
@@ -141,5 +148,51 @@ describe.each(BACKENDS)("an e-mail that cannot go out on %s", (backend) => {
     expect(row).toMatchObject({ sent_at: null, failed_at: null, attempts: 1, body: "secret link" });
     expect(row.error).toMatch(reason);
     expect(row.next_attempt_at).toBe(clock.now() + 30_000);
+  });
+});
+
+describe.each(BACKENDS)("a password reset through both gateways on %s", (backend) => {
+  const current = database_per_test(backend);
+
+  it("e-mails the link as text and as a link, texts it with the reset template, and keeps envelopes", async () => {
+    const box = await mailbox();
+    const gateway = await local_gateway();
+    const email = smtp_sender({ url: `smtp://127.0.0.1:${box.port}/?ignoreTLS=true`, from: MAIL_FROM });
+    const sms = sms_sender({ url: gateway.url, key: "k", sender: "QRVANE", templates: { reset: "1107" } });
+    try {
+      const { db } = current.handle;
+      await seed_if_empty(db, { demo: true, now: Date.now() });
+      const account = await find_by_email(db, DEMO_ACCOUNT.email);
+      if (!account) throw new Error("no demo account");
+      const deps = {
+        db,
+        clock: manual_clock(),
+        random: crypto_random,
+        sender: routed_sender({ email, sms }, email),
+      };
+      const token = await create_reset(deps, account, "https://quorvane.test/web/");
+      const link = `https://quorvane.test/web/reset_password?token=${encodeURIComponent(token)}`;
+
+      const [mail] = box.mails;
+      expect(mail?.subject).toBe("Set a new Quorvane password");
+      expect(mail?.to && !Array.isArray(mail.to) ? mail.to.value[0]?.address : "").toBe(DEMO_ACCOUNT.email);
+      expect(mail?.text).toContain(link);
+      expect(mail?.html).toContain(`<a href="${link}">${link}</a>`);
+      expect(gateway.requests.map((request) => request.fields)).toEqual([
+        expect.objectContaining({
+          numbers: `91${DEMO_ACCOUNT.phone}`,
+          template_id: "1107",
+          message: expect.stringContaining(link),
+        }),
+      ]);
+      const rows = await db.selectFrom("outbox").select(["body", "kind", "sent_at"]).execute();
+      expect(rows).toEqual([
+        { body: "", kind: "reset", sent_at: deps.clock.now() },
+        { body: "", kind: "reset", sent_at: deps.clock.now() },
+      ]);
+    } finally {
+      email.close();
+      await gateway.close();
+    }
   });
 });
