@@ -114,11 +114,14 @@ describe("e-mail through SMTP", () => {
     const box = await mailbox({ authOptional: false });
     const url = `smtp://mailer:right-pass@127.0.0.1:${box.port}/?tls.rejectUnauthorized=false`;
     const sender = smtp_sender({ url, from: MAIL_FROM });
-    await sender.send({ ...contact_row, reply_to: "" });
+    // A subject typed into the contact form cannot add a header.
+    await sender.send({ ...contact_row, reply_to: "", subject: "Hello\r\nBcc: someone@example.in" });
     sender.close();
     expect(box.logins).toEqual(["mailer:right-pass"]);
     expect(box.secure).toEqual([true]);
     expect(box.mails[0]?.replyTo).toBeUndefined();
+    expect(box.mails[0]?.bcc).toBeUndefined();
+    expect(box.mails[0]?.subject).toBe("Hello Bcc: someone@example.in");
   });
 
   it("refuses to send an SMS", async () => {
