@@ -4,13 +4,13 @@ import type { DialectName } from "../database";
 import { initial } from "./0001-initial";
 import { providers } from "./0010-providers";
 import { contact_messages } from "./0020-contact-messages";
-import { outbox_delivery } from "./0030-outbox-delivery";
+import { outbox_delivery } from "./0040-outbox-delivery";
 
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     "0001-initial": initial(dialect),
     "0010-providers": providers(dialect),
     "0020-contact-messages": contact_messages(dialect),
-    "0030-outbox-delivery": outbox_delivery(dialect),
+    "0040-outbox-delivery": outbox_delivery(dialect),
   };
 }
