@@ -134,13 +134,15 @@ describe("e-mail through SMTP", () => {
 describe.each(BACKENDS)("an e-mail that cannot go out on %s", (backend) => {
   const current = database_per_test(backend);
 
+  const LAX = "?tls.rejectUnauthorized=false";
   it.each([
-    ["the server offers no STARTTLS", { disabledCommands: ["STARTTLS"] }, "", /STARTTLS/i],
-    ["the password is refused", { authOptional: false }, "mailer:wrong-pass@", /Invalid username/],
-  ])("stays queued when %s", async (_case, options: SMTPServerOptions, login, reason) => {
+    ["the server offers no STARTTLS", { disabledCommands: ["STARTTLS"] }, "", LAX, /STARTTLS/i],
+    ["its certificate is not trusted", {}, "", "", /certificate/i],
+    ["the password is refused", { authOptional: false }, "mailer:wrong-pass@", LAX, /Invalid username/],
+  ])("stays queued when %s", async (_case, options: SMTPServerOptions, login, query, reason) => {
     const box = await mailbox(options);
     const clock = manual_clock();
-    const url = `smtp://${login}127.0.0.1:${box.port}/?tls.rejectUnauthorized=false`;
+    const url = `smtp://${login}127.0.0.1:${box.port}/${query}`;
     const sender = smtp_sender({ url, from: MAIL_FROM });
     const row = await send_message(
       { db: current.handle.db, sender, clock },
@@ -150,6 +152,7 @@ describe.each(BACKENDS)("an e-mail that cannot go out on %s", (backend) => {
     expect(box.mails).toHaveLength(0);
     expect(row).toMatchObject({ sent_at: null, failed_at: null, attempts: 1, body: "secret link" });
     expect(row.error).toMatch(reason);
+    expect(row.error).not.toContain("wrong-pass");
     expect(row.next_attempt_at).toBe(clock.now() + 30_000);
   });
 });
