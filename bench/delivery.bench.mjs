@@ -62,8 +62,11 @@ async function run(label, target, env) {
     OUTBOX_MAX_TRIES: "20",
     ...env,
   };
+  // Each process signs its texts with its own sender id, so the gateway can tell who sent what.
   const processes = await Promise.all(
-    Array.from({ length: PROCESSES }, () => start_service({ env: settings })),
+    Array.from({ length: PROCESSES }, (_, index) =>
+      start_service({ env: { ...settings, SMS_SENDER: `QRVAN${index + 1}` } }),
+    ),
   );
   const started = performance.now();
   let left = MESSAGES;
@@ -75,12 +78,22 @@ async function run(label, target, env) {
   } finally {
     await Promise.all(processes.map((process) => process.stop()));
   }
-  const seconds = (performance.now() - started) / 1000;
+  // From the gateway's first request to its last: the delivery itself, without the processes' start.
+  const at = gateway.requests.map((request) => request.at);
+  const seconds = at.length
+    ? (Math.max(...at) - Math.min(...at)) / 1000
+    : (performance.now() - started) / 1000;
   const taken = new Map();
   for (const request of gateway.requests)
     if (request.accepted) taken.set(request.fields.message, (taken.get(request.fields.message) ?? 0) + 1);
   const twice = [...taken.values()].filter((count) => count > 1).length;
   const refused = gateway.requests.filter((request) => !request.accepted).length;
+  const by_process = Array.from(
+    { length: PROCESSES },
+    (_, index) =>
+      gateway.requests.filter((request) => request.accepted && request.fields.sender === `QRVAN${index + 1}`)
+        .length,
+  );
   const failed = Number(
     (
       await database.db
@@ -94,8 +107,9 @@ async function run(label, target, env) {
   await gateway.close();
   console.log(
     `${label}, ${PROCESSES} processes: ${MESSAGES} queued; the gateway took ${taken.size} distinct, ${twice} more than once; ` +
-      `${gateway.requests.length} requests (${refused} refused); ${left} left unsent, ${failed} marked failed; ` +
-      `drained in ${seconds.toFixed(1)} s (${(MESSAGES / seconds).toFixed(0)} messages/s, retry wait ${RETRY})`,
+      `${gateway.requests.length} requests (${refused} refused); taken from each process ${by_process.join(" + ")}; ` +
+      `${left} left unsent, ${failed} marked failed; ` +
+      `drained in ${seconds.toFixed(2)} s from the first request to the last (${(MESSAGES / seconds).toFixed(0)} messages/s, retry wait ${RETRY})`,
   );
 }
 

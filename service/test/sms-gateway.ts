@@ -11,6 +11,8 @@ export interface GatewayRequest {
   fields: Record<string, string>;
   /** Whether the gateway answered this request with its success reply. */
   accepted: boolean;
+  /** When it arrived (ms, `performance.now()` of this process). */
+  at: number;
 }
 
 export interface LocalGateway {
@@ -46,6 +48,7 @@ export async function local_gateway(): Promise<LocalGateway> {
       content_type: request.headers["content-type"] ?? "",
       fields: Object.fromEntries(new URLSearchParams(body)),
       accepted: status === 200 && answer === SUCCESS,
+      at: performance.now(),
     });
     response.writeHead(status, { "content-type": "application/json" }).end(answer);
   });

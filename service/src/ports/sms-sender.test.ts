@@ -56,6 +56,7 @@ describe("SMS through the HTTP gateway", () => {
           template_id: "1107160000000000001",
         },
         accepted: true,
+        at: expect.any(Number),
       },
     ]);
   });
