@@ -7,7 +7,7 @@
  *   add-account --name N --phone 10DIGITS --email E [--lastname L] [--gender male|female]
  *               (the password is read from standard input, so it never shows in a process list)
  *   outbox [--limit N] [--to RECIPIENT] [--json]   the newest messages, newest last
- *   outbox-failed [--json]                  the messages that used up their tries, oldest first
+ *   outbox-failed [--limit N] [--json]      the messages that used up their tries, oldest first
  *   outbox-resend ID                        send one undelivered message again, now
  *   outbox-retry                            put every failed message back and send what is due
  *   prune                                   drop old throttle windows, codes and reset links
@@ -185,7 +185,7 @@ async function run(argv: string[]): Promise<void> {
         return;
       }
       case "outbox-failed": {
-        const failed = await list_failed(db);
+        const failed = await list_failed(db, whole(values.limit, "limit", 100));
         if (values.json) {
           console.log(JSON.stringify(failed));
           return;

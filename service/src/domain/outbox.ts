@@ -240,8 +240,6 @@ export async function deliver_due(
 }
 
 export interface DeliveryLoop {
-  /** Runs a pass soon (a message was just written, or the operator asked). */
-  nudge(): void;
   /** Stops polling and waits for the pass under way. */
   stop(): Promise<void>;
 }
@@ -275,7 +273,6 @@ export function start_delivery(
   }
   schedule(0);
   return {
-    nudge: () => schedule(0),
     async stop() {
       stopped = true;
       clearTimeout(timer);
