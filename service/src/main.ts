@@ -5,6 +5,7 @@
 import { database_place, open_database } from "./db/database";
 import { DEMO_ACCOUNT, demo_state, seed_if_empty } from "./db/seed";
 import { housekeeping } from "./domain/housekeeping";
+import { first_tries_settled, start_delivery } from "./domain/outbox";
 import { dummy_hash } from "./domain/passwords";
 import { seed_sample_providers } from "./domain/provider-samples";
 import { build_server } from "./server";
@@ -54,13 +55,21 @@ async function main(): Promise<void> {
   const tidying = setInterval(tidy, 60 * 60_000);
   tidying.unref();
 
+  // Messages whose first try failed, and those a stopped or failed process left, go out from here.
+  const delivery = start_delivery(app.services, {
+    poll_ms: settings.delivery.poll_ms,
+    on_error: (error) => app.log.warn({ err: error }, "outbox delivery pass failed"),
+  });
+
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
     clearInterval(tidying);
     app.log.info({ signal }, "shutting down");
+    await delivery.stop();
     await app.close();
+    await first_tries_settled();
     await database.close();
     process.exit(0);
   };

@@ -18,10 +18,11 @@ import { sql } from "kysely";
 import { api_routes } from "./api/index";
 import { allow_origins } from "./cors";
 import type { DatabaseHandle } from "./db/database";
+import { delivery_policy } from "./domain/outbox";
 import { social_verifier } from "./domain/social-proof";
 import { system_clock } from "./ports/clock";
-import { log_sender } from "./ports/outbox-sender";
 import { crypto_random } from "./ports/random";
+import { configured_sender } from "./ports/senders";
 import { no_verifier, provider_verifier, type TokenVerifier } from "./ports/token-verifier";
 import { path_of_raw_request, raw_refusal, refusal, send_refusal } from "./refusals";
 import type { Services } from "./services";
@@ -290,12 +291,21 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     return503OnClosing: false,
   });
 
+  let sender = parts.sender;
+  if (!sender) {
+    const own = configured_sender(settings.delivery, {
+      info: (fields, message) => app.log.info(fields, message),
+    });
+    app.addHook("onClose", async () => own.close());
+    sender = own;
+  }
   const services: Services = {
     db: database.db,
     dialect: database.dialect,
     clock: parts.clock ?? system_clock,
     random: parts.random ?? crypto_random,
-    sender: parts.sender ?? log_sender({ info: (fields, message) => app.log.info(fields, message) }),
+    sender,
+    delivery: delivery_policy(settings.delivery),
     verifier:
       parts.verifier ??
       choose_verifier(settings, (reason) => app.log.info({ reason }, "social proof refused")),

@@ -111,7 +111,11 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
       const reply = JSON.parse((await resend("9222222222")).text);
       expect(reply.status).toBe("success");
       expect(reply.otp).toMatch(/^[0-9]{6}$/);
-      expect(service.sender.sent.at(-1)).toMatchObject({ channel: "sms", recipient: "9222222222" });
+      expect(service.sender.sent.at(-1)).toMatchObject({
+        channel: "sms",
+        kind: "otp",
+        recipient: "9222222222",
+      });
       expect(service.sender.sent.at(-1)?.body).toContain(reply.otp);
       const rows = await service.database.db.selectFrom("one_time_codes").selectAll().execute();
       expect(rows).toHaveLength(1);

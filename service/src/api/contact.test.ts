@@ -31,7 +31,13 @@ describe.each(BACKENDS)("contact.php on %s", (backend) => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject(MESSAGE);
     const [mail] = mailed();
-    expect(mail).toMatchObject({ channel: "email", subject: "Contact form: Chat rooms" });
+    // A reply from the inbox goes to the person who wrote.
+    expect(mail).toMatchObject({
+      channel: "email",
+      subject: "Contact form: Chat rooms",
+      reply_to: "asha.rao@example.in",
+      kind: "contact",
+    });
     expect(mail?.body).toContain("From: Asha Rao <asha.rao@example.in>");
     expect(mail?.body).toContain("When do the chat rooms open?");
     const outbox = await service.services.db.selectFrom("outbox").selectAll().execute();

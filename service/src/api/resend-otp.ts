@@ -29,6 +29,7 @@ export async function resend_otp_route(app: FastifyInstance): Promise<void> {
     const otp = await create_code(services, fields.phone, "phone");
     await send_message(services, {
       channel: "sms",
+      kind: "otp",
       recipient: fields.phone,
       body: `${otp} is your Quorvane verification code. It is valid for 5 minutes.`,
     });

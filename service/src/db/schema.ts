@@ -135,6 +135,20 @@ export interface OutboxTable {
   sent_at: number | null;
   /** Why the last try to send failed, empty when none did. */
   error: ColumnType<string, string | undefined, string>;
+  /** Tries so far; a try counts when a process claims the row. */
+  attempts: ColumnType<number, number | undefined, number>;
+  /** When the next try is due (ms); a new row is due at once. */
+  next_attempt_at: ColumnType<number, number | undefined, number>;
+  /** Until when the process holding `claim` may be sending it; null when nobody is. */
+  claimed_until: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The token of the process that claimed the row last. */
+  claim: ColumnType<string, string | undefined, string>;
+  /** When the last allowed try failed; the row then waits for the operator. */
+  failed_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Where an e-mail's replies go (the contact form's sender), empty for none. */
+  reply_to: ColumnType<string, string | undefined, string>;
+  /** What the message is ("otp", "signup", "reset"...): picks the SMS gateway's template. */
+  kind: ColumnType<string, string | undefined, string>;
 }
 
 /** Hits of one throttle key in one fixed window. */

@@ -32,6 +32,8 @@ describe.each(BACKENDS)("sign-up page on %s", (backend) => {
     const form = await open_form(t.app, PAGE);
     const sent = await submit(t.app, PAGE, form.cookie, { ...form.hidden, phone });
     const messages = await sms_to(phone);
+    // The sign-up code goes out under its own SMS template.
+    if (messages.length) expect(messages.at(-1)?.kind).toBe("signup");
     const code = /\b(\d{6})\b/.exec(messages.at(-1)?.body ?? "")?.[1] ?? "";
     return { cookie: form.cookie, sent, hidden: (await open_form(t.app, PAGE, form.cookie)).hidden, code };
   }

@@ -151,6 +151,7 @@ export function register_page(app: FastifyInstance): void {
     const code = await create_code(app.services, phone, "signup");
     await send_message(app.services, {
       channel: "sms",
+      kind: "signup",
       recipient: phone,
       body: `Quorvane: your sign-up code is ${code}. It works for 5 minutes. Do not share it.`,
     });

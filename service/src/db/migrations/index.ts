@@ -6,6 +6,7 @@ import { providers } from "./0010-providers";
 import { contact_messages } from "./0020-contact-messages";
 import { attempts } from "./0031-attempts";
 import { used_nonces } from "./0032-used-nonces";
+import { outbox_delivery } from "./0040-outbox-delivery";
 
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -14,5 +15,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     "0020-contact-messages": contact_messages(dialect),
     "0031-attempts": attempts(),
     "0032-used-nonces": used_nonces(dialect),
+    "0040-outbox-delivery": outbox_delivery(dialect),
   };
 }
