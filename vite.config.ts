@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
+import { page_scripts } from "./scripts/page-scripts.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { template_space } from "./scripts/template-space.ts";
 
@@ -382,6 +383,7 @@ export default defineConfig({
     offline_cache(),
     precompress(),
     public_urls_resolve_at_run_time(),
+    page_scripts(),
   ],
   build: {
     outDir: "../dist",

@@ -1,4 +1,9 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Script } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { build_page_scripts } from "../../../scripts/page-scripts";
 import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
 import { open_form, submit } from "../../test/pages";
 import { providers_in_state } from "../domain/providers";
@@ -117,5 +122,68 @@ describe.each(BACKENDS)("the listing page on %s", (backend) => {
     });
     expect(raw.statusCode).toBe(400);
     expect(raw.body).not.toMatch(/at .*\.ts:\d+/);
+  });
+});
+
+describe("the listing page's script and map", () => {
+  const app_dir = mkdtempSync(join(tmpdir(), "quorvane-pages-"));
+  let built: TestApp;
+  let unbuilt: TestApp;
+  beforeAll(async () => {
+    await build_page_scripts(join(app_dir, "web"));
+    built = await test_app("sqlite", { seed: false, settings: { app_dir } });
+    unbuilt = await test_app("sqlite", { seed: false });
+  });
+  afterAll(async () => {
+    await built.close();
+    await unbuilt.close();
+    rmSync(app_dir, { recursive: true, force: true });
+  });
+
+  it("sends the built script as a classic script, with the map and the gazetteer in it", async () => {
+    const reply = await built.app.inject({ method: "GET", url: `${URL}.js` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-type"]).toBe("text/javascript; charset=utf-8");
+    expect(reply.body).toBe(readFileSync(join(app_dir, "web/list_business.js"), "utf8"));
+    // The page loads it with a plain deferred script tag: it must parse as a script, not a module.
+    expect(() => new Script(reply.body)).not.toThrow();
+    expect(reply.body).toContain("Connaught Place");
+    const sheet = await built.app.inject({ method: "GET", url: `${URL}.css` });
+    expect(sheet.statusCode).toBe(200);
+    expect(sheet.headers["content-type"]).toBe("text/css; charset=utf-8");
+    expect(sheet.body).toContain(".sketch-map");
+  });
+
+  it("names the script from its own origin, which the page's policy allows, and no inline script", async () => {
+    const page = await built.app.inject({ method: "GET", url: URL });
+    expect(page.headers["content-security-policy"]).toContain("script-src 'self'");
+    const scripts = [...page.body.matchAll(/<script\b([^>]*)>([^<]*)<\/script>/g)];
+    expect(scripts.map(([, attributes, body]) => [attributes?.trim(), body])).toEqual([
+      ['src="list_business.js" defer', ""],
+    ]);
+  });
+
+  it("keeps the page whole without a build: the position is typed, the script is missing", async () => {
+    const script = await unbuilt.app.inject({ method: "GET", url: `${URL}.js` });
+    expect(script.statusCode).toBe(404);
+    const page = await open_form(unbuilt.app, URL);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('id="latitude"');
+    expect(page.text).toContain('id="pick-map"');
+  });
+
+  it("shows a typed position on the page's own map when it asks for a correction", async () => {
+    const form = await open_form(unbuilt.app, URL);
+    const reply = await submit(unbuilt.app, URL, form.cookie, {
+      _csrf: form.hidden._csrf ?? "",
+      ...good,
+      org_name: "",
+    });
+    expect(reply.status).toBe(422);
+    const dot = /<circle id="map-dot" cx="([\d.]+)" cy="([\d.]+)"/.exec(reply.text);
+    // Noida, east of the middle of India's box and in its upper third.
+    expect(Number(dot?.[1])).toBeGreaterThan(90);
+    expect(Number(dot?.[2])).toBeLessThan(100);
+    expect(reply.text).toContain('value="28.5355"');
   });
 });

@@ -1,9 +1,12 @@
 /**
  * "List Your Business": the page where a business enters its details for the provider directory. The
  * listing is checked with the app's own input rules and waits for an operator's approval before any
- * search finds it. The position comes from the phone's location or a point tapped on a small map of
- * India; the page works without script too, with the position typed as decimal degrees.
+ * search finds it. The position comes from the page's script (built from `service/browser/`: a map
+ * to zoom and place a pin on, the phone's location); the page works without script too, showing the
+ * typed position on a small map of India.
  */
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { subcategories } from "../../../app/src/catalogue/catalogue";
 import { INDIA } from "../../../app/src/platform/maps/sketch/land-data";
@@ -133,10 +136,10 @@ ${text_field("oadress", values, errors, { autocomplete: "street-address" })}
 ${text_field("ocity", values, errors, { autocomplete: "address-level2", maxlength: 60 })}
 ${text_field("ostate", values, errors, { autocomplete: "address-level1", maxlength: 60 })}
 ${text_field("opincode", values, errors, { inputmode: "numeric", autocomplete: "postal-code", maxlength: 6 })}
-<p class="muted">Your position on the map: use this phone's location where the business is, or tap the map, then check the numbers.</p>
+<p class="muted" id="map-help">Your position: type the latitude and longitude of the business in decimal degrees (a map app shows them for a point you hold).</p>
 <button type="button" class="secondary" id="use-location" hidden>Use my current location</button>
+<svg id="pick-map" viewBox="0 0 ${MAP.width} ${MAP_HEIGHT}" role="img" aria-label="Map of India showing the position typed below" data-west="${MAP.west}" data-east="${MAP.east}" data-south="${MAP.south}" data-north="${MAP.north}"><rect width="${MAP.width}" height="${MAP_HEIGHT}" fill="#d9ecf5"/><polygon points="${OUTLINE}" fill="#f6f1e4" stroke="#8a98a3" stroke-width="0.8"/>${dot}</svg>
 <p class="muted" id="location-status" role="status"></p>
-<svg id="pick-map" viewBox="0 0 ${MAP.width} ${MAP_HEIGHT}" role="img" aria-label="Map of India: tap to set the position" data-west="${MAP.west}" data-east="${MAP.east}" data-south="${MAP.south}" data-north="${MAP.north}"><rect width="${MAP.width}" height="${MAP_HEIGHT}" fill="#d9ecf5"/><polygon points="${OUTLINE}" fill="#f6f1e4" stroke="#8a98a3" stroke-width="0.8"/>${dot}</svg>
 <div class="row"><div><label for="latitude">Latitude</label><input id="latitude" name="latitude" type="text" inputmode="decimal" maxlength="14" value="${lat}"${errors.latitude ? raw_html(' aria-invalid="true" aria-describedby="latitude-error"') : ""}></div>
 <div><label for="longitude">Longitude</label><input id="longitude" name="longitude" type="text" inputmode="decimal" maxlength="14" value="${lng}"></div></div>
 ${errors.latitude ? html`<p class="error" id="latitude-error">${errors.latitude}</p>` : ""}
@@ -149,62 +152,10 @@ const STYLE = inline_style(`
 select{width:100%;font:inherit;padding:12px;border:1px solid #8a98a3;border-radius:var(--radius-small);background:#fff;min-height:48px}
 fieldset{border:0;padding:0;margin:12px 0 0}legend{font-weight:600;margin:0 0 4px}
 .check.sub{margin:6px 0}input[type=time]{width:100%;font:inherit;padding:10px;border:1px solid #8a98a3;border-radius:var(--radius-small);min-height:48px}
-#pick-map{display:block;width:100%;max-width:320px;margin:12px auto 0;border-radius:var(--radius-small);touch-action:manipulation;cursor:crosshair}
+#pick-map{display:block;width:100%;max-width:320px;margin:12px auto 0;border-radius:var(--radius-small)}
+.pick-map#pick-map{max-width:none;height:min(360px,60vh);overflow:hidden}
 #map-dot{fill:var(--danger);stroke:#fff;stroke-width:2}
 `);
-
-/** The page's small script: subcategories of the chosen category, the phone's location, map taps. */
-const SCRIPT = `"use strict";
-(function () {
-  var type = document.getElementById("type");
-  function filter() {
-    document.querySelectorAll(".check.sub").forEach(function (row) {
-      var own = !type.value || row.getAttribute("data-type") === type.value;
-      row.hidden = !own;
-      if (!own) row.querySelector("input").checked = false;
-    });
-  }
-  type.addEventListener("change", filter);
-  filter();
-  var lat = document.getElementById("latitude"), lng = document.getElementById("longitude");
-  var map = document.getElementById("pick-map"), dot = document.getElementById("map-dot");
-  var status = document.getElementById("location-status");
-  var w = +map.dataset.west, e = +map.dataset.east, s = +map.dataset.south, n = +map.dataset.north;
-  var box = map.viewBox.baseVal;
-  function place() {
-    var a = parseFloat(lat.value), b = parseFloat(lng.value);
-    if (isFinite(a) && isFinite(b)) {
-      dot.setAttribute("cx", ((b - w) / (e - w)) * box.width);
-      dot.setAttribute("cy", ((n - a) / (n - s)) * box.height);
-    }
-  }
-  lat.addEventListener("input", place);
-  lng.addEventListener("input", place);
-  map.addEventListener("click", function (event) {
-    var r = map.getBoundingClientRect();
-    var x = (event.clientX - r.left) / r.width, y = (event.clientY - r.top) / r.height;
-    lng.value = (w + x * (e - w)).toFixed(4);
-    lat.value = (n - y * (n - s)).toFixed(4);
-    place();
-    status.textContent = "Position set from the map. Zoomed out like this it is rough: check it, or use your location.";
-  });
-  var button = document.getElementById("use-location");
-  if (navigator.geolocation) {
-    button.hidden = false;
-    button.addEventListener("click", function () {
-      status.textContent = "Finding your location...";
-      navigator.geolocation.getCurrentPosition(function (p) {
-        lat.value = p.coords.latitude.toFixed(5);
-        lng.value = p.coords.longitude.toFixed(5);
-        place();
-        status.textContent = "Position set from this phone's location.";
-      }, function () {
-        status.textContent = "The location could not be read. Tap the map or type the position instead.";
-      }, { enableHighAccuracy: true, timeout: 20000 });
-    });
-  }
-})();
-`;
 
 function show_form(
   reply: FastifyReply,
@@ -226,9 +177,23 @@ export function listing_pages(app: FastifyInstance): void {
 
   app.get(`/${LISTING_PAGE}`, async (_request, reply) => show_form(reply, 200, {}, reply.generateCsrf(), []));
 
-  app.get(`/${LISTING_PAGE}.js`, async (_request, reply) =>
-    reply.header("cache-control", "no-cache").type("text/javascript; charset=utf-8").send(SCRIPT),
-  );
+  // The page's script and the map's style sheet, as the app's build wrote them into its `web/` folder.
+  // Without them the page still works, with the position typed.
+  const { app_dir } = app.services.settings;
+  const built = app_dir ? resolve(app_dir, "web") : null;
+  for (const [ext, type] of [
+    ["js", "text/javascript; charset=utf-8"],
+    ["css", "text/css; charset=utf-8"],
+  ] as const) {
+    app.get(`/${LISTING_PAGE}.${ext}`, async (_request, reply) => {
+      const source = built
+        ? await readFile(resolve(built, `${LISTING_PAGE}.${ext}`)).catch(() => null)
+        : null;
+      if (!source)
+        return reply.code(404).type("text/plain; charset=utf-8").send("Not built: run npm run build");
+      return reply.header("cache-control", "no-cache").type(type).send(source);
+    });
+  }
 
   app.post(`/${LISTING_PAGE}`, { preHandler: app.csrfProtection }, async (request, reply) => {
     const form = pick(request.body, FORM_FIELDS) as Record<string, string> | null;

@@ -11,7 +11,7 @@ import { CircleLayer } from "./circle";
 import { Gestures } from "./gestures";
 import { InfoWindow } from "./info-window";
 import { Ground, LabelLayer } from "./land-layer";
-import { MarkerLayer } from "./markers";
+import { MarkerLayer, type SketchMarker } from "./markers";
 import { RouteLayer } from "./route-layer";
 import { svg } from "./svg";
 import type { LabelSource } from "./types";
@@ -29,6 +29,7 @@ const HALF_PIN_PX = 16;
 /** A map view that can also be told to fetch its place names again (once they become available). */
 export interface SketchMapView extends MapView {
   refresh_labels(): void;
+  add_marker(options: MarkerOptions): SketchMarker;
 }
 
 /**
@@ -169,8 +170,8 @@ class View implements SketchMapView {
     return this.vp.level;
   }
 
-  add_marker(options: MarkerOptions): MapMarker {
-    return this.disposed ? { remove: () => {} } : this.markers.add(options);
+  add_marker(options: MarkerOptions): SketchMarker {
+    return this.disposed ? { remove: () => {}, move: () => {} } : this.markers.add(options);
   }
 
   add_circle(options: { center: LatLng; radius_m: number }): MapCircle {

@@ -29,6 +29,26 @@ describe("markers", () => {
     expect(el.getAttribute("tabindex")).toBe("0");
   });
 
+  it("move to another position keeping their element, focus and the picture's point", async () => {
+    const view = make();
+    const pin = view.add_marker({ position: DELHI, title: "Your business", tag: "pin" });
+    view.add_marker({ position: EAST, tag: "other" });
+    await Promise.resolve();
+    const el = marker("pin");
+    el.focus();
+    const before = spot(el);
+    pin.move(NORTH);
+    await Promise.resolve();
+    expect(marker("pin")).toBe(el);
+    expect(document.activeElement).toBe(el);
+    const [x, y] = (spot(el) ?? "").split(" ").map(Number);
+    const [x0, y0] = (before ?? "").split(" ").map(Number);
+    expect(x).toBeCloseTo(x0 ?? Number.NaN, 0);
+    expect(y).toBeLessThan((y0 ?? 0) - 1);
+    expect(points()).toContain(spot(el));
+    expect(points()).not.toContain(before);
+  });
+
   it("get their title as a tooltip once the pointer comes over them", () => {
     const view = make();
     view.add_marker({ position: DELHI, title: "Asha Salon", tag: "named" });

@@ -21,6 +21,11 @@ export const DEFAULT_PIN = "img/map/pin.png";
 const PIN_SIZE = { w: 32, h: 44 };
 const DOT_SIZE = { w: 24, h: 24 };
 
+/** A marker of the built-in map, which can also be moved to another position where it stands. */
+export interface SketchMarker extends MapMarker {
+  move(position: LatLng): void;
+}
+
 export interface MarkerRecord {
   handle: MapMarker;
   el: SVGPathElement;
@@ -228,7 +233,7 @@ export class MarkerLayer {
     this.worn = { ring, el: target };
   }
 
-  add(options: MarkerOptions): MapMarker {
+  add(options: MarkerOptions): SketchMarker {
     const title = options.title ?? "";
     const icon = options.icon ?? DEFAULT_PIN;
     const dot = this.is_dot(icon);
@@ -239,7 +244,7 @@ export class MarkerLayer {
     this.draw_picture(made, this.picture(icon, dot, size));
     if (options.tag !== undefined) el.setAttribute("data-marker", options.tag);
 
-    const handle: MapMarker = { remove: () => this.remove(handle) };
+    const handle: SketchMarker = { remove: () => this.remove(handle), move: (to) => this.move(handle, to) };
     const position = { lat: options.position.lat, lng: options.position.lng };
     const record: MarkerRecord = {
       handle,
@@ -263,6 +268,27 @@ export class MarkerLayer {
     this.redraw_soon();
     if (!this.outlines_waiting) this.stand(record, this.order[this.order.length - 2]?.el ?? this.defs);
     return handle;
+  }
+
+  /**
+   * Moves a marker to another position, keeping its element (and so the focus and any outline worn on
+   * it), as a pin dragged by the user moves.
+   */
+  private move(handle: MapMarker, to: LatLng): void {
+    const record = this.markers.get(handle);
+    if (!record || !Number.isFinite(to.lat) || !Number.isFinite(to.lng)) return;
+    record.position = { lat: to.lat, lng: to.lng };
+    record.world = project(record.position, 0);
+    const made = this.made.get(record.el) as Made;
+    if (made.picture) this.stale.add(made.picture);
+    if (this.drawing_soon()) {
+      made.spot = "";
+      return;
+    }
+    made.spot = this.spot(record, this.vp.origin(), 2 ** this.vp.level);
+    this.redraw_soon();
+    const at = this.order.indexOf(record);
+    this.stand(record, this.order[at - 1]?.el ?? this.defs);
   }
 
   /** Whether a picture address is a dot's (drawn round its centre), else a pin's. */
