@@ -1,7 +1,7 @@
 /**
  * The screen registry: which module builds each screen. The splash and sign-up screens ship in the
  * first load; every other screen is fetched when it is first opened, in its own chunk or, for the
- * fixed-text screens, in one chunk they share (the build's chunk groups in vite.config.ts). The type
+ * fixed-text screens, in one chunk they share (the build's chunk groups in scripts/chunk-groups.ts). The type
  * makes the list whole: a screen name without a module does not compile.
  */
 import { account_screens } from "./accounts/screens";

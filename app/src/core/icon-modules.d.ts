@@ -1,4 +1,4 @@
-/** The icon modules the build makes (see the icon plugin in vite.config.ts). */
+/** The icon modules the build makes (see scripts/icon-modules.ts). */
 declare module "quorv-icon:*" {
   const icon: import("./icons").Icon;
   export default icon;
