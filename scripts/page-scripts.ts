@@ -42,17 +42,20 @@ export async function build_page_scripts(out_dir: string): Promise<void> {
   }
 }
 
-/** The app build's step that builds the page scripts into its `web/` folder once the app is written. */
+/**
+ * The app build's step that builds the page scripts into its `web/` folder once the app is written.
+ * The phone build leaves them out: the phone opens the pages from the service, never from its files.
+ */
 export function page_scripts(): Plugin {
-  let out_dir = "";
+  let out_dir: string | null = null;
   return {
     name: "quorvane-page-scripts",
     apply: "build",
     configResolved(config) {
-      out_dir = resolve(config.root, config.build.outDir, "web");
+      out_dir = config.mode === "phone" ? null : resolve(config.root, config.build.outDir, "web");
     },
     async closeBundle() {
-      await build_page_scripts(out_dir);
+      if (out_dir) await build_page_scripts(out_dir);
     },
   };
 }

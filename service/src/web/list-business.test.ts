@@ -148,6 +148,14 @@ describe("the listing page's script and map", () => {
     // The page loads it with a plain deferred script tag: it must parse as a script, not a module.
     expect(() => new Script(reply.body)).not.toThrow();
     expect(reply.body).toContain("Connaught Place");
+    // 62 KB of script goes compressed to a browser that takes it.
+    const zipped = await built.app.inject({
+      method: "GET",
+      url: `${URL}.js`,
+      headers: { "accept-encoding": "gzip" },
+    });
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(zipped.rawPayload.length).toBeLessThan(reply.rawPayload.length / 2);
     const sheet = await built.app.inject({ method: "GET", url: `${URL}.css` });
     expect(sheet.statusCode).toBe(200);
     expect(sheet.headers["content-type"]).toBe("text/css; charset=utf-8");
