@@ -9,7 +9,13 @@
 import { gazetteer_places, labels_in } from "../../app/src/platform/maps/sketch/gazetteer";
 import { use_land } from "../../app/src/platform/maps/sketch/land";
 import { LAND_DATA } from "../../app/src/platform/maps/sketch/land-data";
-import { create_sketch_map, type SketchMapView } from "../../app/src/platform/maps/sketch/map-view";
+import "../../app/src/platform/maps/open/open.css";
+import { TileLayer, tile_url } from "../../app/src/platform/maps/open/tiles";
+import {
+  create_sketch_map,
+  type MakeUnderLayer,
+  type SketchMapView,
+} from "../../app/src/platform/maps/sketch/map-view";
 import type { SketchMarker } from "../../app/src/platform/maps/sketch/markers";
 import { type Point, project, unproject } from "../../app/src/platform/maps/sketch/viewport";
 import type { LatLng } from "../../app/src/platform/maps/types";
@@ -89,6 +95,30 @@ function show_map(frame: HTMLElement, made: HTMLElement): void {
     copy();
   }
   frame.append(...made.childNodes);
+}
+
+/**
+ * The deployment's map tiles under the map, when the page names them (config.json sets the open map
+ * platform): drawn as the app's open platform draws them, with the tile provider's credit on the map.
+ */
+function tiles_under(picture: HTMLElement): MakeUnderLayer | undefined {
+  const template = picture.dataset.tiles?.trim();
+  if (!template) return undefined;
+  const max_zoom = Number(picture.dataset.tilesMaxZoom);
+  const attribution = picture.dataset.tilesAttribution?.trim() || "© OpenStreetMap contributors";
+  return (vp, root) => {
+    root.classList.add("open-map");
+    const credit = document.createElement("div");
+    credit.className = "open-map__attribution";
+    credit.textContent = attribution;
+    root.append(credit);
+    return new TileLayer(vp, {
+      url: tile_url(template, (window.devicePixelRatio ?? 1) >= 1.5),
+      max_zoom: Number.isFinite(max_zoom) ? Math.round(Math.min(22, Math.max(0, max_zoom))) : 19,
+      // Where the tiles cover the view they carry their own names: the map's own would double them.
+      on_covered: (covered) => root.classList.toggle("open-map--tiled", covered),
+    });
+  };
 }
 
 class PickMap {
@@ -271,7 +301,12 @@ async function start(): Promise<void> {
 
   const given = typed(lat, lng);
   const made = document.createElement("div");
-  const view = create_sketch_map(made, given ? { center: given, zoom: PLACED_ZOOM } : INDIA_VIEW, labels_in);
+  const view = create_sketch_map(
+    made,
+    given ? { center: given, zoom: PLACED_ZOOM } : INDIA_VIEW,
+    labels_in,
+    tiles_under(picture),
+  );
   show_map(frame, made);
   const map = new PickMap(frame, view, lat, lng, status);
   if (given) map.show(given, PLACED_ZOOM);

@@ -178,15 +178,19 @@ export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = {
 /**
  * The pages under `/web/` are the service's own: their content policy allows this origin only (their
  * one script and the inline style sheets named by digest), nothing of Google's or Facebook's, and no
- * host wildcard. The rest of the document set is the app's.
+ * host wildcard. The rest of the document set is the app's. With `tiles`, the policy of a page with a
+ * map also lets it fetch the tiles of the deployment's tile server (`connect`, its origins).
  */
-export function page_security_headers(): Readonly<Record<string, string>> {
+export function page_security_headers(
+  tiles: { connect: readonly string[] } | null = null,
+): Readonly<Record<string, string>> {
+  // A page that draws a map's tiles fetches them from the tile server and shows them as blob: pictures.
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     `style-src 'self' ${inline_style_sources().join(" ")}`,
-    "img-src 'self' data:",
-    "connect-src 'self'",
+    tiles ? "img-src 'self' data: blob:" : "img-src 'self' data:",
+    tiles ? `connect-src ${["'self'", ...tiles.connect].join(" ")}` : "connect-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Script } from "node:vm";
@@ -178,6 +178,7 @@ describe("the listing page's script and map", () => {
     expect(page.status).toBe(200);
     expect(page.text).toContain('id="latitude"');
     expect(page.text).toContain('id="pick-map"');
+    expect(page.text).not.toContain("data-tiles");
   });
 
   it("shows a typed position on the page's own map when it asks for a correction", async () => {
@@ -193,5 +194,48 @@ describe("the listing page's script and map", () => {
     expect(Number(dot?.[1])).toBeGreaterThan(90);
     expect(Number(dot?.[2])).toBeLessThan(100);
     expect(reply.text).toContain('value="28.5355"');
+  });
+});
+
+describe("the listing page under the open map platform's tiles", () => {
+  const app_dir = mkdtempSync(join(tmpdir(), "quorvane-tiles-"));
+  let t: TestApp;
+  beforeAll(async () => {
+    writeFileSync(
+      join(app_dir, "config.json"),
+      JSON.stringify({
+        maps_platform: "open",
+        tiles_url: "https://{s}.tiles.example.org/{z}/{x}/{y}{r}.png",
+        tiles_max_zoom: 18,
+        tiles_attribution: '© "Tiles" & co',
+      }),
+    );
+    t = await test_app("sqlite", { seed: false, settings: { app_dir } });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(app_dir, { recursive: true, force: true });
+  });
+
+  it("names the tiles to its map, escaped, and lets only this page fetch them", async () => {
+    const page = await t.app.inject({ method: "GET", url: URL });
+    expect(page.body).toContain('data-tiles="https://{s}.tiles.example.org/{z}/{x}/{y}{r}.png"');
+    expect(page.body).toContain('data-tiles-max-zoom="18"');
+    expect(page.body).toContain('data-tiles-attribution="© &quot;Tiles&quot; &amp; co"');
+    const policy = String(page.headers["content-security-policy"]);
+    expect(policy).toContain("connect-src 'self' https://*.tiles.example.org;");
+    expect(policy).toContain("img-src 'self' data: blob:;");
+    expect(policy).toContain("script-src 'self';");
+    // A refused listing shows the same map, under the same policy.
+    const form = await open_form(t.app, URL);
+    const refused = await submit(t.app, URL, form.cookie, {
+      _csrf: form.hidden._csrf ?? "",
+      ...good,
+      email: "",
+    });
+    expect(refused.status).toBe(422);
+    expect(refused.text).toContain("data-tiles=");
+    const other = await t.app.inject({ method: "GET", url: "/web/register" });
+    expect(String(other.headers["content-security-policy"])).toContain("connect-src 'self';");
   });
 });

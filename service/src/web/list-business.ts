@@ -19,6 +19,7 @@ import {
   type ListingProblem,
 } from "../domain/providers";
 import { count, RULES } from "../domain/throttles";
+import { connect_sources, page_security_headers, read_app_config } from "../server";
 import { type FieldSpec, pick } from "./fields";
 import { html, inline_style, raw_html, type SafeHtml } from "./html";
 import { refused, send_page } from "./reply";
@@ -57,6 +58,31 @@ const FORM_FIELDS = {
 
 type FormValues = Partial<Record<string, string>>;
 
+/** The open map platform's tiles the deployment's config.json names, which the page's map draws. */
+export interface MapTiles {
+  url: string;
+  max_zoom: number;
+  attribution: string;
+  /** The tile server's origins, as content-policy sources. */
+  origins: string[];
+}
+
+/** The tiles of config.json when it sets `maps_platform: "open"` with an http(s) `tiles_url`, else null. */
+export function map_tiles(config: unknown): MapTiles | null {
+  const c = (typeof config === "object" && config !== null ? config : {}) as Record<string, unknown>;
+  if (c.maps_platform !== "open" || typeof c.tiles_url !== "string") return null;
+  const url = c.tiles_url.trim();
+  const origins = connect_sources({ maps_platform: "open", tiles_url: url }).filter((o) => o !== "'self'");
+  if (origins.length === 0) return null;
+  return {
+    url,
+    max_zoom:
+      typeof c.tiles_max_zoom === "number" && Number.isFinite(c.tiles_max_zoom) ? c.tiles_max_zoom : 19,
+    attribution: typeof c.tiles_attribution === "string" ? c.tiles_attribution.trim() : "",
+    origins,
+  };
+}
+
 /** "09:30" from a time field as the listing's "0930"; anything else is left for the check to refuse. */
 const hhmm = (time: string) => (/^\d{2}:\d{2}$/.test(time) ? time.replace(":", "") : time);
 
@@ -86,7 +112,12 @@ function text_field(
 ${error ? html`<p class="error" id="${name}-error">${error}</p>` : ""}`;
 }
 
-function listing_form(values: FormValues, csrf: string, problems: ListingProblem[]): SafeHtml {
+function listing_form(
+  values: FormValues,
+  csrf: string,
+  problems: ListingProblem[],
+  tiles: MapTiles | null,
+): SafeHtml {
   const errors: Partial<Record<ListingField, string>> = {};
   for (const p of problems) errors[p.field] ??= p.message;
   const type = values.type ?? "";
@@ -138,7 +169,11 @@ ${text_field("ostate", values, errors, { autocomplete: "address-level1", maxleng
 ${text_field("opincode", values, errors, { inputmode: "numeric", autocomplete: "postal-code", maxlength: 6 })}
 <p class="muted" id="map-help">Your position: type the latitude and longitude of the business in decimal degrees (a map app shows them for a point you hold).</p>
 <button type="button" class="secondary" id="use-location" hidden>Use my current location</button>
-<svg id="pick-map" viewBox="0 0 ${MAP.width} ${MAP_HEIGHT}" role="img" aria-label="Map of India showing the position typed below" data-west="${MAP.west}" data-east="${MAP.east}" data-south="${MAP.south}" data-north="${MAP.north}"><rect width="${MAP.width}" height="${MAP_HEIGHT}" fill="#d9ecf5"/><polygon points="${OUTLINE}" fill="#f6f1e4" stroke="#8a98a3" stroke-width="0.8"/>${dot}</svg>
+<svg id="pick-map" viewBox="0 0 ${MAP.width} ${MAP_HEIGHT}" role="img" aria-label="Map of India showing the position typed below" data-west="${MAP.west}" data-east="${MAP.east}" data-south="${MAP.south}" data-north="${MAP.north}"${
+    tiles
+      ? html` data-tiles="${tiles.url}" data-tiles-max-zoom="${String(tiles.max_zoom)}" data-tiles-attribution="${tiles.attribution}"`
+      : ""
+  }><rect width="${MAP.width}" height="${MAP_HEIGHT}" fill="#d9ecf5"/><polygon points="${OUTLINE}" fill="#f6f1e4" stroke="#8a98a3" stroke-width="0.8"/>${dot}</svg>
 <p class="muted" id="location-status" role="status"></p>
 <div class="row"><div><label for="latitude">Latitude</label><input id="latitude" name="latitude" type="text" inputmode="decimal" maxlength="14" value="${lat}"${errors.latitude ? raw_html(' aria-invalid="true" aria-describedby="latitude-error"') : ""}></div>
 <div><label for="longitude">Longitude</label><input id="longitude" name="longitude" type="text" inputmode="decimal" maxlength="14" value="${lng}"></div></div>
@@ -163,23 +198,37 @@ function show_form(
   values: FormValues,
   csrf: string,
   problems: ListingProblem[],
+  tiles: MapTiles | null,
 ) {
   return send_page(
     reply,
     status,
     "List your business",
-    html`${STYLE}<h1>List your business</h1><p>Add your business to Quorvane, so people nearby find you on the map. We check each listing before it is shown.</p>${listing_form(values, csrf, problems)}`,
+    html`${STYLE}<h1>List your business</h1><p>Add your business to Quorvane, so people nearby find you on the map. We check each listing before it is shown.</p>${listing_form(values, csrf, problems, tiles)}`,
   );
 }
 
 export function listing_pages(app: FastifyInstance): void {
   const { db, clock } = app.services;
 
-  app.get(`/${LISTING_PAGE}`, async (_request, reply) => show_form(reply, 200, {}, reply.generateCsrf(), []));
+  // The deployment's map tiles, read once at start as the app's content policy reads them; the page's
+  // policy then lets its map fetch them (every other page keeps the narrower policy).
+  const { app_dir } = app.services.settings;
+  const tiles = map_tiles(app_dir ? read_app_config(resolve(app_dir)) : null);
+  const policy = tiles ? page_security_headers({ connect: tiles.origins })["content-security-policy"] : null;
+  const with_policy = {
+    onRequest: (_request: unknown, reply: FastifyReply, done: () => void) => {
+      if (policy) reply.header("content-security-policy", policy);
+      done();
+    },
+  };
+
+  app.get(`/${LISTING_PAGE}`, with_policy, async (_request, reply) =>
+    show_form(reply, 200, {}, reply.generateCsrf(), [], tiles),
+  );
 
   // The page's script and the map's style sheet, as the app's build wrote them into its `web/` folder.
   // Without them the page still works, with the position typed.
-  const { app_dir } = app.services.settings;
   const built = app_dir ? resolve(app_dir, "web") : null;
   for (const [ext, type] of [
     ["js", "text/javascript; charset=utf-8"],
@@ -195,7 +244,7 @@ export function listing_pages(app: FastifyInstance): void {
     });
   }
 
-  app.post(`/${LISTING_PAGE}`, { preHandler: app.csrfProtection }, async (request, reply) => {
+  app.post(`/${LISTING_PAGE}`, { ...with_policy, preHandler: app.csrfProtection }, async (request, reply) => {
     const form = pick(request.body, FORM_FIELDS) as Record<string, string> | null;
     if (!form) {
       return refused(
@@ -215,7 +264,7 @@ export function listing_pages(app: FastifyInstance): void {
       businesshr: `${hhmm(form.opens ?? "")}-${hhmm(form.closes ?? "")}`,
       ocountry: "India",
     });
-    if (!checked.ok) return show_form(reply, 422, form, reply.generateCsrf(), checked.problems);
+    if (!checked.ok) return show_form(reply, 422, form, reply.generateCsrf(), checked.problems, tiles);
     const hits = await count(db, `listing:ip:${request.ip}`, RULES.listing_address, clock.now());
     if (hits > RULES.listing_address.limit) {
       return refused(reply, 429, "Too many listings", "Please try again later. Nothing was stored.");
