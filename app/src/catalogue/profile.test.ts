@@ -388,7 +388,8 @@ describe("the position capture", () => {
   });
 
   it("drops a fix that arrives after the screen is gone, so the next load asks again", async () => {
-    app = await boot({ store: LAUNCHED, start: "profile" });
+    // The tutorial is seen: while it is up, the tiles beneath it take no tap.
+    app = await boot({ store: { ...LAUNCHED, [K.PROFILE_TUTORIAL]: "done" }, start: "profile" });
     app.maps.geocode = NOIDA;
     await app.tap('.tile[data-type="health"]');
     app.geolocation.answer(fix);
@@ -401,7 +402,7 @@ describe("the position capture", () => {
   });
 
   it("drops a geocoder answer that arrives after the screen is gone", async () => {
-    app = await boot({ store: LAUNCHED, start: "profile" });
+    app = await boot({ store: { ...LAUNCHED, [K.PROFILE_TUTORIAL]: "done" }, start: "profile" });
     let answer: (reply: GeocodeReply) => void = () => {};
     app.maps.reverse_geocode = () =>
       new Promise((resolve) => {

@@ -7,6 +7,7 @@
 
 import ICON_ARROW_LEFT from "quorv-icon:arrow-left";
 import { html, nothing, type TemplateResult } from "lit-html";
+import { focus_heading, keep_tab_inside } from "../platform/focus";
 import { icon } from "./icons";
 import * as K from "./keys";
 import type { ChromePieces, ScreenChrome, ScreenContext } from "./screen";
@@ -75,7 +76,17 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
     const back = focus_before;
     focus_before = null;
     if (back?.isConnected && !back.closest("[inert]")) back.focus({ preventScroll: true });
+    // Nothing to give back (the popup was up from the start): the screen's heading takes it.
+    const now = document.activeElement;
+    if (!now || now === document.body || !now.isConnected || now.closest("[inert], .popup"))
+      focus_heading(root);
   };
+
+  // Tab stays inside an open popup rather than leaving the page.
+  root.addEventListener("keydown", (event) => {
+    const top = open(alert_box) ? alert_box : open(loading_box) ? loading_box : null;
+    if (top) keep_tab_inside(top, event);
+  });
 
   /** Makes a popup with its closed look first, so its first showing fades in like every other. */
   const attach = (box: HTMLElement): HTMLElement => {
