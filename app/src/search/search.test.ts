@@ -611,6 +611,21 @@ describe("the result sheet", () => {
     expect(app.get("history_count")).toBe("1");
   });
 
+  it("takes what the open sheet covers out of the focus order, and a marker's details take the focus", async () => {
+    app = await search({ search_category_pick: "active", selected_subcategory: "salon" });
+    expect(app.inert("#search-map")).toBe(false);
+    await open_sheet();
+    expect(app.inert("#search-map")).toBe(true);
+    expect(app.inert("#results-handle")).toBe(false);
+    expect(app.inert(".radius-point")).toBe(false);
+    const first = rows()[0] as string;
+    marker(app, first).tap();
+    await app.flush();
+    expect(app.inert("#search-map")).toBe(false);
+    expect(document.activeElement?.classList.contains("info-name")).toBe(true);
+    expect(document.activeElement?.textContent).toBe(read_vendors(app.store)[Number(first)]?.org_name);
+  });
+
   it("calls, asks for directions and shares from a row", async () => {
     app = await search({ search_category_pick: "active", selected_subcategory: "gym" });
     await open_sheet();

@@ -195,6 +195,9 @@ function show_provider(state: SearchState, record: VendorRecord, index: number):
     minute: local_minute(ctx.platform.clock.now()),
   });
   view.open_info(content, marker);
+  // The focus moves into the details, from the marker as from the list; the map's card gives it
+  // back to the marker when it closes.
+  content.querySelector<HTMLElement>(".info-name")?.focus();
   save_history(ctx.store, index);
 }
 
@@ -272,6 +275,10 @@ function show_sheet(state: SearchState): void {
   const slot = ctx.root.querySelector<HTMLElement>("#results-slot");
   if (!slot) return;
   name_map(state);
+  // The open sheet covers the map: what it covers takes neither focus nor taps.
+  ctx.root
+    .querySelector(".map-stage")
+    ?.toggleAttribute("inert", state.sheet_open && state.radius_km !== null);
   render(
     results_sheet(
       {
@@ -341,7 +348,6 @@ function toggle_sheet(state: SearchState, open: boolean): void {
  */
 function show_from_list(state: SearchState, result: Result): void {
   show_provider(state, result.record, result.index);
-  state.ctx.root.querySelector<HTMLElement>("#info-window .info-name")?.focus();
 }
 
 /** Runs a suggestion as the user's own search would: a radius step, or a text search. */
