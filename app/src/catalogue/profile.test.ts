@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import type { ScreenModule, ScreenName } from "../core/host";
 import * as K from "../core/keys";
@@ -164,6 +164,26 @@ describe("the slider", () => {
     await app.advance(6 * SLIDE_MS);
     expect(current()).toBe("0");
     expect(app.$(".slider-track")?.getAttribute("style")).toContain("translateX(0%)");
+  });
+
+  it("waits on its first slide under reduced motion until Play is pressed", async () => {
+    const asked = (query: string) =>
+      ({ matches: query.includes("prefers-reduced-motion: reduce") }) as MediaQueryList;
+    vi.stubGlobal("matchMedia", asked);
+    try {
+      app = await boot({ store: SETTLED, start: "profile" });
+      expect(controls()).toEqual([
+        [false, "false"],
+        [false, "true"],
+      ]);
+      await app.advance(3 * SLIDE_MS);
+      expect(current()).toBe("0");
+      await app.tap("#slider-play");
+      await app.advance(SLIDE_MS);
+      expect(current()).toBe("1");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("shows a slide chosen on the pager for its full time", async () => {
