@@ -7,7 +7,7 @@
 
 import ICON_ARROW_LEFT from "quorv-icon:arrow-left";
 import { html, nothing, type TemplateResult } from "lit-html";
-import { focus_heading, keep_tab_inside } from "../platform/focus";
+import { focus_heading, keep_tab_inside, say } from "../platform/focus";
 import { icon } from "./icons";
 import * as K from "./keys";
 import type { ChromePieces, ScreenChrome, ScreenContext } from "./screen";
@@ -121,8 +121,11 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
     const message = element("p", { id: "loading-message", textContent: loading_text });
     const card = element("div", { className: "popup-card loading-card" }, [picture(LOADER), message]);
     const box = element("div", { id: "loading", className: "popup" }, [card]);
-    box.setAttribute("role", "status");
-    box.setAttribute("aria-live", "polite");
+    // A modal wait named by its message; the message itself is said through the page's status
+    // region, which exists before the text is put in it.
+    box.setAttribute("role", "dialog");
+    box.setAttribute("aria-modal", "true");
+    box.setAttribute("aria-labelledby", "loading-message");
     // It has no control, so the box itself holds the focus while it is up.
     box.tabIndex = -1;
     loading_box = attach(box);
@@ -142,6 +145,7 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
   }
   if (pieces.loading && pieces.loading_at_open) {
     loading_element().classList.add("open");
+    say(loading_text);
     layer();
   }
 
@@ -160,6 +164,7 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
       show() {
         if (!pieces.loading) return;
         loading_element().classList.add("open");
+        say(loading_text);
         layer();
       },
       hide() {
@@ -171,6 +176,7 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
         loading_text = text;
         const message = loading_box?.querySelector("#loading-message");
         if (message) message.textContent = text;
+        if (open(loading_box)) say(text);
       },
       shown: () => loading_box?.classList.contains("open") ?? false,
     },

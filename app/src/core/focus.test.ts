@@ -1,6 +1,6 @@
 import { html, render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
-import { boot, type TestApp } from "../../test/harness";
+import { boot, TestApp } from "../../test/harness";
 import { web_dialogs } from "../platform/web/dialogs";
 import type { ScreenContext, ScreenModule } from "./host";
 import * as K from "./keys";
@@ -65,9 +65,24 @@ describe("a screen change", () => {
     // Tab cannot leave the popup for the screen under it.
     press("Tab");
     expect(active()?.id).toBe("loading");
+    // The popup's message is said through the status region, which was there, empty, beforehand.
+    expect(document.getElementById("app-status")?.textContent).toBe("Please Wait...");
     ctx?.ui.loading.hide();
     expect(active()?.textContent).toBe("Loading screen");
     expect(document.title).toBe("Loading screen - Quorvane");
+  });
+});
+
+describe("the status region", () => {
+  it("is on the page, empty and polite, before any screen says anything in it", () => {
+    document.getElementById("app-status")?.remove();
+    app = new TestApp();
+    const region = document.getElementById("app-status");
+    expect(region?.getAttribute("role")).toBe("status");
+    expect(region?.getAttribute("aria-live")).toBe("polite");
+    expect(region?.textContent).toBe("");
+    // Outside the screens: a screen change leaves it in place.
+    expect(app.mount.contains(region)).toBe(false);
   });
 });
 

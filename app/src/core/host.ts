@@ -4,7 +4,14 @@
  * and gives each built screen a scope that ends its timers and drops its late replies when it goes.
  */
 
-import { find_place, focus_heading, type Place, place_of, screen_heading } from "../platform/focus";
+import {
+  find_place,
+  focus_heading,
+  type Place,
+  place_of,
+  screen_heading,
+  status_region,
+} from "../platform/focus";
 import type { Platform } from "../platform/platform";
 import { mount_pieces } from "./chrome";
 import type { Config } from "./config";
@@ -99,6 +106,8 @@ export class Host implements ScreenHost {
   ) {
     // Where no screen takes the Back key, the host's own handling goes back.
     platform.device.set_default_back(() => this.back());
+    // Made now, empty, so what the screens say in it later is read out.
+    status_region();
   }
 
   /** The names in the back history, the shown screen last. */

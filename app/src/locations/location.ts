@@ -12,6 +12,7 @@ import { html, nothing, render } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
+import { say } from "../platform/focus";
 import type { Prediction, PredictionsReply } from "../platform/maps/port";
 import { add_location, location_label, promote_location, read_saved_locations } from "./saved-locations";
 
@@ -70,6 +71,8 @@ function show_predictions(ctx: ScreenContext, predictions: readonly Prediction[]
 export function callback(ctx: ScreenContext, text: string, reply: PredictionsReply): void {
   if (reply.status !== "OK" || (field(ctx)?.value ?? "") !== text) return;
   show_predictions(ctx, reply.predictions);
+  const n = reply.predictions.length;
+  say(n === 0 ? "No places found" : n === 1 ? "1 place found" : `${n} places found`);
 }
 
 /** Every key release: from 2 characters ask for predictions for the whole text; below, clear them. */

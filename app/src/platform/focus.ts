@@ -95,7 +95,7 @@ export function hold_modal(box: HTMLElement, options: ModalOptions = {}): () => 
   for (let at: HTMLElement | null = box; at?.parentElement; at = at.parentElement) {
     for (const sibling of at.parentElement.children) {
       if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      if (sibling.tagName === "SCRIPT" || sibling.tagName === "STYLE") continue;
+      if (sibling.tagName === "SCRIPT" || sibling.tagName === "STYLE" || sibling.id === STATUS_ID) continue;
       sibling.inert = true;
       made_inert.push(sibling);
     }
@@ -121,4 +121,31 @@ export function hold_modal(box: HTMLElement, options: ModalOptions = {}): () => 
     const back = options.return_to ?? before;
     if (back?.isConnected && !back.closest("[inert]")) back.focus({ preventScroll: true });
   };
+}
+
+const STATUS_ID = "app-status";
+
+/**
+ * The page's one polite status region, kept outside the screens so it outlives every screen change.
+ * It is made empty, before anything is said in it: a region that appears with its text already in it
+ * is often not read out.
+ */
+export function status_region(): HTMLElement {
+  let region = document.getElementById(STATUS_ID);
+  if (!region) {
+    region = document.createElement("div");
+    region.id = STATUS_ID;
+    region.className = "visually-hidden";
+    region.setAttribute("role", "status");
+    region.setAttribute("aria-live", "polite");
+    region.setAttribute("aria-atomic", "true");
+    document.body.append(region);
+  }
+  return region;
+}
+
+/** Says `text` through the status region; the same text twice running is said again. */
+export function say(text: string): void {
+  const region = status_region();
+  region.textContent = region.textContent === text ? `${text}\u00a0` : text;
 }

@@ -626,6 +626,17 @@ describe("the result sheet", () => {
     expect(document.activeElement?.textContent).toBe(read_vendors(app.store)[Number(first)]?.org_name);
   });
 
+  it("says the new count in the status region after a radius change and a text search", async () => {
+    app = await search({ search_category_pick: "active", selected_subcategory: "doctors" });
+    const said = () => document.getElementById("app-status")?.textContent;
+    await app.tap('.radius-point[data-step="4"]');
+    expect(said()).toBe("7 providers within 25 km");
+    expect(said()).toBe(summary());
+    await app.type("#top-search", "Vakil");
+    await app.key("#top-search", "Enter");
+    expect(said()).toBe("No providers within 25 km");
+  });
+
   it("calls, asks for directions and shares from a row", async () => {
     app = await search({ search_category_pick: "active", selected_subcategory: "gym" });
     await open_sheet();

@@ -27,6 +27,7 @@ import { closable_notice } from "../core/notice";
 import { service_context } from "../core/request";
 import type { ServiceReply } from "../core/service";
 import { top_bar } from "../core/top-bar";
+import { say } from "../platform/focus";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerHost } from "../platform/maps/port";
 import { direction_block, getdirections, type RouteState, route_state } from "./directions";
 import { DIRECTORY_RADIUS_KM, DIRECTORY_WAIT_MS, directory_vendors } from "./directory";
@@ -47,7 +48,7 @@ import {
   text_test,
 } from "./matching";
 import { local_minute } from "./open-now";
-import { nearest_first, type Result } from "./results";
+import { nearest_first, type Result, summary_text } from "./results";
 import { type EmptyState, make_rows_ahead, results_sheet } from "./results-sheet";
 import { share_notice, share_provider } from "./share";
 import { card_of_record } from "./share-card";
@@ -426,6 +427,7 @@ export function select_vendor(state: SearchState, text: string): void {
   state.typed = text;
   pass(state, text_test, lower);
   after_search(state);
+  say_count(state);
 }
 
 /**
@@ -447,6 +449,12 @@ export function change_radius(state: SearchState, step: number): void {
   const run = mode_test(state);
   if (run) pass(state, run.test, run.text);
   show_sheet(state);
+  say_count(state);
+}
+
+/** Says how many providers the search now finds, for a user who cannot see the sheet's handle change. */
+function say_count(state: SearchState): void {
+  if (state.radius_km !== null) say(summary_text(state.results.length, state.radius_km));
 }
 
 export const SAMPLE_NOTICE =
