@@ -99,20 +99,48 @@ const TUTORIAL: TutorialStep[] = [
 const mode = (state: SearchState): string | null => state.ctx.store.get(K.SEARCH_CATEGORY_PICK);
 const searching = (value: string | null): boolean => value === "active" || value === "vendor";
 
-/** Marks the radius points 0 to the chosen one, and the bars that lead up to a marked point. */
+/**
+ * Marks the radius points 0 to the chosen one, and the bars that lead up to a marked point; the chosen
+ * point is the one checked radio of the group, and the one Tab stop of it.
+ */
 function show_marking(ctx: ScreenContext, marking: readonly boolean[]): void {
   // Looked for in the control only, not through the markers and rows of the whole screen.
   const track = ctx.root.querySelector<HTMLElement>(".radius-track");
   if (!track) return;
+  const chosen = marking.lastIndexOf(true);
   for (const point of track.querySelectorAll<HTMLElement>(".radius-point")) {
-    point.setAttribute("aria-pressed", String(marking[Number(point.dataset.step)] ?? false));
+    const step = Number(point.dataset.step);
+    point.classList.toggle("marked", marking[step] ?? false);
+    point.setAttribute("aria-checked", String(step === chosen));
+    point.tabIndex = step === chosen ? 0 : -1;
   }
   for (const bar of track.querySelectorAll<HTMLElement>(".radius-bar")) {
     bar.classList.toggle("marked", marking[Number(bar.dataset.before)] ?? false);
   }
 }
 
+const RADIUS_KEYS: Record<string, (step: number) => number> = {
+  ArrowRight: (step) => step + 1,
+  ArrowUp: (step) => step + 1,
+  ArrowLeft: (step) => step - 1,
+  ArrowDown: (step) => step - 1,
+  Home: () => 0,
+  End: () => RADIUS_STEPS - 1,
+};
+
+/** Arrow keys, Home and End choose a radius as a radio group's keys do, the focus going with them. */
+function radius_key(state: SearchState, event: KeyboardEvent): void {
+  const move = RADIUS_KEYS[event.key];
+  const point = (event.target as Element | null)?.closest<HTMLElement>(".radius-point");
+  if (!move || !point || (point as HTMLButtonElement).disabled) return;
+  event.preventDefault();
+  const step = Math.min(RADIUS_STEPS - 1, Math.max(0, move(Number(point.dataset.step))));
+  change_radius(state, step);
+  state.ctx.root.querySelector<HTMLElement>(`.radius-point[data-step="${step}"]`)?.focus();
+}
+
 function radius_control(state: SearchState): TemplateResult {
+  const chosen = INITIAL_MARKING.lastIndexOf(true);
   const points = RADIUS_LABELS.map(
     (label, step) =>
       html`${
@@ -121,16 +149,23 @@ function radius_control(state: SearchState): TemplateResult {
           : ""
       }<button
           type="button"
-          class="radius-point"
+          role="radio"
+          class="radius-point ${INITIAL_MARKING[step] ? "marked" : ""}"
           data-step=${step}
-          aria-pressed=${String(INITIAL_MARKING[step] ?? false)}
+          aria-checked=${String(step === chosen)}
+          tabindex=${step === chosen ? 0 : -1}
           ?disabled=${state.user === null}
           @click=${() => change_radius(state, step)}
         >
           <span class="radius-label">${label}</span><span class="visually-hidden"> km</span>
         </button>`,
   );
-  return html`<div class="radius ${state.user === null ? "is-off" : ""}" role="group" aria-labelledby="radius-caption">
+  return html`<div
+    class="radius ${state.user === null ? "is-off" : ""}"
+    role="radiogroup"
+    aria-labelledby="radius-caption"
+    @keydown=${(event: KeyboardEvent) => radius_key(state, event)}
+  >
     <div class="radius-track">${points}</div>
     <p id="radius-caption" class="radius-caption">Distance in KM</p>
   </div>`;
