@@ -200,12 +200,13 @@ function saved_list(ctx: ScreenContext) {
               type="button"
               class="loc-row ${i === 0 ? "loc-current" : ""}"
               data-slot=${row.slot}
+              aria-current=${i === 0 ? "location" : nothing}
               @click=${() => save_loc_click(ctx, row.slot)}
             >
               ${i === 0 ? icon(ICON_MAP_MARKER, "loc-row-icon") : icon(ICON_HISTORY, "loc-row-icon")}<span
                 class="loc-label"
                 >${row.label}</span
-              >
+              >${i === 0 ? html`<span class="visually-hidden">, current location</span>` : nothing}
             </button>
           </li>`,
       )}

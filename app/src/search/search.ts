@@ -174,6 +174,7 @@ function radius_control(state: SearchState): TemplateResult {
 function view_template(state: SearchState): TemplateResult {
   const { ctx } = state;
   return html`<div class="search-layout">
+    <h1 class="visually-hidden">Search providers</h1>
     ${top_bar(ctx, {
       drawer: "inner",
       on_key: (event, field) => enterkeycheck(ctx, event, field, (text) => select_vendor(state, text)),
