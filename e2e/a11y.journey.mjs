@@ -377,6 +377,23 @@ export default async function a11y(t) {
   await tabs_stay_inside(page, ".dialog-layer", "the coupon prompt");
   await escape_returns(page, ".dialog-layer", ".buy-now", "the coupon prompt");
 
+  // The payment window: Escape inside its page closes it, as its Close does.
+  await tab_to(page, ".buy-now");
+  await page.keyboard.press("Enter");
+  await tab_to(page, '.options-layer:not([hidden]) [data-option="card"]');
+  await page.keyboard.press("Enter");
+  await page.waitForSelector("#alert.open");
+  await page.keyboard.press("Enter");
+  await page.waitForSelector(".iab-layer iframe");
+  const payment = page.frameLocator(".iab-layer iframe");
+  await payment.locator("body").waitFor();
+  await page.waitForFunction(
+    () => document.querySelector(".iab-layer iframe")?.contentDocument?.readyState === "complete",
+  );
+  await payment.locator("input, button").first().focus();
+  await page.keyboard.press("Escape");
+  await page.waitForSelector(".iab-layer", { state: "detached" });
+
   // The search tutorial, due again.
   await page.evaluate(() => localStorage.removeItem("search_tutorial"));
   await t.open("search");
@@ -387,6 +404,54 @@ export default async function a11y(t) {
   await page.waitForSelector("#tutorial", { state: "hidden" });
   assert.notEqual(await focus_of(page), "body", "the focus is on the screen again");
   await page.evaluate(() => localStorage.setItem("search_tutorial", "done"));
+
+  // Every Tab stop of the search screen has a name.
+  await t.open("search");
+  await page.waitForSelector('[data-circle][data-radius-m="15000"]', { timeout: 10_000 });
+  const unnamed = new Set();
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press("Tab");
+    const nameless = await page.evaluate(() => {
+      const at = document.activeElement;
+      if (!at || at === document.body) return null;
+      const labelled = at.getAttribute("aria-labelledby");
+      const name =
+        at.getAttribute("aria-label") ||
+        (labelled && document.getElementById(labelled)?.textContent) ||
+        at.labels?.[0]?.textContent ||
+        at.getAttribute("title") ||
+        at.textContent;
+      return name?.trim() ? null : at.outerHTML.slice(0, 120);
+    });
+    if (nameless) unnamed.add(nameless);
+  }
+  assert.deepEqual([...unnamed], [], "every Tab stop on the search screen has a name");
+
+  // The history map: the focused Current Position marker is drawn over the provider's.
+  // The provider stands right beside the user, so the two markers overlap.
+  await page.evaluate(() => {
+    localStorage.setItem("history_latitude_0", localStorage.getItem("location_latitude0"));
+    localStorage.setItem(
+      "history_longitude_0",
+      String(Number(localStorage.getItem("location_longitude0")) + 0.0002),
+    );
+  });
+  await t.open("search-history");
+  await page.waitForSelector(".history-row .history-name");
+  await page.click(".history-row .history-name");
+  await page.waitForSelector('[data-screen="search-history-map"] [data-marker="history"]', {
+    timeout: 10_000,
+  });
+  await page.waitForSelector("#load-overlay", { state: "hidden" });
+  await tab_to(page, '[data-marker="user"]');
+  const on_top = await page.evaluate(() => {
+    const user = document.querySelector('[data-marker="user"]');
+    const box = user.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top === user || Boolean(top?.closest(".sketch-marker__focus"));
+  });
+  assert.ok(on_top, "the focused Current Position marker is not under another marker");
+  await t.shot("a11y-history-map-focus");
 
   // ---- colours measured as drawn ----
   await t.open("contact-us");
