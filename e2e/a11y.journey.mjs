@@ -390,7 +390,9 @@ export default async function a11y(t) {
   await page.waitForFunction(
     () => document.querySelector(".iab-layer iframe")?.contentDocument?.readyState === "complete",
   );
-  await payment.locator("input, button").first().focus();
+  // The keys go to the page in the frame.
+  await payment.locator("body").click({ position: { x: 5, y: 5 } });
+  assert.equal(await page.evaluate(() => document.activeElement?.tagName), "IFRAME");
   await page.keyboard.press("Escape");
   await page.waitForSelector(".iab-layer", { state: "detached" });
 
@@ -444,13 +446,18 @@ export default async function a11y(t) {
   });
   await page.waitForSelector("#load-overlay", { state: "hidden" });
   await tab_to(page, '[data-marker="user"]');
+  // What the focused marker wears (its ring and its picture again) is drawn after every marker.
   const on_top = await page.evaluate(() => {
-    const user = document.querySelector('[data-marker="user"]');
-    const box = user.getBoundingClientRect();
-    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return top === user || Boolean(top?.closest(".sketch-marker__focus"));
+    const worn = document.querySelector(".sketch-marker__focus");
+    if (!worn) return "no focus mark";
+    const markers = [...document.querySelectorAll(".sketch-marker")];
+    const later = markers.every(
+      (marker) => marker.compareDocumentPosition(worn) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    if (!later) return "the focus mark is drawn under a marker";
+    return worn.querySelector("path") ? "on top" : "the focus mark has no picture";
   });
-  assert.ok(on_top, "the focused Current Position marker is not under another marker");
+  assert.equal(on_top, "on top", "the focused Current Position marker is drawn over the provider's");
   await t.shot("a11y-history-map-focus");
 
   // ---- colours measured as drawn ----
