@@ -541,6 +541,9 @@ export default async function a11y(t) {
     "filter",
     "sort",
     "location",
+    "signup",
+    "login",
+    "forgot-password",
   ];
   const problems = [];
   for (const name of screens) {
@@ -553,6 +556,24 @@ export default async function a11y(t) {
     if (cut.length) problems.push(`${name}:\n  ${cut.join("\n  ")}`);
     await t.shot(`a11y-200-${name}`);
   }
+  // The result list, opened large.
+  await page.evaluate(() => {
+    localStorage.setItem("uid", "1");
+    localStorage.setItem("search_category_pick", "vendor");
+    localStorage.setItem("search_vendor", "salon");
+  });
+  await t.open("search");
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = "200%";
+  });
+  await page.waitForSelector('[data-circle][data-radius-m="15000"]', { timeout: 10_000 });
+  await page.click("#results-handle");
+  await page.waitForSelector("#results-body:not([hidden]) .result-row");
+  await page.waitForTimeout(400);
+  const cut_rows = await cut_texts(page);
+  if (cut_rows.length) problems.push(`the result list:\n  ${cut_rows.join("\n  ")}`);
+  await t.shot("a11y-200-results");
+  await page.click("#results-handle");
   // The details card of a marker, opened large.
   await t.open("search");
   await page.evaluate(() => {
