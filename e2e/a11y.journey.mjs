@@ -523,6 +523,20 @@ export default async function a11y(t) {
 
   // ---- 320 px with the root text at 200 % ----
   await page.setViewportSize({ width: 320, height: 568 });
+  // The slider's dots are 24 px targets, their centres 24 px apart, clear of play and pause.
+  await t.open("profile");
+  await page.waitForSelector(".slider-dot");
+  const dots = await page.evaluate(() => {
+    const boxes = [...document.querySelectorAll(".slider-dot")].map((dot) => dot.getBoundingClientRect());
+    const toggles = document.querySelector(".slider-toggles").getBoundingClientRect();
+    return {
+      smallest: Math.min(...boxes.flatMap((b) => [b.width, b.height])),
+      closest: Math.min(...boxes.slice(1).map((b, i) => b.x - boxes[i].x)),
+      clear: boxes.every((b) => b.right <= toggles.left),
+    };
+  });
+  assert.ok(dots.smallest >= 24 && dots.closest >= 24, `slider dots: ${JSON.stringify(dots)}`);
+  assert.ok(dots.clear, "the dots keep clear of play and pause");
   const screens = [
     "profile",
     "submenu",
