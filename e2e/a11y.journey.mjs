@@ -330,6 +330,15 @@ export default async function a11y(t) {
   await page.waitForFunction(() => document.activeElement?.id === "menu-icon");
   assert.equal(await page.title(), "Select your category - Quorvane");
 
+  // A screen that opens under its loading popup: the heading takes the focus once the popup goes.
+  await tab_to(page, "#top-location");
+  await page.keyboard.press("Enter");
+  await on_screen(page, "location");
+  await tab_to(page, "#loc-close");
+  await page.keyboard.press("Enter");
+  await page.waitForSelector('[data-screen="profile"]:not([aria-busy])');
+  await page.waitForFunction(() => document.activeElement?.id === "top-location");
+
   // ---- the overlays ----
   // "Send OTP to …?": the confirm holds the keyboard and Escape cancels it back to the number.
   await page.evaluate(() => window.quorvane_e2e.open("myaccount"));
