@@ -63,8 +63,16 @@ export default async function search(t) {
   const salon = (record) => record.specialities.includes("salon");
   await markers_become(page, expected(placed, salon, 15));
   assert.deepEqual(
-    await page.$$eval(".radius-point", (points) => points.map((p) => p.getAttribute("aria-pressed"))),
-    ["true", "true", "true", "false", "false"],
+    await page.$$eval(".radius-point", (points) =>
+      points.map((p) => [p.classList.contains("marked"), p.getAttribute("aria-checked")]),
+    ),
+    [
+      [true, "false"],
+      [true, "false"],
+      [true, "true"],
+      [false, "false"],
+      [false, "false"],
+    ],
   );
   await clean(t, "search");
 

@@ -19,7 +19,7 @@ export function attach_autocomplete(field: HTMLInputElement, list: readonly stri
   field.setAttribute("aria-autocomplete", "list");
   field.setAttribute("aria-controls", box.id);
   field.setAttribute("aria-expanded", "false");
-  field.autocomplete = "off";
+  // The field keeps its own autofill purpose (a city, a state), so the phone may still fill it in.
   let shown: string[] = [];
   let active = -1;
 

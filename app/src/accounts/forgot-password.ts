@@ -51,7 +51,7 @@ function view(ctx: ScreenContext) {
         ${icon(ICON_ARROW_LEFT)}
       </button>
       <img class="signup-logo" src="img/logo.png" alt="Quorvane" width="160" height="40" />
-      <p class="signup-tagline">Forgot your password?</p>
+      <h1 class="signup-tagline">Forgot your password?</h1>
     </div>
     <div class="signup-card">
       <div class="auth-badge">${svg_icon(mdiLockReset)}</div>

@@ -176,6 +176,20 @@ describe("the editors", () => {
 });
 
 describe("the place offers", () => {
+  it("keeps each place field's autofill purpose beside its own list", async () => {
+    app = await open_account();
+    await app.tap("#address_edit");
+    const purposes = ["city", "state", "country"].map((id) => [
+      app.$(`#${id}`)?.getAttribute("autocomplete"),
+      app.$(`#${id}`)?.getAttribute("role"),
+    ]);
+    expect(purposes).toEqual([
+      ["address-level2", "combobox"],
+      ["address-level1", "combobox"],
+      ["country-name", "combobox"],
+    ]);
+  });
+
   it("offers the five Pradesh states in list order for p, r, a", async () => {
     app = await open_account();
     await app.tap("#address_edit");

@@ -40,9 +40,9 @@ const EDITORS: Record<Row, readonly EditorField[]> = {
   address: [
     { key: K.ADDRESS1, placeholder: "House No./Street", kind: "text", autocomplete: "address-line1" },
     { key: K.ADDRESS2, placeholder: "Locality/District", kind: "text", autocomplete: "address-line2" },
-    { key: K.CITY, placeholder: "City", kind: "text", list: CITIES },
-    { key: K.STATE, placeholder: "State", kind: "text", list: STATES },
-    { key: K.COUNTRY, placeholder: "Country", kind: "text", list: COUNTRIES },
+    { key: K.CITY, placeholder: "City", kind: "text", list: CITIES, autocomplete: "address-level2" },
+    { key: K.STATE, placeholder: "State", kind: "text", list: STATES, autocomplete: "address-level1" },
+    { key: K.COUNTRY, placeholder: "Country", kind: "text", list: COUNTRIES, autocomplete: "country-name" },
     { key: K.PINCODE, placeholder: "Postal/Zip-Code", kind: "zip", autocomplete: "postal-code" },
   ],
 };
@@ -159,7 +159,7 @@ function editor_field(ctx: ScreenContext, field: EditorField) {
     inputmode=${keyboard.inputmode}
     autocapitalize=${keyboard.autocapitalize}
     maxlength=${field.kind === "zip" ? "6" : nothing}
-    autocomplete=${field.list ? "off" : (field.autocomplete ?? nothing)}
+    autocomplete=${field.autocomplete ?? nothing}
     spellcheck="false"
     placeholder=${field.placeholder}
     .value=${shown(ctx, field.key)}

@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import type { ScreenModule, ScreenName } from "../core/host";
 import * as K from "../core/keys";
@@ -166,6 +166,26 @@ describe("the slider", () => {
     expect(app.$(".slider-track")?.getAttribute("style")).toContain("translateX(0%)");
   });
 
+  it("waits on its first slide under reduced motion until Play is pressed", async () => {
+    const asked = (query: string) =>
+      ({ matches: query.includes("prefers-reduced-motion: reduce") }) as MediaQueryList;
+    vi.stubGlobal("matchMedia", asked);
+    try {
+      app = await boot({ store: SETTLED, start: "profile" });
+      expect(controls()).toEqual([
+        [false, "false"],
+        [false, "true"],
+      ]);
+      await app.advance(3 * SLIDE_MS);
+      expect(current()).toBe("0");
+      await app.tap("#slider-play");
+      await app.advance(SLIDE_MS);
+      expect(current()).toBe("1");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("shows a slide chosen on the pager for its full time", async () => {
     app = await boot({ store: SETTLED, start: "profile" });
     await app.advance(SLIDE_MS - 1000);
@@ -235,6 +255,24 @@ describe("the tutorial stepper", () => {
     app.host.reload();
     await app.flush();
     expect(overlay().hidden).toBe(true);
+  });
+
+  it("holds the keyboard while up, and Escape puts it away for now with the focus on the heading", async () => {
+    app = await boot({ store: { ...SETTLED, [K.PROFILE_TUTORIAL]: "" }, start: "profile" });
+    expect(document.activeElement?.id).toBe("tutorial-ok");
+    expect(app.inert("#category-grid")).toBe(true);
+    expect(app.inert(".top-bar")).toBe(true);
+    // The only control: Tab stays on it.
+    const tab = new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true });
+    document.activeElement?.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement?.id).toBe("tutorial-ok");
+    await app.key("#tutorial-ok", "Escape");
+    expect(overlay().hidden).toBe(true);
+    expect(app.inert("#category-grid")).toBe(false);
+    expect(document.activeElement?.textContent).toBe("Select your category");
+    // Put away, not seen: it is due again next time.
+    expect(app.get(K.PROFILE_TUTORIAL)).toBe("");
   });
 
   it.each([
@@ -388,7 +426,8 @@ describe("the position capture", () => {
   });
 
   it("drops a fix that arrives after the screen is gone, so the next load asks again", async () => {
-    app = await boot({ store: LAUNCHED, start: "profile" });
+    // The tutorial is seen: while it is up, the tiles beneath it take no tap.
+    app = await boot({ store: { ...LAUNCHED, [K.PROFILE_TUTORIAL]: "done" }, start: "profile" });
     app.maps.geocode = NOIDA;
     await app.tap('.tile[data-type="health"]');
     app.geolocation.answer(fix);
@@ -401,7 +440,7 @@ describe("the position capture", () => {
   });
 
   it("drops a geocoder answer that arrives after the screen is gone", async () => {
-    app = await boot({ store: LAUNCHED, start: "profile" });
+    app = await boot({ store: { ...LAUNCHED, [K.PROFILE_TUTORIAL]: "done" }, start: "profile" });
     let answer: (reply: GeocodeReply) => void = () => {};
     app.maps.reverse_geocode = () =>
       new Promise((resolve) => {

@@ -165,10 +165,15 @@ function slider_view(slider: Slider): TemplateResult {
     </div>`;
 }
 
-/** Builds the 7 slides and starts the slider playing, with its pager and start and stop controls. */
+/** Builds the 7 slides and starts the slider playing (paused under reduced motion), with its pager and start and stop controls. */
 export function show_sliders(ctx: ScreenContext): void {
   const container = part(ctx, "#slider");
-  if (container) make_slider(ctx, container).start();
+  if (!container) return;
+  const slider = make_slider(ctx, container);
+  // With reduced motion asked for, the slideshow waits on its first slide for the user's Play.
+  if (typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches)
+    slider.stop();
+  else slider.start();
 }
 
 /** Fills the grid from the stored category list, then shows the tutorial while it is due. */

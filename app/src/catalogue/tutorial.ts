@@ -8,6 +8,23 @@ import { html, type TemplateResult } from "lit-html";
 import type { ScreenContext } from "../core/host";
 import { icon } from "../core/icons";
 import { PROFILE_TUTORIAL, SEARCH_TUTORIAL, SUBMENU_TUTORIAL } from "../core/keys";
+import { focus_heading, hold_modal } from "../platform/focus";
+
+/** The release of each shown tutorial's hold on the keyboard. */
+const holds = new WeakMap<HTMLElement, () => void>();
+
+/** Hides the overlay and gives the screen back its keyboard, the focus where it was or on the heading. */
+function hide_overlay(ctx: ScreenContext, overlay: HTMLElement): void {
+  overlay.hidden = true;
+  const release = holds.get(overlay);
+  holds.delete(overlay);
+  release?.();
+  const active = document.activeElement;
+  // Nothing to give the focus back to (the overlay was up from the screen's start): the heading takes it.
+  if (!active || active === document.body || !active.isConnected || overlay.contains(active)) {
+    focus_heading(ctx.root);
+  }
+}
 
 export type TutorialScreen = "profile" | "submenu" | "search";
 
@@ -65,7 +82,17 @@ export function show_tutorial(ctx: ScreenContext, screen: TutorialScreen): void 
   steps.forEach((step, i) => {
     step.hidden = !due || i > 0;
   });
-  if (due) overlay.querySelector<HTMLElement>("#tutorial-ok")?.focus();
+  holds.get(overlay)?.();
+  holds.delete(overlay);
+  if (!due) return;
+  // Modal like the alert: the screen beneath is inert, Tab stays in, Escape puts the overlay away
+  // for now (only stepping through it marks it as seen).
+  const release = hold_modal(overlay, {
+    initial: overlay.querySelector<HTMLElement>("#tutorial-ok"),
+    on_escape: () => hide_overlay(ctx, overlay),
+  });
+  holds.set(overlay, release);
+  ctx.scope.on_dispose(release);
 }
 
 /** The confirm control: the first visible step gives way to the next; the last one ends the tutorial. */
@@ -81,6 +108,6 @@ export function tutorial_progress(ctx: ScreenContext, screen: TutorialScreen): v
     next.hidden = false;
     return;
   }
-  overlay.hidden = true;
+  hide_overlay(ctx, overlay);
   ctx.store.set(FLAGS[screen], "done");
 }

@@ -7,6 +7,7 @@
 
 import ICON_ARROW_LEFT from "quorv-icon:arrow-left";
 import { html, nothing, type TemplateResult } from "lit-html";
+import { focus_heading, keep_tab_inside, say } from "../platform/focus";
 import { icon } from "./icons";
 import * as K from "./keys";
 import type { ChromePieces, ScreenChrome, ScreenContext } from "./screen";
@@ -75,7 +76,17 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
     const back = focus_before;
     focus_before = null;
     if (back?.isConnected && !back.closest("[inert]")) back.focus({ preventScroll: true });
+    // Nothing to give back (the popup was up from the start): the screen's heading takes it.
+    const now = document.activeElement;
+    if (!now || now === document.body || !now.isConnected || now.closest("[inert], .popup"))
+      focus_heading(root);
   };
+
+  // Tab stays inside an open popup rather than leaving the page.
+  root.addEventListener("keydown", (event) => {
+    const top = open(alert_box) ? alert_box : open(loading_box) ? loading_box : null;
+    if (top) keep_tab_inside(top, event);
+  });
 
   /** Makes a popup with its closed look first, so its first showing fades in like every other. */
   const attach = (box: HTMLElement): HTMLElement => {
@@ -110,8 +121,11 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
     const message = element("p", { id: "loading-message", textContent: loading_text });
     const card = element("div", { className: "popup-card loading-card" }, [picture(LOADER), message]);
     const box = element("div", { id: "loading", className: "popup" }, [card]);
-    box.setAttribute("role", "status");
-    box.setAttribute("aria-live", "polite");
+    // A modal wait named by its message; the message itself is said through the page's status
+    // region, which exists before the text is put in it.
+    box.setAttribute("role", "dialog");
+    box.setAttribute("aria-modal", "true");
+    box.setAttribute("aria-labelledby", "loading-message");
     // It has no control, so the box itself holds the focus while it is up.
     box.tabIndex = -1;
     loading_box = attach(box);
@@ -131,6 +145,7 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
   }
   if (pieces.loading && pieces.loading_at_open) {
     loading_element().classList.add("open");
+    say(loading_text);
     layer();
   }
 
@@ -149,6 +164,7 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
       show() {
         if (!pieces.loading) return;
         loading_element().classList.add("open");
+        say(loading_text);
         layer();
       },
       hide() {
@@ -160,6 +176,7 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
         loading_text = text;
         const message = loading_box?.querySelector("#loading-message");
         if (message) message.textContent = text;
+        if (open(loading_box)) say(text);
       },
       shown: () => loading_box?.classList.contains("open") ?? false,
     },
@@ -175,8 +192,52 @@ export function custom_alert(ctx: ScreenContext, message: string, close?: () => 
   ctx.ui.alert(message, close);
 }
 
-/** A close action that puts the input focus into the field with `id`. */
+/** The format a field's text must have, said under it once its text was refused. */
+function format_hint(field: HTMLInputElement | HTMLTextAreaElement): string | null {
+  if (field.id === "email_phone") return "An e-mail address (name@example.in) or 10 digits";
+  if (field.type === "email" || field.id === "email") return "Format: name@example.in";
+  if (field.type === "tel" && field.id !== "otp") return "10 digits";
+  if (field.id === "otp") return "6 digits";
+  if (field.id === "pincode") return "6 digits";
+  return null;
+}
+
+/**
+ * Marks a refused field for assistive technology while its alert is up and after: `aria-invalid`,
+ * and a short hint of the expected format under it, tied to it by `aria-describedby`. Both go as soon
+ * as the text is changed.
+ */
+function mark_invalid(field: HTMLInputElement | HTMLTextAreaElement): void {
+  field.setAttribute("aria-invalid", "true");
+  const text = format_hint(field);
+  const hint_id = `${field.id}-hint`;
+  if (text && !field.ownerDocument.getElementById(hint_id)) {
+    const hint = element("span", { id: hint_id, className: "field-hint", textContent: text });
+    // Beside the field's label, not in it: the hint describes the field and is no part of its name.
+    (field.closest("label") ?? field).after(hint);
+    const described = field.getAttribute("aria-describedby");
+    field.setAttribute("aria-describedby", described ? `${described} ${hint_id}` : hint_id);
+  }
+  const clear = () => {
+    field.removeAttribute("aria-invalid");
+    const hint = field.ownerDocument.getElementById(hint_id);
+    hint?.remove();
+    const rest = (field.getAttribute("aria-describedby") ?? "")
+      .split(/\s+/)
+      .filter((token) => token && token !== hint_id);
+    if (rest.length) field.setAttribute("aria-describedby", rest.join(" "));
+    else field.removeAttribute("aria-describedby");
+  };
+  field.addEventListener("input", clear, { once: true });
+}
+
+/**
+ * A close action that puts the input focus into the field with `id`. The field is refused: it is
+ * marked invalid with a hint of its format from now on, while the alert says why.
+ */
 export function focus_field(ctx: ScreenContext, id: string): () => void {
+  const field = ctx.root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+  if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) mark_invalid(field);
   return () => ctx.root.querySelector<HTMLElement>(`#${CSS.escape(id)}`)?.focus();
 }
 

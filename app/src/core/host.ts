@@ -3,6 +3,15 @@
  * reloads and exits; runs the start-up steps every screen but five runs; owns the Back-key policy;
  * and gives each built screen a scope that ends its timers and drops its late replies when it goes.
  */
+
+import {
+  find_place,
+  focus_heading,
+  type Place,
+  place_of,
+  screen_heading,
+  status_region,
+} from "../platform/focus";
 import type { Platform } from "../platform/platform";
 import { mount_pieces } from "./chrome";
 import type { Config } from "./config";
@@ -77,6 +86,10 @@ interface Shown {
 
 export class Host implements ScreenHost {
   private readonly stack: ScreenName[] = [];
+  /** For each screen in the history but the top one: the control that opened the screen above it. */
+  private readonly openers: (Place | null)[] = [];
+  /** The control a screen shown by Back gives the focus to, once built. */
+  private restore: Place | null = null;
   private shown: Shown | null = null;
   private building: Promise<void> = Promise.resolve();
   private readonly cache = new Map<ScreenName, ScreenModule>();
@@ -93,6 +106,8 @@ export class Host implements ScreenHost {
   ) {
     // Where no screen takes the Back key, the host's own handling goes back.
     platform.device.set_default_back(() => this.back());
+    // Made now, empty, so what the screens say in it later is read out.
+    status_region();
   }
 
   /** The names in the back history, the shown screen last. */
@@ -111,7 +126,11 @@ export class Host implements ScreenHost {
 
   /** Shows `name` on top of the back history. */
   open(name: ScreenName): void {
+    const active = document.activeElement;
+    this.openers[this.stack.length - 1] = this.shown ? place_of(this.shown.root, active) : null;
     this.stack.push(name);
+    this.openers.length = this.stack.length - 1;
+    this.restore = null;
     this.show(name);
   }
 
@@ -119,6 +138,8 @@ export class Host implements ScreenHost {
   back(): void {
     if (this.stack.length < 2) return;
     this.stack.pop();
+    this.openers.length = this.stack.length;
+    this.restore = this.openers[this.stack.length - 1] ?? null;
     this.show(this.stack[this.stack.length - 1] as ScreenName);
   }
 
@@ -137,6 +158,7 @@ export class Host implements ScreenHost {
   stop(): void {
     this.dispose_shown();
     this.stack.length = 0;
+    this.openers.length = 0;
   }
 
   /** Opens the dialer at a number. */
@@ -229,6 +251,28 @@ export class Host implements ScreenHost {
     // Start-up steps: the page values are fresh in the new scope; subscribe to the device events.
     app?.initialize();
     module.build({ ...base, app });
+    this.announce(root);
     if (this.trace) performance.mark(`screen-built:${name}`);
+  }
+
+  /**
+   * Tells a keyboard or screen-reader user where they are: the page title names the screen, and the
+   * focus goes to its heading, or after Back to the control that opened the screen just left. A
+   * screen whose build already put the focus somewhere of its own (a popup, a field) keeps it.
+   */
+  private announce(root: HTMLElement): void {
+    const heading = screen_heading(root);
+    const title = heading?.textContent?.replace(/\s+/g, " ").trim();
+    document.title = title && title !== "Quorvane" ? `${title} - Quorvane` : "Quorvane";
+    const restore = this.restore;
+    this.restore = null;
+    const active = document.activeElement;
+    if (active && active !== document.body && root.contains(active)) return;
+    const control = restore ? find_place(root, restore) : null;
+    if (control && !control.closest("[inert], [hidden]") && control.getClientRects().length > 0) {
+      control.focus({ preventScroll: true });
+      if (document.activeElement === control) return;
+    }
+    focus_heading(root);
   }
 }

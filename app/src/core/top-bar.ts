@@ -20,6 +20,7 @@ import ICON_TIMES_CIRCLE from "quorv-icon:times-circle";
 import ICON_USER_1 from "quorv-icon:user-1";
 import ICON_USER_OUTLINE from "quorv-icon:user-outline";
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { hold_modal } from "../platform/focus";
 import { avatar, greeting, logout } from "./chrome";
 import { type Icon, icon } from "./icons";
 import type { ScreenContext, ScreenName } from "./screen";
@@ -110,10 +111,24 @@ function set_drawer(ctx: ScreenContext, open: boolean): void {
   if (panel) panel.inert = !open;
   const menu_icon = ctx.root.querySelector<HTMLElement>("#menu-icon");
   menu_icon?.setAttribute("aria-expanded", String(open));
-  if (open) panel?.querySelector<HTMLElement>("button")?.focus();
-  // The focus leaves a closed (inert) drawer for the control that opened it.
-  else if (panel?.contains(panel.ownerDocument.activeElement)) menu_icon?.focus();
+  const held = holds.get(ctx.root);
+  if (open && host && panel && !held) {
+    // While it is out, the drawer holds the keyboard: the screen beside it is inert, Escape closes it.
+    const release = hold_modal(host, {
+      initial: panel.querySelector<HTMLElement>("button"),
+      on_escape: () => close_drawer(ctx),
+      return_to: menu_icon,
+    });
+    holds.set(ctx.root, release);
+    ctx.scope.on_dispose(release);
+  } else if (!open && held) {
+    holds.delete(ctx.root);
+    held();
+  } else if (!open && panel?.contains(panel.ownerDocument.activeElement)) menu_icon?.focus();
 }
+
+/** The release of each open drawer's hold on the keyboard, by screen. */
+const holds = new WeakMap<HTMLElement, () => void>();
 
 export const open_drawer = (ctx: ScreenContext): void => set_drawer(ctx, true);
 export const close_drawer = (ctx: ScreenContext): void => set_drawer(ctx, false);

@@ -160,6 +160,20 @@ describe("the place search", () => {
     expect(predictions()).toEqual([["x", "noid <b>bold</b>"]]);
   });
 
+  it("says in the status region how many places each OK reply found", async () => {
+    app = await open_location();
+    const said = () => document.getElementById("app-status")?.textContent;
+    app.maps.predict = NOIDA_PREDICTIONS;
+    await app.type("#loc-search", "no");
+    expect(said()).toBe("3 places found");
+    app.maps.predict = { status: "OVER_QUERY_LIMIT", predictions: [] };
+    await app.type("#loc-search", "noi");
+    expect(said()).toBe("3 places found");
+    app.maps.predict = { status: "OK", predictions: [] };
+    await app.type("#loc-search", "noix");
+    expect(said()).toBe("No places found");
+  });
+
   it("drops a reply for a text the field no longer holds, so deleting back to one character keeps the list empty", async () => {
     app = await open_location();
     const answers = new Map<string, (reply: PredictionsReply) => void>();

@@ -12,6 +12,7 @@ import { html, nothing, render } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
+import { say } from "../platform/focus";
 import type { Prediction, PredictionsReply } from "../platform/maps/port";
 import { add_location, location_label, promote_location, read_saved_locations } from "./saved-locations";
 
@@ -70,6 +71,8 @@ function show_predictions(ctx: ScreenContext, predictions: readonly Prediction[]
 export function callback(ctx: ScreenContext, text: string, reply: PredictionsReply): void {
   if (reply.status !== "OK" || (field(ctx)?.value ?? "") !== text) return;
   show_predictions(ctx, reply.predictions);
+  const n = reply.predictions.length;
+  say(n === 0 ? "No places found" : n === 1 ? "1 place found" : `${n} places found`);
 }
 
 /** Every key release: from 2 characters ask for predictions for the whole text; below, clear them. */
@@ -197,12 +200,13 @@ function saved_list(ctx: ScreenContext) {
               type="button"
               class="loc-row ${i === 0 ? "loc-current" : ""}"
               data-slot=${row.slot}
+              aria-current=${i === 0 ? "location" : nothing}
               @click=${() => save_loc_click(ctx, row.slot)}
             >
               ${i === 0 ? icon(ICON_MAP_MARKER, "loc-row-icon") : icon(ICON_HISTORY, "loc-row-icon")}<span
                 class="loc-label"
                 >${row.label}</span
-              >
+              >${i === 0 ? html`<span class="visually-hidden">, current location</span>` : nothing}
             </button>
           </li>`,
       )}
@@ -221,9 +225,9 @@ export function load_location(ctx: ScreenContext): void {
         <h1>Choose location</h1>
       </header>
       <div class="loc-card">
-        <label class="loc-search">
+        <label class="loc-search-label" for="loc-search">Search for a place</label>
+        <div class="loc-search">
           ${icon(ICON_SEARCH)}
-          <span class="visually-hidden">Search for a place</span>
           <input
             id=${FIELD}
             type="text"
@@ -232,7 +236,7 @@ export function load_location(ctx: ScreenContext): void {
             placeholder="Change My Location"
             @keyup=${() => enter_loc(ctx)}
           />
-        </label>
+        </div>
         <button type="button" id="use-my-location" class="loc-row loc-use" @click=${() => get_loc(ctx)}>
           ${icon(ICON_STREET_VIEW, "loc-row-icon")}<span>Use My Location</span>
         </button>

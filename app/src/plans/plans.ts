@@ -19,6 +19,7 @@ import type { ScreenContext, ScreenModule } from "../core/host";
 import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { handle_reply, SERVICE_FAILED, service_context } from "../core/request";
+import { hold_modal } from "../platform/focus";
 import {
   can_buy,
   display,
@@ -170,10 +171,15 @@ function dialog_of(ctx: ScreenContext, id: DialogId): HTMLElement | null {
   return ctx.root.querySelector<HTMLElement>(`#${id}`);
 }
 
+/** The release of each shown dialog's hold on the keyboard. */
+const dialog_holds = new WeakMap<HTMLElement, () => void>();
+
 function hide_dialog(ctx: ScreenContext, id: DialogId): void {
   const dialog = dialog_of(ctx, id);
   if (!dialog || dialog.hidden) return;
   dialog.hidden = true;
+  dialog_holds.get(dialog)?.();
+  dialog_holds.delete(dialog);
 }
 
 /**
@@ -188,13 +194,7 @@ function bind_dialog(ctx: ScreenContext, id: DialogId, plan: PackageRecord, i: n
     hide_dialog(ctx, id);
     void OPTIONS[kind].run(ctx, tlid);
   };
-  const close = () => {
-    hide_dialog(ctx, id);
-    ctx.root.querySelector<HTMLElement>(`.buy-now[data-index="${i}"]`)?.focus();
-  };
-  const on_key = (event: KeyboardEvent) => {
-    if (event.key === "Escape") close();
-  };
+  const close = () => hide_dialog(ctx, id);
   render(
     html`<div
       class="options-card"
@@ -202,7 +202,6 @@ function bind_dialog(ctx: ScreenContext, id: DialogId, plan: PackageRecord, i: n
       aria-modal="true"
       aria-labelledby=${`${id}-title`}
       data-tlid=${tlid}
-      @keydown=${on_key}
     >
       <button type="button" class="options-close" aria-label="Close" @click=${close}>${svg_icon(mdiClose, "")}</button>
       <h2 class="options-title" id=${`${id}-title`}>Choose how to pay</h2>
@@ -221,7 +220,15 @@ function bind_dialog(ctx: ScreenContext, id: DialogId, plan: PackageRecord, i: n
     dialog,
   );
   dialog.hidden = false;
-  dialog.querySelector<HTMLElement>(".option")?.focus();
+  // Modal like the alert: the screen beneath is inert, Tab stays in, Escape closes, focus goes back.
+  dialog_holds.get(dialog)?.();
+  const release = hold_modal(dialog, {
+    initial: dialog.querySelector<HTMLElement>(".option"),
+    on_escape: close,
+    return_to: ctx.root.querySelector<HTMLElement>(`.buy-now[data-index="${i}"]`),
+  });
+  dialog_holds.set(dialog, release);
+  ctx.scope.on_dispose(release);
 }
 
 /**

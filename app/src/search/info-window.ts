@@ -80,7 +80,7 @@ function open_line(hours: string, actions: InfoActions): HTMLElement[] {
   return now.state === "unknown" ? [] : [element("p", `info-line info-open is-${now.state}`, now.text)];
 }
 
-/** The name, which takes the focus when the details are opened from the result list. */
+/** The name, which takes the focus when the details open (from a marker or the result list). */
 function name_line(name: string): HTMLElement {
   const line = element("p", "info-name", element("strong", "", name));
   line.tabIndex = -1;

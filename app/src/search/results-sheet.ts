@@ -134,13 +134,15 @@ function row(result: Result, minute: number): TemplateResult {
   const phone = first_phone(result);
   return html`<div class="result-row" role="listitem" data-index=${index}>
     <button type="button" class="result-main" data-index=${index} data-action="show">
-      <span class="result-name" .textContent=${record.org_name}></span>
+      <span class="result-name" .textContent=${record.org_name}></span
+      ><span class="visually-hidden">, </span>
       <span class="result-details">
         <span class="result-meta"
           ><span class="result-km" .textContent=${distance_text(result.km)}></span
           ><span class="result-dot" aria-hidden="true"> · </span
+          ><span class="visually-hidden">, </span
           ><span class="result-kind" .textContent=${record.specialities}></span></span
-        >
+        ><span class="visually-hidden">, </span>
         <span class="result-open is-${now.state}" .textContent=${now.text}></span>
       </span>
       <span class="visually-hidden">. Show on the map</span>

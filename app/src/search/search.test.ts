@@ -34,7 +34,11 @@ const text_has =
       field.toLowerCase().includes(text.toLowerCase()),
     );
 
-const marking = () => app.$$(".radius-point[data-step]").map((point) => point.getAttribute("aria-pressed"));
+/** The radius points drawn as marked, "true" or "false" each. */
+const marking = () =>
+  app.$$(".radius-point[data-step]").map((point) => String(point.classList.contains("marked")));
+/** The radius point checked in the radio group, by its step; one only. */
+const checked = () => app.$$('.radius-point[aria-checked="true"]').map((point) => point.dataset.step);
 const circles = () => app.maps.view().circles.filter((circle) => !circle.removed);
 
 function search(store: Partial<Record<string, string>>) {
@@ -68,6 +72,7 @@ describe("the search screen at load", () => {
     expect(shown.length).toBeGreaterThan(0);
     expect(app.$<HTMLInputElement>("#top-search")?.value).toBe(row.field);
     expect(marking()).toEqual(["true", "true", "true", "false", "false"]);
+    expect(checked()).toEqual(["2"]);
     expect(app.$("#directions")?.hidden).toBe(true);
     expect(app.$("#load-overlay")?.classList.contains("open")).toBe(false);
   });
@@ -175,6 +180,25 @@ describe("the search field and the radius control", () => {
     expect(circles()).toEqual([]);
   });
 
+  it("is one radio group: arrow keys, Home and End choose, the chosen point the only Tab stop", async () => {
+    app = await search({ search_category_pick: "active", selected_subcategory: "doctors" });
+    expect(app.$(".radius")?.getAttribute("role")).toBe("radiogroup");
+    const stops = () => app.$$(".radius-point").map((point) => point.tabIndex);
+    expect(stops()).toEqual([-1, -1, 0, -1, -1]);
+    await app.key('.radius-point[data-step="2"]', "ArrowRight");
+    expect(checked()).toEqual(["3"]);
+    expect(circles().map((circle) => circle.radius_m)).toEqual([20000]);
+    expect(document.activeElement?.getAttribute("data-step")).toBe("3");
+    await app.key('.radius-point[data-step="3"]', "End");
+    await app.key('.radius-point[data-step="4"]', "ArrowRight");
+    expect(checked()).toEqual(["4"]);
+    await app.key('.radius-point[data-step="4"]', "Home");
+    await app.key('.radius-point[data-step="0"]', "ArrowLeft");
+    expect(checked()).toEqual(["0"]);
+    expect(stops()).toEqual([0, -1, -1, -1, -1]);
+    expect(marking()).toEqual(["true", "false", "false", "false", "false"]);
+  });
+
   it.each([
     { step: 0, marked: ["true", "false", "false", "false", "false"], zoom: 12 },
     { step: 1, marked: ["true", "true", "false", "false", "false"], zoom: 11 },
@@ -189,6 +213,7 @@ describe("the search field and the radius control", () => {
       const old = view.shown().filter((m) => m.options.tag !== "user");
       await app.tap(`.radius-point[data-step="${step}"]`);
       expect(marking()).toEqual(marked);
+      expect(checked()).toEqual([String(step)]);
       expect(view.center()).toEqual(NOIDA);
       expect(view.zoom()).toBe(zoom);
       const radius = (step + 1) * 5;
@@ -609,6 +634,32 @@ describe("the result sheet", () => {
     await app.flush();
     expect(app.$("#results-body")?.hidden).toBe(true);
     expect(app.get("history_count")).toBe("1");
+  });
+
+  it("takes what the open sheet covers out of the focus order, and a marker's details take the focus", async () => {
+    app = await search({ search_category_pick: "active", selected_subcategory: "salon" });
+    expect(app.inert("#search-map")).toBe(false);
+    await open_sheet();
+    expect(app.inert("#search-map")).toBe(true);
+    expect(app.inert("#results-handle")).toBe(false);
+    expect(app.inert(".radius-point")).toBe(false);
+    const first = rows()[0] as string;
+    marker(app, first).tap();
+    await app.flush();
+    expect(app.inert("#search-map")).toBe(false);
+    expect(document.activeElement?.classList.contains("info-name")).toBe(true);
+    expect(document.activeElement?.textContent).toBe(read_vendors(app.store)[Number(first)]?.org_name);
+  });
+
+  it("says the new count in the status region after a radius change and a text search", async () => {
+    app = await search({ search_category_pick: "active", selected_subcategory: "doctors" });
+    const said = () => document.getElementById("app-status")?.textContent;
+    await app.tap('.radius-point[data-step="4"]');
+    expect(said()).toBe("7 providers within 25 km");
+    expect(said()).toBe(summary());
+    await app.type("#top-search", "Vakil");
+    await app.key("#top-search", "Enter");
+    expect(said()).toBe("No providers within 25 km");
   });
 
   it("calls, asks for directions and shares from a row", async () => {

@@ -27,6 +27,7 @@ import { closable_notice } from "../core/notice";
 import { service_context, TOO_MANY_TRIES } from "../core/request";
 import type { ServiceReply } from "../core/service";
 import { top_bar } from "../core/top-bar";
+import { say } from "../platform/focus";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerHost } from "../platform/maps/port";
 import { direction_block, getdirections, type RouteState, route_state } from "./directions";
 import { DIRECTORY_RADIUS_KM, DIRECTORY_WAIT_MS, directory_vendors } from "./directory";
@@ -47,7 +48,7 @@ import {
   text_test,
 } from "./matching";
 import { local_minute } from "./open-now";
-import { nearest_first, type Result } from "./results";
+import { nearest_first, type Result, summary_text } from "./results";
 import { type EmptyState, make_rows_ahead, results_sheet } from "./results-sheet";
 import { share_notice, share_provider } from "./share";
 import { card_of_record } from "./share-card";
@@ -98,20 +99,48 @@ const TUTORIAL: TutorialStep[] = [
 const mode = (state: SearchState): string | null => state.ctx.store.get(K.SEARCH_CATEGORY_PICK);
 const searching = (value: string | null): boolean => value === "active" || value === "vendor";
 
-/** Marks the radius points 0 to the chosen one, and the bars that lead up to a marked point. */
+/**
+ * Marks the radius points 0 to the chosen one, and the bars that lead up to a marked point; the chosen
+ * point is the one checked radio of the group, and the one Tab stop of it.
+ */
 function show_marking(ctx: ScreenContext, marking: readonly boolean[]): void {
   // Looked for in the control only, not through the markers and rows of the whole screen.
   const track = ctx.root.querySelector<HTMLElement>(".radius-track");
   if (!track) return;
+  const chosen = marking.lastIndexOf(true);
   for (const point of track.querySelectorAll<HTMLElement>(".radius-point")) {
-    point.setAttribute("aria-pressed", String(marking[Number(point.dataset.step)] ?? false));
+    const step = Number(point.dataset.step);
+    point.classList.toggle("marked", marking[step] ?? false);
+    point.setAttribute("aria-checked", String(step === chosen));
+    point.tabIndex = step === chosen ? 0 : -1;
   }
   for (const bar of track.querySelectorAll<HTMLElement>(".radius-bar")) {
     bar.classList.toggle("marked", marking[Number(bar.dataset.before)] ?? false);
   }
 }
 
+const RADIUS_KEYS: Record<string, (step: number) => number> = {
+  ArrowRight: (step) => step + 1,
+  ArrowUp: (step) => step + 1,
+  ArrowLeft: (step) => step - 1,
+  ArrowDown: (step) => step - 1,
+  Home: () => 0,
+  End: () => RADIUS_STEPS - 1,
+};
+
+/** Arrow keys, Home and End choose a radius as a radio group's keys do, the focus going with them. */
+function radius_key(state: SearchState, event: KeyboardEvent): void {
+  const move = RADIUS_KEYS[event.key];
+  const point = (event.target as Element | null)?.closest<HTMLElement>(".radius-point");
+  if (!move || !point || (point as HTMLButtonElement).disabled) return;
+  event.preventDefault();
+  const step = Math.min(RADIUS_STEPS - 1, Math.max(0, move(Number(point.dataset.step))));
+  change_radius(state, step);
+  state.ctx.root.querySelector<HTMLElement>(`.radius-point[data-step="${step}"]`)?.focus();
+}
+
 function radius_control(state: SearchState): TemplateResult {
+  const chosen = INITIAL_MARKING.lastIndexOf(true);
   const points = RADIUS_LABELS.map(
     (label, step) =>
       html`${
@@ -120,16 +149,23 @@ function radius_control(state: SearchState): TemplateResult {
           : ""
       }<button
           type="button"
-          class="radius-point"
+          role="radio"
+          class="radius-point ${INITIAL_MARKING[step] ? "marked" : ""}"
           data-step=${step}
-          aria-pressed=${String(INITIAL_MARKING[step] ?? false)}
+          aria-checked=${String(step === chosen)}
+          tabindex=${step === chosen ? 0 : -1}
           ?disabled=${state.user === null}
           @click=${() => change_radius(state, step)}
         >
           <span class="radius-label">${label}</span><span class="visually-hidden"> km</span>
         </button>`,
   );
-  return html`<div class="radius ${state.user === null ? "is-off" : ""}" role="group" aria-labelledby="radius-caption">
+  return html`<div
+    class="radius ${state.user === null ? "is-off" : ""}"
+    role="radiogroup"
+    aria-labelledby="radius-caption"
+    @keydown=${(event: KeyboardEvent) => radius_key(state, event)}
+  >
     <div class="radius-track">${points}</div>
     <p id="radius-caption" class="radius-caption">Distance in KM</p>
   </div>`;
@@ -138,6 +174,7 @@ function radius_control(state: SearchState): TemplateResult {
 function view_template(state: SearchState): TemplateResult {
   const { ctx } = state;
   return html`<div class="search-layout">
+    <h1 class="visually-hidden">Search providers</h1>
     ${top_bar(ctx, {
       drawer: "inner",
       on_key: (event, field) => enterkeycheck(ctx, event, field, (text) => select_vendor(state, text)),
@@ -195,6 +232,9 @@ function show_provider(state: SearchState, record: VendorRecord, index: number):
     minute: local_minute(ctx.platform.clock.now()),
   });
   view.open_info(content, marker);
+  // The focus moves into the details, from the marker as from the list; the map's card gives it
+  // back to the marker when it closes.
+  content.querySelector<HTMLElement>(".info-name")?.focus();
   save_history(ctx.store, index);
 }
 
@@ -273,6 +313,10 @@ function show_sheet(state: SearchState): void {
   const slot = ctx.root.querySelector<HTMLElement>("#results-slot");
   if (!slot) return;
   name_map(state);
+  // The open sheet covers the map: what it covers takes neither focus nor taps.
+  ctx.root
+    .querySelector(".map-stage")
+    ?.toggleAttribute("inert", state.sheet_open && state.radius_km !== null);
   render(
     results_sheet(
       {
@@ -342,7 +386,6 @@ function toggle_sheet(state: SearchState, open: boolean): void {
  */
 function show_from_list(state: SearchState, result: Result): void {
   show_provider(state, result.record, result.index);
-  state.ctx.root.querySelector<HTMLElement>("#info-window .info-name")?.focus();
 }
 
 /** Runs a suggestion as the user's own search would: a radius step, or a text search. */
@@ -421,6 +464,7 @@ export function select_vendor(state: SearchState, text: string): void {
   state.typed = text;
   pass(state, text_test, lower);
   after_search(state);
+  say_count(state);
 }
 
 /**
@@ -442,6 +486,12 @@ export function change_radius(state: SearchState, step: number): void {
   const run = mode_test(state);
   if (run) pass(state, run.test, run.text);
   show_sheet(state);
+  say_count(state);
+}
+
+/** Says how many providers the search now finds, for a user who cannot see the sheet's handle change. */
+function say_count(state: SearchState): void {
+  if (state.radius_km !== null) say(summary_text(state.results.length, state.radius_km));
 }
 
 export const SAMPLE_NOTICE =

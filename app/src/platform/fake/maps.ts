@@ -76,11 +76,20 @@ export class FakeMapView implements MapView {
     this.circles.push(circle);
     return circle;
   }
+  /** Shows the content in the map as the real maps do, so what the screen focuses in it is there. */
   open_info(content: HTMLElement, at: MapMarker): void {
     this.info = { content, at };
+    let card = this.container.querySelector<HTMLElement>(":scope > #info-window");
+    if (!card) {
+      card = document.createElement("div");
+      card.id = "info-window";
+      this.container.append(card);
+    }
+    card.replaceChildren(content);
   }
   close_info(): void {
     this.info = null;
+    this.container.querySelector(":scope > #info-window")?.remove();
   }
   show_route(route: Route, panel: HTMLElement): void {
     this.route = { route, panel };

@@ -1,4 +1,5 @@
 /** Confirm and prompt as the app's own modal dialogs, drawn over everything and waiting for an answer. */
+import { hold_modal } from "../focus";
 import type { Dialogs } from "../ports";
 
 /** The dialogs now shown, each with the way to cancel it. */
@@ -33,9 +34,12 @@ function open_dialog(question: string, field: HTMLInputElement | null): Promise<
     box.append(row);
     layer.append(box);
     document.body.append(layer);
+    // Modal like the alert: the page beneath is inert, Tab stays in, Escape cancels, focus goes back.
+    const release = hold_modal(layer, { initial: field ?? ok, on_escape: () => answer(false) });
     const answer = (yes: boolean) => {
       open_dialogs.delete(cancel_now);
       layer.remove();
+      release();
       resolve(yes);
     };
     const cancel_now = () => answer(false);
@@ -45,7 +49,6 @@ function open_dialog(question: string, field: HTMLInputElement | null): Promise<
     field?.addEventListener("keydown", (event) => {
       if (event.key === "Enter") answer(true);
     });
-    (field ?? ok).focus();
   });
 }
 

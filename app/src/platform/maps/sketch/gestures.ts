@@ -92,7 +92,10 @@ export class Gestures {
 
   /** True for events that belong to the card or the buttons rather than to the map. */
   private outside_drawing(target: EventTarget | null): boolean {
-    return target instanceof Element && target.closest(".sketch-info, .sketch-map__zoom") !== null;
+    return (
+      target instanceof Element &&
+      target.closest(".sketch-info, .sketch-map__zoom, .sketch-map__pan") !== null
+    );
   }
 
   /** The event's point relative to the map; the middle of the map when the event carries none. */

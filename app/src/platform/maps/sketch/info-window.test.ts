@@ -51,6 +51,19 @@ describe("info window", () => {
     expect(card().textContent).not.toContain("b");
   });
 
+  it("closes on Escape inside it and gives the focus back to its marker", () => {
+    const view = make();
+    view.add_marker({ position: DELHI, tag: "0" });
+    const m = view.add_marker({ position: DELHI, tag: "1", title: "Salon" });
+    const content = bold("details");
+    content.tabIndex = -1;
+    view.open_info(content, m);
+    content.focus();
+    content.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect((document.getElementById("info-window") as HTMLElement).hidden).toBe(true);
+    expect(document.activeElement).toBe(marker("1"));
+  });
+
   it("closes when its marker is removed", () => {
     const view = make();
     const m = view.add_marker({ position: DELHI, tag: "0" });

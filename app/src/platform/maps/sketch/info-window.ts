@@ -37,6 +37,16 @@ export class InfoWindow {
     this.body.className = "sketch-info__body";
     this.el.append(close, this.body);
     close.addEventListener("click", () => this.close_from_card(), { signal });
+    // Escape in the card closes it as its close control does, the focus back on the marker.
+    this.el.addEventListener(
+      "keydown",
+      (event) => {
+        if (event.key !== "Escape" || !this.at) return;
+        event.stopPropagation();
+        this.close_from_card();
+      },
+      { signal },
+    );
   }
 
   open(content: HTMLElement, record: MarkerRecord): void {

@@ -36,6 +36,14 @@ describe("view", () => {
     expect(view.center().lat).toBeCloseTo(DELHI.lat, 9);
   });
 
+  it("describes its keys to the map that takes the focus", () => {
+    make();
+    const described = drawing().getAttribute("aria-describedby") ?? "";
+    expect(document.getElementById(described)?.textContent).toBe(
+      "Arrow keys move the map, plus and minus zoom in and out.",
+    );
+  });
+
   it.each([
     [28.6, 10, "10 km"],
     [28.6, 12, "2 km"],

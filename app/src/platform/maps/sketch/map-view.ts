@@ -25,6 +25,10 @@ const ROUTE_TOP_PX = 52;
 /** The gap a route keeps from the zoom buttons (room for half a pin beside its point) and the scale bar. */
 const CONTROL_GAP_PX = 10;
 const HALF_PIN_PX = 16;
+/** How far a pan button moves the map, in pixels: as far as an arrow key does. */
+const PAN_STEP_PX = 80;
+/** Numbers the views, so each one's description of its keys has an id of its own. */
+let views_made = 0;
 
 /** A map view that can also be told to fetch its place names again (once they become available). */
 export interface SketchMapView extends MapView {
@@ -60,6 +64,7 @@ class View implements SketchMapView {
   private readonly info: InfoWindow;
   private readonly gestures: Gestures;
   private readonly controls: HTMLDivElement = document.createElement("div");
+  private readonly pan: HTMLDivElement = document.createElement("div");
   private readonly scale: HTMLDivElement = document.createElement("div");
   private readonly scale_bar: HTMLSpanElement = document.createElement("span");
   private readonly scale_text: HTMLSpanElement = document.createElement("span");
@@ -105,6 +110,12 @@ class View implements SketchMapView {
       tabindex: "0",
     });
     this.drawing.setAttribute("aria-roledescription", "map");
+    // What the keys do, read with the map when it takes the focus.
+    const keys = document.createElement("p");
+    keys.id = `sketch-map-keys-${++views_made}`;
+    keys.className = "sketch-map__keys";
+    keys.textContent = "Arrow keys move the map, plus and minus zoom in and out.";
+    this.drawing.setAttribute("aria-describedby", keys.id);
     this.under = under ? under(this.vp, this.root) : null;
     this.drawing.append(
       ...this.ground.nodes,
@@ -122,13 +133,25 @@ class View implements SketchMapView {
       this.button("+", "Zoom in", () => this.zoom_about(this.vp.mid(), this.vp.level + 1)),
       this.button("−", "Zoom out", () => this.zoom_about(this.vp.mid(), this.vp.level - 1)),
     );
+    // Buttons that move the map a step each way, for those who cannot drag it.
+    const pan = this.pan;
+    pan.className = "sketch-map__pan";
+    pan.setAttribute("role", "group");
+    pan.setAttribute("aria-label", "Move the map");
+    const step = (dx: number, dy: number) => () => this.pan_by(dx, dy);
+    pan.append(
+      this.button("↑", "Move map up", step(0, PAN_STEP_PX), "sketch-map__pan-up"),
+      this.button("←", "Move map left", step(PAN_STEP_PX, 0), "sketch-map__pan-left"),
+      this.button("→", "Move map right", step(-PAN_STEP_PX, 0), "sketch-map__pan-right"),
+      this.button("↓", "Move map down", step(0, -PAN_STEP_PX), "sketch-map__pan-down"),
+    );
     const scale = this.scale;
     scale.className = "sketch-map__scale";
     this.scale_bar.className = "sketch-map__scale-bar";
     this.scale_text.className = "sketch-map__scale-text";
     scale.append(this.scale_bar, this.scale_text);
 
-    this.root.append(this.stage, controls, scale);
+    this.root.append(this.stage, pan, controls, scale, keys);
     container.append(this.root);
     this.gestures = new Gestures(this, signal);
 
@@ -275,10 +298,10 @@ class View implements SketchMapView {
 
   // ---- inside ----
 
-  private button(text: string, label: string, action: () => void): HTMLButtonElement {
+  private button(text: string, label: string, action: () => void, extra = ""): HTMLButtonElement {
     const b = document.createElement("button");
     b.type = "button";
-    b.className = "sketch-map__button";
+    b.className = extra ? `sketch-map__button ${extra}` : "sketch-map__button";
     b.setAttribute("aria-label", label);
     b.textContent = text;
     b.addEventListener(
@@ -302,7 +325,7 @@ class View implements SketchMapView {
   /** Where the zoom buttons and the scale bar lie over the map, in the view's pixels. */
   private control_boxes(): { x0: number; y0: number; x1: number; y1: number }[] {
     const frame = this.root.getBoundingClientRect();
-    return [this.controls, this.scale].flatMap((control) => {
+    return [this.controls, this.pan, this.scale].flatMap((control) => {
       const r = control.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return [];
       return [
@@ -330,6 +353,8 @@ class View implements SketchMapView {
     if (scale && scale.height > 0) {
       insets.bottom = Math.max(insets.bottom, frame.bottom - scale.top + CONTROL_GAP_PX);
     }
+    const pan = this.pan.getBoundingClientRect();
+    if (pan.width > 0) insets.left = Math.max(insets.left, pan.right - frame.left + CONTROL_GAP_PX);
     return insets;
   }
 

@@ -194,7 +194,9 @@ describe("markers", () => {
     for (const tag of ["lower", "upper"]) {
       const el = marker(tag);
       expect(picture(el).querySelector("image")?.getAttribute("pointer-events")).toBe("none");
-      expect(shape(el)).toMatch(/^d:path\("M0 0C[^"]+"\);fill:none;pointer-events:all$/);
+      expect(shape(el)).toMatch(
+        /^d:path\("M0 0C[^"]+"\);fill:none;pointer-events:all;stroke:#1b2730;stroke-width:2px$/,
+      );
     }
     // What the finger lands on is the lower marker's shape: its tap opens the lower one.
     const hit = marker("lower");

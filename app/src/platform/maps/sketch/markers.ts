@@ -39,6 +39,12 @@ export interface MarkerRecord {
   ignore_click_until: number;
 }
 
+/**
+ * The edge drawn round every marker's shape: dark enough (3:1 or more) against the land, the sea and
+ * the search circle, which the markers' own colours are not everywhere.
+ */
+const MARKER_EDGE = "#1b2730";
+
 /** The outline of a pin whose point is at 0, 0: a round head over a tapering foot. */
 function pin_outline(size: { w: number; h: number }): string {
   const w = size.w / 2;
@@ -207,7 +213,7 @@ export class MarkerLayer {
     private readonly drawing_soon: () => boolean = () => false,
   ) {
     const shape = (kind: "pin" | "dot", d: string) =>
-      `.${this.prefix}${kind}{d:path("${d}");fill:none;pointer-events:all}`;
+      `.${this.prefix}${kind}{d:path("${d}");fill:none;pointer-events:all;stroke:${MARKER_EDGE};stroke-width:2px}`;
     this.rules.textContent = shape("pin", pin_outline(PIN_SIZE)) + shape("dot", dot_outline(DOT_SIZE));
     this.defs.append(this.rules);
     this.el.append(this.defs, this.drawn);
