@@ -48,8 +48,12 @@ describe.each(BACKENDS)("social sign-in with the providers' proof on %s", (backe
     await t.close();
     await fake.close();
   });
-  // Each case starts with the sign-in limits of earlier cases long past.
-  beforeEach(() => t.clock.advance(60 * 60_000));
+  // Each case starts with no failed tries of earlier cases: how many of a burst's tries count depends
+  // on how the burst's requests interleave, and a later case must not inherit that.
+  beforeEach(async () => {
+    t.clock.advance(60 * 60_000);
+    await t.services.db.deleteFrom("attempts").execute();
+  });
 
   /** Every sign-in of the app makes a nonce of its own, which the provider puts into its token. */
   let nonces = 0;
