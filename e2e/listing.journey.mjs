@@ -74,13 +74,22 @@ export default async function listing(t) {
   await t.shot("listing-map-dragged");
 
   // A tap elsewhere on the map puts the pin there; the map did not pan under the drag.
-  const map = await page.locator("#pick-map").boundingBox();
-  await page.mouse.click(map.x + 60, map.y + 60);
+  // The spot is north-west of the pin and on the drawing itself, clear of the map's buttons.
+  const spot = await page.evaluate(() => {
+    const pin = document.querySelector('[data-marker="business"]').getBoundingClientRect();
+    const box = document.querySelector("#pick-map").getBoundingClientRect();
+    for (let y = box.top + 40; y < pin.top - 20; y += 8) {
+      for (let x = box.left + 40; x < pin.left - 20; x += 8) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit?.closest(".sketch-map__drawing") && !hit.closest("[data-marker], button")) return { x, y };
+      }
+    }
+    return null;
+  });
+  assert.ok(spot, "a spot of the map north-west of the pin is clear of controls");
+  await page.mouse.click(spot.x, spot.y);
   const tapped = await pin_point(page);
-  assert.ok(
-    Math.abs(tapped.x - (map.x + 60)) < 3 && Math.abs(tapped.y - (map.y + 60)) < 3,
-    "the pin is where tapped",
-  );
+  assert.ok(Math.abs(tapped.x - spot.x) < 3 && Math.abs(tapped.y - spot.y) < 3, "the pin is where tapped");
   const after_tap = await fields(page);
   assert.ok(after_tap.lat > dragged.lat && after_tap.lng < dragged.lng, "north-west of the dragged spot");
 
