@@ -97,6 +97,17 @@ describe("the built-in maps platform", () => {
     ).not.toBe("OK");
     expect(offline.available()).toBe(false);
   });
+
+  it("answers a route with no route when the route maker's own file cannot be fetched, and keeps the map", async () => {
+    const maps = sketch_maps(
+      async () => gazetteer(),
+      undefined,
+      () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+    );
+    const reply = await maps.directions({ lat: 28.5355, lng: 77.391 }, { lat: 28.6139, lng: 77.209 });
+    expect(reply).toEqual({ status: "UNKNOWN_ERROR" });
+    expect(maps.available()).toBe(true);
+  });
 });
 
 describe("loading the built-in platform as a whole", () => {

@@ -4,7 +4,6 @@
  */
 
 import type { GeocodeReply, LatLng, Maps, PlaceDetailsReply, PredictionsReply } from "../port";
-import { directions } from "./directions";
 import { use_land } from "./land";
 import type { LandData } from "./land-data";
 import { create_sketch_map } from "./map-view";
@@ -14,6 +13,13 @@ export interface SketchGazetteer {
   services: Pick<Maps, "reverse_geocode" | "predictions" | "place_details">;
   labels_in: LabelSource;
 }
+
+/**
+ * The route maker, its own chunk: only a route needs it, so the map's first showing does not wait
+ * for it; it is fetched once the map's data has loaded, and the service worker keeps it offline.
+ */
+const load_route_maker = () => import("./directions");
+type RouteMaker = Pick<Awaited<ReturnType<typeof load_route_maker>>, "directions">;
 
 /** The land outline, fetched as data beside the gazetteer. */
 const load_land = (): Promise<LandData> => import("./land-data").then((data) => data.LAND_DATA);
@@ -26,6 +32,7 @@ const load_land = (): Promise<LandData> => import("./land-data").then((data) => 
 export function sketch_maps(
   load: () => Promise<SketchGazetteer>,
   land: () => Promise<LandData> = load_land,
+  route_maker: () => Promise<RouteMaker> = load_route_maker,
 ): Maps & { loaded: Promise<boolean> } {
   let loaded: SketchGazetteer | null = null;
   const pending: Promise<SketchGazetteer | null> = Promise.all([
@@ -35,6 +42,8 @@ export function sketch_maps(
     ([gazetteer, outline]) => {
       use_land(outline);
       loaded = gazetteer;
+      // Fetched once the map is ready, so the first route asked for does not wait on the line.
+      void route_maker().catch(() => {});
       return gazetteer;
     },
     () => null,
@@ -62,7 +71,13 @@ export function sketch_maps(
       return g ? g.services.place_details(place_id) : { status: "UNKNOWN_ERROR" };
     },
     async directions(origin, destination) {
-      return (await pending) ? directions(origin, destination) : { status: "UNKNOWN_ERROR" };
+      if (!(await pending)) return { status: "UNKNOWN_ERROR" };
+      try {
+        return (await route_maker()).directions(origin, destination);
+      } catch {
+        // The route maker's file could not be fetched: no route, as when the data cannot load.
+        return { status: "UNKNOWN_ERROR" };
+      }
     },
   };
 }
