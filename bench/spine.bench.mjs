@@ -45,7 +45,7 @@ console.log(`  all JS and CSS chunks: ${kb(total)} in ${sorted.length} files`);
 // the phone build's (the native adapters and the Capacitor plugins' own web fallbacks, which only the
 // phone build's chunk imports), which a browser on the built-in map never fetches.
 const outside = (key, chunk) =>
-  /^(gazetteer|land-data|google|native)$/.test(chunk.name ?? "") ||
+  /^(gazetteer|gazetteer-localities|land-data|google|native)$/.test(chunk.name ?? "") ||
   /node_modules\/(@capacitor|@capacitor-community|@capgo)\//.test(key);
 const data_files = new Set();
 for (const [key, chunk] of Object.entries(manifest)) {
