@@ -15,11 +15,16 @@ export interface SketchGazetteer {
 }
 
 /**
- * The route maker, its own chunk: only a route needs it, so the map's first showing does not wait
- * for it; it is fetched once the map's data has loaded, and the service worker keeps it offline.
+ * The route maker, its own chunk: only a route needs it, so neither the start of the app nor the
+ * map's first showing waits for it. The service worker keeps it offline with the rest.
  */
 const load_route_maker = () => import("./directions");
 type RouteMaker = Pick<Awaited<ReturnType<typeof load_route_maker>>, "directions">;
+
+/** Starts fetching the route maker, for a platform that draws its own maps over this one's routes. */
+export function warm_route_maker(): void {
+  void load_route_maker().catch(() => {});
+}
 
 /** The land outline, fetched as data beside the gazetteer. */
 const load_land = (): Promise<LandData> => import("./land-data").then((data) => data.LAND_DATA);
@@ -42,8 +47,6 @@ export function sketch_maps(
     ([gazetteer, outline]) => {
       use_land(outline);
       loaded = gazetteer;
-      // Fetched once the map is ready, so the first route asked for does not wait on the line.
-      void route_maker().catch(() => {});
       return gazetteer;
     },
     () => null,
@@ -54,6 +57,9 @@ export function sketch_maps(
     loaded: pending.then((g) => g !== null),
     available: () => loaded !== null,
     create_map(container, options) {
+      // A route is asked for only on a map: its maker is fetched as a map shows (once; the module is
+      // kept after that), so the person does not wait for it when they ask.
+      void route_maker().catch(() => {});
       const view = create_sketch_map(container, options, labels);
       if (!loaded) void pending.then((g) => g && view.refresh_labels());
       return view;
