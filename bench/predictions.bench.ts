@@ -93,7 +93,7 @@ console.log(
     `  then, median per query:                         ${ms(median(per_query.map((q) => q.time)))}`,
     `  worst per query (median of its runs):           ${ms(slowest.time)} for ${JSON.stringify(slowest.text)}`,
     `  worst single run:                               ${ms(Math.max(...per_query.map((q) => q.worst)))}`,
-    `gazetteer chunk as built: ${chunk.length} bytes, ${gzipSync(chunk, { level: 9 }).length} bytes gzip -9`,
+    `gazetteer with all its place data, bundled as one file: ${chunk.length} bytes, ${gzipSync(chunk, { level: 9 }).length} bytes gzip -9`,
   ].join("\n"),
 );
 

@@ -45,7 +45,7 @@ console.log(`  all JS and CSS chunks: ${kb(total)} in ${sorted.length} files`);
 // the phone build's (the native adapters and the Capacitor plugins' own web fallbacks, which only the
 // phone build's chunk imports), which a browser on the built-in map never fetches.
 const outside = (key, chunk) =>
-  /^(gazetteer|land-data|google|native)$/.test(chunk.name ?? "") ||
+  /^(gazetteer|gazetteer-localities|land-data|google|native)$/.test(chunk.name ?? "") ||
   /node_modules\/(@capacitor|@capacitor-community|@capgo)\//.test(key);
 const data_files = new Set();
 for (const [key, chunk] of Object.entries(manifest)) {
@@ -58,6 +58,29 @@ console.log(
   `  whole shell (without the place and land data, Google's and the phone build's chunks): ${kb(shell.reduce((sum, [, size]) => sum + size, 0))} in ${shell.length} files`,
 );
 for (const [file, size] of sorted.slice(0, 12)) console.log(`    ${kb(size).padStart(9)}  ${file}`);
+
+// Every file a later screen fetches, each against its 8 KB: the chunks (and their sheets) outside the
+// first load, less the phone build's, which a browser never fetches.
+const FIRST_LOAD_GOAL = 20 * 1024;
+const LATER_GOAL = 8 * 1024;
+const first_load = html + first_js + first_css;
+console.log(
+  `  first load against its ${kb(FIRST_LOAD_GOAL)}: ${kb(first_load)}${first_load > FIRST_LOAD_GOAL ? "  OVER" : ""}`,
+);
+const phone_files = new Set();
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (chunk.name === "native" || /node_modules\/(@capacitor|@capacitor-community|@capgo)\//.test(key)) {
+    phone_files.add(chunk.file);
+  }
+}
+const later = sorted.filter(([file]) => !first.has(file) && !phone_files.has(file));
+const over = later.filter(([, size]) => size > LATER_GOAL);
+console.log(
+  `  files later screens fetch, against ${kb(LATER_GOAL)} each: ${later.length}, ${over.length} over (${over.map(([file]) => file).join(", ") || "none"})`,
+);
+for (const [file, size] of later) {
+  console.log(`    ${kb(size).padStart(9)}  ${file}${size > LATER_GOAL ? "  OVER" : ""}`);
+}
 
 const server = await serve_dist(dist);
 const browser = await chromium.launch({ executablePath: find_chromium(), args: launch_args() });

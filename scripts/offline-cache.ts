@@ -32,6 +32,7 @@ const USE_ORDER = [
   "sketch",
   "gazetteer",
   "land-data",
+  "directions",
   "search-history",
   "search-history-map",
   "filter",

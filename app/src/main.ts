@@ -71,8 +71,13 @@ function show_maps_notice(text: string): void {
  * and stays unavailable, so the map screens show their offline behaviour.
  */
 function choose_maps(config: Config): LazyMaps {
+  // The metros' localities are a file of their own that the gazetteer imports: asked for beside it,
+  // not once it has arrived, so the split costs no extra round trip.
   const gazetteer = () =>
-    import("./platform/maps/sketch/gazetteer").then((gazetteer) => ({
+    Promise.all([
+      import("./platform/maps/sketch/gazetteer"),
+      import("./platform/maps/sketch/gazetteer-localities"),
+    ]).then(([gazetteer]) => ({
       services: gazetteer.sketch_services(),
       labels_in: gazetteer.labels_in,
     }));

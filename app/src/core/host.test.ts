@@ -50,6 +50,55 @@ describe("the splash", () => {
     expect(app.host.history()).toEqual(["index", next]);
   });
 
+  /** The app as index.html leaves it: the splash painted in the page before any script ran. */
+  function painted_splash(): TestApp {
+    const painted = new TestApp();
+    painted.mount.innerHTML =
+      '<section data-screen="index" data-painted><div class="screen-body"><div class="splash"></div></div></section>';
+    return painted;
+  }
+
+  it.each([
+    { painted_ago: 0, routes_in: 4000 },
+    { painted_ago: 1500, routes_in: 2500 },
+    { painted_ago: 2600, routes_in: 1400 },
+    { painted_ago: 3999, routes_in: 1 },
+    { painted_ago: 9000, routes_in: 0 },
+  ])(
+    "counts its 4 s from the page's first paint: painted $painted_ago ms before the script, it routes $routes_in ms later",
+    async ({ painted_ago, routes_in }) => {
+      app = painted_splash();
+      app.clock.painted_at = app.clock.time - painted_ago;
+      app.host.open("index");
+      await app.flush();
+      if (routes_in > 0) {
+        await app.advance(routes_in - 1);
+        expect(app.screen()).toBe("index");
+      }
+      await app.advance(1);
+      expect(app.screen()).toBe("signup");
+      expect(app.host.history()).toEqual(["index", "signup"]);
+      expect(app.clock.pending()).toBe(0);
+    },
+  );
+
+  it("waits its full 4 s where the page records no paint, or when the app drew the splash itself", async () => {
+    app = painted_splash();
+    app.host.open("index");
+    await app.advance(3999);
+    expect(app.screen()).toBe("index");
+    await app.advance(1);
+    expect(app.screen()).toBe("signup");
+    // A later showing (the app opened again after it closed) is drawn by the app: a whole wait again.
+    app.clock.painted_at = app.clock.time - 10_000;
+    app.host.stop();
+    app.host.open("index");
+    await app.advance(3999);
+    expect(app.screen()).toBe("index");
+    await app.advance(1);
+    expect(app.screen()).toBe("signup");
+  });
+
   it("reads uid when it routes, not when it starts", async () => {
     app = await boot();
     app.store.set("uid", "1");

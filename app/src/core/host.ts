@@ -82,6 +82,8 @@ interface Shown {
   name: ScreenName;
   scope: Scope;
   root: HTMLElement;
+  /** When the page painted the screen, for one index.html painted before any script ran. */
+  shown_since: number | null;
 }
 
 export class Host implements ScreenHost {
@@ -182,21 +184,28 @@ export class Host implements ScreenHost {
     if (this.trace) performance.mark(`screen-open:${name}`);
     this.dispose_shown();
     const scope = new Scope(this.platform, name);
-    const root = this.take_painted(name) ?? document.createElement("section");
+    const painted = this.take_painted(name);
+    const root = painted ?? document.createElement("section");
     root.className = `screen screen-${name}`;
     root.dataset.screen = name;
     if (!root.isConnected) this.mount.append(root);
-    this.shown = { name, scope, root };
+    const shown: Shown = {
+      name,
+      scope,
+      root,
+      shown_since: painted ? this.platform.clock.first_paint() : null,
+    };
+    this.shown = shown;
     const cached = this.cache.get(name);
     if (cached) {
-      this.build(cached, name, scope, root);
+      this.build(cached, shown);
       this.building = Promise.resolve();
       return;
     }
     const loaded = this.registry(name)();
     if (!(loaded instanceof Promise)) {
       this.cache.set(name, loaded);
-      this.build(loaded, name, scope, root);
+      this.build(loaded, shown);
       this.building = Promise.resolve();
       return;
     }
@@ -204,7 +213,7 @@ export class Host implements ScreenHost {
     this.building = loaded.then(
       (module) => {
         this.cache.set(name, module);
-        if (scope.alive) this.build(module, name, scope, root);
+        if (scope.alive) this.build(module, shown);
       },
       () => {
         // A screen that cannot be loaded (its chunk is missing offline): say so and keep Back working.
@@ -229,7 +238,7 @@ export class Host implements ScreenHost {
     return taken;
   }
 
-  private build(module: ScreenModule, name: ScreenName, scope: Scope, root: HTMLElement): void {
+  private build(module: ScreenModule, { name, scope, root, shown_since }: Shown): void {
     root.removeAttribute("aria-busy");
     const body = root.querySelector<HTMLElement>(":scope > .screen-body") ?? document.createElement("div");
     body.className = "screen-body";
@@ -246,6 +255,7 @@ export class Host implements ScreenHost {
       scope,
       host: this,
       ui,
+      shown_since,
     };
     const app = startup ? make_app(this, base) : null;
     // Start-up steps: the page values are fresh in the new scope; subscribe to the device events.

@@ -175,6 +175,11 @@ export interface ScreenContext {
   readonly ui: ScreenChrome;
   /** The device-event routines of the shell, present on screens that ran the start-up steps. */
   readonly app: AppEvents | null;
+  /**
+   * When the person first saw this screen, on the platform's clock: the page's first paint for the
+   * screen index.html painted before any script ran (the splash), else null (shown as it is built).
+   */
+  readonly shown_since: number | null;
 }
 
 /** A screen: which chrome it carries and how it builds itself and runs its load routine. */

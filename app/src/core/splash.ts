@@ -4,9 +4,19 @@ import type { ScreenContext, ScreenModule } from "./host";
 import { CONTACT_NOT_ACCEPTED, UID } from "./keys";
 import { write_launch_defaults } from "./store";
 
+/** The splash's wait before it ticks, and the time between its ticks; it routes on the second tick. */
+const WAIT_MS = 2000;
+const TICK_MS = 1000;
+
 /**
  * The splash's load routine: defaults now, the notice of contact messages the service refused after
  * they had waited, then route on the second 1000 ms tick after 2000 ms.
+ *
+ * The wait and the ticks count from when the person first saw the splash: index.html paints it before
+ * the app's script has arrived, so on a slow line the script starts this routine well after the splash
+ * showed, and counting from here would add that download to the 4 s the person watches it. Each step
+ * falls due at its own moment after that paint (a step whose moment has passed runs at once, still in
+ * order); a splash the app drew itself counts from now.
  */
 export function begin(ctx: ScreenContext): void {
   write_launch_defaults(ctx.store);
@@ -16,16 +26,24 @@ export function begin(ctx: ScreenContext): void {
     const page = ctx.body.ownerDocument;
     void import("./not-accepted-notice").then((notice) => notice.tell_not_accepted(ctx.store, page));
   }
-  ctx.scope.set_timeout(() => {
+  const clock = ctx.platform.clock;
+  const since = Math.min(ctx.shown_since ?? clock.now(), clock.now());
+  const at = (ms: number, step: () => void) =>
+    ctx.scope.set_timeout(step, Math.max(0, since + ms - clock.now()));
+  at(WAIT_MS, () => {
     let ticks = 0;
-    ctx.scope.set_interval(() => {
+    const tick = () => {
       ticks++;
-      if (ticks !== 2) return;
+      if (ticks < 2) {
+        at(WAIT_MS + (ticks + 1) * TICK_MS, tick);
+        return;
+      }
       // Read at this moment, not at start: the store may have changed meanwhile.
       const uid = ctx.store.get(UID);
       ctx.host.open(uid === null || uid === "" ? "signup" : "profile");
-    }, 1000);
-  }, 2000);
+    };
+    at(WAIT_MS + TICK_MS, tick);
+  });
 }
 
 /**

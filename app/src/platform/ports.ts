@@ -119,6 +119,11 @@ export interface Clock {
   clear_timeout(id: TimerId): void;
   set_interval(callback: () => void, ms: number): TimerId;
   clear_interval(id: TimerId): void;
+  /**
+   * When the page was first painted, on this clock (the browser's own paint record), or null when it
+   * has not painted or does not say.
+   */
+  first_paint(): number | null;
 }
 
 /** A uniform random number in [0, 1). */

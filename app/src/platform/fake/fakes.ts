@@ -60,6 +60,8 @@ export class FakeKV implements KeyValueStore {
 /** A clock whose time moves only through `advance`. */
 export class FakeClock implements Clock {
   time: number;
+  /** When the page painted, as a test sets it; null is a page that has not (or does not say). */
+  painted_at: number | null = null;
   private next_id = 1;
   private readonly timers = new Map<number, { at: number; callback: () => void; every: number | null }>();
 
@@ -85,6 +87,9 @@ export class FakeClock implements Clock {
   }
   clear_interval(id: TimerId): void {
     this.timers.delete(id);
+  }
+  first_paint(): number | null {
+    return this.painted_at;
   }
   pending(): number {
     return this.timers.size;

@@ -9,7 +9,7 @@
 import "./open.css";
 import type { Config } from "../../../core/config";
 import type { DirectionsReply, LatLng, Maps } from "../port";
-import { load_sketch_maps, type SketchGazetteer } from "../sketch/index";
+import { load_sketch_maps, type SketchGazetteer, warm_route_maker } from "../sketch/index";
 import type { LandData } from "../sketch/land-data";
 import { create_sketch_map } from "../sketch/map-view";
 import { Viewport } from "../sketch/viewport";
@@ -128,6 +128,8 @@ export async function open_maps(config: OpenMapsConfig, options: OpenMapsOptions
   return {
     available: () => true,
     create_map(container, view) {
+      // The built-in routes are the estimate when the route server cannot answer (offline, often).
+      warm_route_maker();
       return create_sketch_map(container, view, gazetteer.labels_in, (vp, root) => {
         root.classList.add("open-map");
         const credit = document.createElement("div");

@@ -16,7 +16,8 @@ import type {
   Prediction,
   PredictionsReply,
 } from "../types";
-import { CITY_ROWS, LOCALITY_ROWS, TOWN_ROWS } from "./gazetteer-data";
+import { CITY_ROWS, TOWN_ROWS } from "./gazetteer-data";
+import { LOCALITY_ROWS } from "./gazetteer-localities";
 import { country_at } from "./land";
 import type { Bounds, LabelSource, PlaceLabel } from "./types";
 

@@ -97,6 +97,33 @@ describe("the built-in maps platform", () => {
     ).not.toBe("OK");
     expect(offline.available()).toBe(false);
   });
+
+  it("fetches its route maker as a map shows, not at start", async () => {
+    const maker = vi.fn(async () => ({
+      directions: async () => ({ status: "ZERO_RESULTS" as const }),
+    }));
+    const maps = sketch_maps(async () => gazetteer(), undefined, maker);
+    await maps.loaded;
+    expect(maker).not.toHaveBeenCalled();
+    const host = document.createElement("div");
+    document.body.append(host);
+    views.push(maps.create_map(host, { center: { lat: 28.55, lng: 77.35 }, zoom: 10 }));
+    expect(maker).toHaveBeenCalled();
+    expect((await maps.directions({ lat: 28.5, lng: 77.4 }, { lat: 28.6, lng: 77.2 })).status).toBe(
+      "ZERO_RESULTS",
+    );
+  });
+
+  it("answers a route with no route when the route maker's own file cannot be fetched, and keeps the map", async () => {
+    const maps = sketch_maps(
+      async () => gazetteer(),
+      undefined,
+      () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+    );
+    const reply = await maps.directions({ lat: 28.5355, lng: 77.391 }, { lat: 28.6139, lng: 77.209 });
+    expect(reply).toEqual({ status: "UNKNOWN_ERROR" });
+    expect(maps.available()).toBe(true);
+  });
 });
 
 describe("loading the built-in platform as a whole", () => {

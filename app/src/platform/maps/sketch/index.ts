@@ -4,7 +4,6 @@
  */
 
 import type { GeocodeReply, LatLng, Maps, PlaceDetailsReply, PredictionsReply } from "../port";
-import { directions } from "./directions";
 import { use_land } from "./land";
 import type { LandData } from "./land-data";
 import { create_sketch_map } from "./map-view";
@@ -13,6 +12,18 @@ import type { LabelSource } from "./types";
 export interface SketchGazetteer {
   services: Pick<Maps, "reverse_geocode" | "predictions" | "place_details">;
   labels_in: LabelSource;
+}
+
+/**
+ * The route maker, its own chunk: only a route needs it, so neither the start of the app nor the
+ * map's first showing waits for it. The service worker keeps it offline with the rest.
+ */
+const load_route_maker = () => import("./directions");
+type RouteMaker = Pick<Awaited<ReturnType<typeof load_route_maker>>, "directions">;
+
+/** Starts fetching the route maker, for a platform that draws its own maps over this one's routes. */
+export function warm_route_maker(): void {
+  void load_route_maker().catch(() => {});
 }
 
 /** The land outline, fetched as data beside the gazetteer. */
@@ -26,6 +37,7 @@ const load_land = (): Promise<LandData> => import("./land-data").then((data) => 
 export function sketch_maps(
   load: () => Promise<SketchGazetteer>,
   land: () => Promise<LandData> = load_land,
+  route_maker: () => Promise<RouteMaker> = load_route_maker,
 ): Maps & { loaded: Promise<boolean> } {
   let loaded: SketchGazetteer | null = null;
   const pending: Promise<SketchGazetteer | null> = Promise.all([
@@ -45,6 +57,9 @@ export function sketch_maps(
     loaded: pending.then((g) => g !== null),
     available: () => loaded !== null,
     create_map(container, options) {
+      // A route is asked for only on a map: its maker is fetched as a map shows (once; the module is
+      // kept after that), so the person does not wait for it when they ask.
+      void route_maker().catch(() => {});
       const view = create_sketch_map(container, options, labels);
       if (!loaded) void pending.then((g) => g && view.refresh_labels());
       return view;
@@ -62,7 +77,13 @@ export function sketch_maps(
       return g ? g.services.place_details(place_id) : { status: "UNKNOWN_ERROR" };
     },
     async directions(origin, destination) {
-      return (await pending) ? directions(origin, destination) : { status: "UNKNOWN_ERROR" };
+      if (!(await pending)) return { status: "UNKNOWN_ERROR" };
+      try {
+        return (await route_maker()).directions(origin, destination);
+      } catch {
+        // The route maker's file could not be fetched: no route, as when the data cannot load.
+        return { status: "UNKNOWN_ERROR" };
+      }
     },
   };
 }
