@@ -18,6 +18,7 @@ import { api_routes } from "./api/index";
 import { allow_origins } from "./cors";
 import type { DatabaseHandle } from "./db/database";
 import { social_verifier } from "./domain/social-proof";
+import { install_metrics } from "./metrics";
 import { system_clock } from "./ports/clock";
 import { log_sender } from "./ports/outbox-sender";
 import { crypto_random } from "./ports/random";
@@ -220,6 +221,8 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
       return reply.code(503).type("application/json").send({ status: "unavailable" });
     }
   });
+
+  if (settings.metrics_token) install_metrics(app, database, settings.metrics_token);
 
   // CORS only where the phone build calls across origins: its "Vary: Origin" on the app's own files
   // would keep the service worker's cached copies from matching the app's module requests offline.

@@ -37,6 +37,8 @@ export interface Settings {
   trust_proxy: boolean;
   /** Log level of the server (fatal, error, warn, info, debug, silent). */
   log_level: string;
+  /** The bearer token `/metrics` asks for; empty: no metrics are kept and `/metrics` is not found. */
+  metrics_token: string;
 }
 
 export const DEFAULT_CORS_ORIGINS = ["capacitor://localhost", "https://localhost", "http://localhost"];
@@ -76,5 +78,6 @@ export function read_settings(env: Record<string, string | undefined> = process.
     body_limit: whole(env.BODY_LIMIT, 64 * 1024, "BODY_LIMIT"),
     trust_proxy: flag(env.TRUST_PROXY, false),
     log_level: env.LOG_LEVEL || "info",
+    metrics_token: env.METRICS_TOKEN || "",
   };
 }
