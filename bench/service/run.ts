@@ -1,7 +1,11 @@
 /**
- * Measures the service as separate processes on 127.0.0.1, each bounded in time:
- * - packages.php against a bare node:http server returning the same JSON, in alternating rounds of
- *   one run, so both see the same machine load; the figure is the median ratio of their request rates;
+ * Measures the service as separate processes on 127.0.0.1, each bounded in time, with the service at
+ * the log level a deployment runs (LOG_LEVEL=warn, as npm start and the deployment recipe set it):
+ * - packages.php against a minimal Fastify app serving the same bytes (body and headers), and against
+ *   a bare node:http server returning the same JSON, in alternating rounds of one run, so both see the
+ *   same machine load; the figure is the median ratio of their request rates;
+ * - what the metrics cost: a second service process with METRICS_TOKEN set, scraped every second as
+ *   Prometheus would, against the first one with no metrics, in the same alternating rounds;
  * - the ceiling of that ratio: a server replaying packages.php's exact response bytes with no HTTP
  *   work at all, against the same bare server; what it lacks of 1 is the load generator's own cost
  *   of reading the longer response (the security headers), which no server can take off;
@@ -87,6 +91,8 @@ function start_helper(script: string, input: string): Promise<{ url: string; sto
 
 const start_bare = (body: string, headers: Record<string, string>) =>
   start_helper("bare.mjs", JSON.stringify({ body, headers }));
+const start_fastify = (body: string, headers: Record<string, string>) =>
+  start_helper("fastify.mjs", JSON.stringify({ body, headers }));
 
 /**
  * Short rounds of the bare server and the other in turn, after one unmeasured round of each to warm
@@ -94,7 +100,13 @@ const start_bare = (body: string, headers: Record<string, string>) =>
  * is the median of the rounds' ratios: a burst of load from elsewhere on the machine spoils a round,
  * not the result.
  */
-async function ratio_against(bare_url: string, url: string, name: string, label: string): Promise<void> {
+async function ratio_against(
+  bare_url: string,
+  url: string,
+  name: string,
+  label: string,
+  base_name = "bare node:http",
+): Promise<number> {
   await load({ url: bare_url, connections: 32, duration: 1 });
   await load({ url, connections: 32, duration: 1 });
   let total = 0;
@@ -114,8 +126,9 @@ async function ratio_against(bare_url: string, url: string, name: string, label:
   ratios.sort((a, b) => a - b);
   const seconds = ROUNDS * ROUND_SECONDS;
   console.log(
-    `  ${name} ${Math.round(total / seconds)} req/s, bare node:http ${label} ${Math.round(bare_total / seconds)} req/s: ratio ${median(ratios).toFixed(3)} (median of ${ROUNDS} rounds, ${(ratios[0] as number).toFixed(2)} to ${(ratios[ratios.length - 1] as number).toFixed(2)})`,
+    `  ${name} ${Math.round(total / seconds)} req/s, ${base_name} ${label} ${Math.round(bare_total / seconds)} req/s: ratio ${median(ratios).toFixed(3)} (median of ${ROUNDS} rounds, ${(ratios[0] as number).toFixed(2)} to ${(ratios[ratios.length - 1] as number).toFixed(2)})`,
   );
+  return median(ratios);
 }
 
 /** packages.php's whole response as it comes off the socket, status line and headers included. */
@@ -139,17 +152,67 @@ function raw_response(service_url: string): Promise<Buffer> {
   });
 }
 
-async function packages_figures(service_url: string, service_pid: number): Promise<void> {
+/** A service process with metrics kept, and its token. */
+interface Scraped {
+  url: string;
+  pid: number;
+  token: string;
+}
+
+async function packages_figures(service_url: string, service_pid: number, scraped: Scraped): Promise<void> {
   if (PINNED) {
     pin(service_pid, PINNED.servers);
+    pin(scraped.pid, PINNED.servers);
     pin(process.pid, PINNED.load);
   }
   try {
     await packages_rounds(service_url);
+    await metrics_rounds(service_url, scraped);
   } finally {
     // Sign-ins hash on every core, and the database must not be held to one either.
     pin(service_pid, ALL_CORES);
+    pin(scraped.pid, ALL_CORES);
     pin(process.pid, ALL_CORES);
+  }
+}
+
+/**
+ * packages.php of the process with metrics, scraped every second, against the one without, in the
+ * same alternating rounds; every scrape must answer 200 with the request counter in it.
+ */
+async function metrics_rounds(service_url: string, scraped: Scraped): Promise<void> {
+  let scrapes = 0;
+  let failed = 0;
+  let bytes = 0;
+  const scrape = async () => {
+    try {
+      const reply = await fetch(`${scraped.url}metrics`, {
+        headers: { authorization: `Bearer ${scraped.token}` },
+      });
+      const text = await reply.text();
+      if (reply.status === 200 && text.includes("quorvane_http_requests_total")) {
+        scrapes += 1;
+        bytes = text.length;
+      } else failed += 1;
+    } catch {
+      failed += 1;
+    }
+  };
+  const every_second = setInterval(scrape, 1000);
+  try {
+    console.log("  metrics: the process with METRICS_TOKEN set is scraped every second");
+    const ratio = await ratio_against(
+      `${service_url}api/packages.php`,
+      `${scraped.url}api/packages.php`,
+      "packages.php with metrics",
+      "(the same service, no METRICS_TOKEN)",
+      "without",
+    );
+    console.log(
+      `  metrics cost ${((1 - ratio) * 100).toFixed(1)} % of packages.php's throughput (goal under 2 %); ${scrapes} scrapes of ${bytes} bytes, ${failed} failed`,
+    );
+  } finally {
+    clearInterval(every_second);
   }
 }
 
@@ -163,6 +226,21 @@ async function packages_rounds(service_url: string): Promise<void> {
   console.log(
     `  (${json.length} bytes of JSON, 32 connections, ${ROUNDS} rounds of ${ROUND_SECONDS} s each way, ${PINNED ? `servers on core ${PINNED.servers}, load generator on core ${PINNED.load}` : "processes not pinned to cores"})`,
   );
+  // The measure this project goes by: the service against the least a Fastify app can do with the
+  // same bytes, so what is left is the service's own work (goal at least 0.95).
+  const fastify = await start_fastify(json, { ...same_headers });
+  try {
+    const ratio = await ratio_against(
+      fastify.url,
+      `${service_url}api/packages.php`,
+      "packages.php",
+      "serving the same bytes",
+      "minimal Fastify app",
+    );
+    console.log(`  packages.php / minimal Fastify: ${ratio.toFixed(3)} (goal at least 0.95)`);
+  } finally {
+    fastify.stop();
+  }
   for (const [label, headers] of [
     ["with only a content type", { "content-type": "application/json; charset=utf-8" }],
     ["with the service's headers (security headers included)", same_headers],
@@ -201,16 +279,28 @@ async function login_figures(service_url: string): Promise<void> {
   );
 }
 
+/** The log level a deployment runs at: npm start's and the deployment recipe's. */
+const DEPLOYED_LOG_LEVEL = "warn";
+
 async function measure(label: string, env: Record<string, string>): Promise<void> {
-  console.log(`\n${label}`);
-  const service = await start_service({ env: { PORT: "0", APP_DIR: "", LOG_LEVEL: "info", ...env } });
+  console.log(`\n${label} (LOG_LEVEL=${DEPLOYED_LOG_LEVEL})`);
+  const settings = { PORT: "0", APP_DIR: "", LOG_LEVEL: DEPLOYED_LOG_LEVEL, METRICS_TOKEN: "", ...env };
+  const service = await start_service({ env: settings });
+  const token = "bench-metrics-token";
+  const with_metrics = await start_service({ env: { ...settings, METRICS_TOKEN: token } });
   try {
-    // Production logging is on (one line per request), written to a pipe nobody reads slowly.
+    // What is logged goes to a pipe nobody reads slowly.
     service.child.stdout?.resume();
-    await packages_figures(service.url, service.child.pid as number);
+    with_metrics.child.stdout?.resume();
+    await packages_figures(service.url, service.child.pid as number, {
+      url: with_metrics.url,
+      pid: with_metrics.child.pid as number,
+      token,
+    });
     await login_figures(service.url);
   } finally {
     await service.stop();
+    await with_metrics.stop();
   }
 }
 

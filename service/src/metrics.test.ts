@@ -178,6 +178,18 @@ describe.each(BACKENDS)("metrics on %s", (backend) => {
       expect(value(later, 'quorvane_payments{state="success"}')).toBe(3);
     });
 
+    it("count requests refused for their shape by route", async () => {
+      const refused = 'quorvane_http_errors_total{route="/api/login.php",kind="refused"}';
+      const before = value(await page(), refused) ?? 0;
+      const reply = await t.post_raw(
+        "/api/login.php",
+        '{"email_phone":"someone@example.in"}',
+        "application/json",
+      );
+      expect(reply.text).toBe("402");
+      expect(value(await page(), refused)).toBe(before + 1);
+    });
+
     it("count throttle refusals by rule, never by the limited value", async () => {
       const phone = "9811111111";
       const replies: string[] = [];
@@ -207,6 +219,37 @@ describe.each(BACKENDS)("metrics on %s", (backend) => {
       expect(in_use + idle).toBeGreaterThan(0);
       expect(in_use + idle).toBeLessThanOrEqual(max);
       expect(waiting).toBeGreaterThanOrEqual(0);
+    });
+  });
+
+  describe("with the database gone", () => {
+    let t: TestApp;
+    beforeAll(async () => {
+      t = await test_app(backend, { settings: { metrics_token: TOKEN } });
+      await t.database.close();
+    });
+    afterAll(() => t.close());
+
+    it("still answer, say the database is down and count the failed requests", async () => {
+      const coupon = await t.get(
+        "/web/rechargepayment_mobile_coupon.php?couponcode=QVDEMO100&radio=3&client_id=1001",
+      );
+      expect(coupon.text).toBe("401");
+      const reply = await t.app.inject({
+        method: "GET",
+        url: "/metrics",
+        headers: { authorization: `Bearer ${TOKEN}` },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(value(reply.body, "quorvane_database_up")).toBe(0);
+      expect(
+        value(
+          reply.body,
+          'quorvane_http_errors_total{route="/web/rechargepayment_mobile_coupon.php",kind="failed"}',
+        ),
+      ).toBe(1);
+      // No stale totals: the database's gauges are left out until it answers again.
+      expect(value(reply.body, 'quorvane_payments{state="success"}')).toBeUndefined();
     });
   });
 });

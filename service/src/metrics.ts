@@ -47,6 +47,12 @@ export function install_metrics(app: FastifyInstance, database: DatabaseHandle, 
     buckets: LATENCY_BUCKETS,
     registers: [registry],
   });
+  const errors = new Counter({
+    name: "quorvane_http_errors_total",
+    help: 'Requests that ended in an error, by route pattern and kind: failed (a database or other failure, answered "401") or refused (input the service does not take, answered "402").',
+    labelNames: ["route", "kind"] as const,
+    registers: [registry],
+  });
   const refusals = new Counter({
     name: "quorvane_throttle_refusals_total",
     help: "Requests that found an abuse limit used up, by rule (what is counted and by what).",
@@ -73,6 +79,13 @@ export function install_metrics(app: FastifyInstance, database: DatabaseHandle, 
     });
   }
 
+  // Protocol replies go out with status 200 whatever happened, so failures are counted where they
+  // are handled, before the error handler turns them into "401" or "402".
+  app.addHook("onError", (request, _reply, error: { statusCode?: number }, done) => {
+    const status = typeof error.statusCode === "number" ? error.statusCode : 500;
+    errors.inc({ route: request.routeOptions.url ?? UNMATCHED, kind: status >= 500 ? "failed" : "refused" });
+    done();
+  });
   app.addHook("onResponse", (request, reply, done) => {
     const route = request.routeOptions.url ?? UNMATCHED;
     const method = request.method;
@@ -87,27 +100,54 @@ export function install_metrics(app: FastifyInstance, database: DatabaseHandle, 
   });
 }
 
+/**
+ * Runs one gauge's database read; when the database cannot answer, the gauge is emptied rather than
+ * left at its last value (and `quorvane_database_up` tells why), so the rest of the page still comes.
+ */
+async function from_database(gauge: Gauge, read: () => Promise<void>): Promise<void> {
+  try {
+    await read();
+  } catch {
+    gauge.reset();
+  }
+}
+
 /** The totals read from the database at each scrape, shared by every process. */
 function database_gauges(registry: Registry, db: Kysely<Database>): void {
+  new Gauge({
+    name: "quorvane_database_up",
+    help: "1 when this process's database answered at the scrape, else 0.",
+    registers: [registry],
+    async collect() {
+      try {
+        await sql`select 1`.execute(db);
+        this.set(1);
+      } catch {
+        this.set(0);
+      }
+    },
+  });
   new Gauge({
     name: "quorvane_outbox_messages",
     help: "Messages of the outbox by state: pending (not yet sent, no failure), failed (last try failed, not sent), sent.",
     labelNames: ["state"] as const,
     registers: [registry],
     async collect() {
-      const row = await db
-        .selectFrom("outbox")
-        .select([
-          sql<number>`coalesce(sum(case when sent_at is null and error = '' then 1 else 0 end), 0)`.as(
-            "pending",
-          ),
-          sql<number>`coalesce(sum(case when sent_at is null and error <> '' then 1 else 0 end), 0)`.as(
-            "failed",
-          ),
-          sql<number>`coalesce(sum(case when sent_at is not null then 1 else 0 end), 0)`.as("sent"),
-        ])
-        .executeTakeFirstOrThrow();
-      for (const state of ["pending", "failed", "sent"] as const) this.set({ state }, Number(row[state]));
+      await from_database(this, async () => {
+        const row = await db
+          .selectFrom("outbox")
+          .select([
+            sql<number>`coalesce(sum(case when sent_at is null and error = '' then 1 else 0 end), 0)`.as(
+              "pending",
+            ),
+            sql<number>`coalesce(sum(case when sent_at is null and error <> '' then 1 else 0 end), 0)`.as(
+              "failed",
+            ),
+            sql<number>`coalesce(sum(case when sent_at is not null then 1 else 0 end), 0)`.as("sent"),
+          ])
+          .executeTakeFirstOrThrow();
+        for (const state of ["pending", "failed", "sent"] as const) this.set({ state }, Number(row[state]));
+      });
     },
   });
   new Gauge({
@@ -116,15 +156,17 @@ function database_gauges(registry: Registry, db: Kysely<Database>): void {
     labelNames: ["state"] as const,
     registers: [registry],
     async collect() {
-      const rows = await db
-        .selectFrom("payments")
-        .select(["status", (eb) => eb.fn.countAll<number>().as("count")])
-        .groupBy("status")
-        .execute();
-      // Every state is written, so a state that empties reads 0 instead of keeping its last value.
-      const counts = new Map(rows.map((row) => [row.status, Number(row.count)]));
-      for (const state of ["pending", "success", "failed"])
-        this.set({ state }, counts.get(state as never) ?? 0);
+      await from_database(this, async () => {
+        const rows = await db
+          .selectFrom("payments")
+          .select(["status", (eb) => eb.fn.countAll<number>().as("count")])
+          .groupBy("status")
+          .execute();
+        // Every state is written, so a state that empties reads 0 instead of keeping its last value.
+        const counts = new Map(rows.map((row) => [row.status, Number(row.count)]));
+        for (const state of ["pending", "success", "failed"])
+          this.set({ state }, counts.get(state as never) ?? 0);
+      });
     },
   });
   new Gauge({
@@ -132,12 +174,14 @@ function database_gauges(registry: Registry, db: Kysely<Database>): void {
     help: "Coupons redeemed, all time.",
     registers: [registry],
     async collect() {
-      const row = await db
-        .selectFrom("coupons")
-        .select((eb) => eb.fn.countAll<number>().as("count"))
-        .where("redeemed_at", "is not", null)
-        .executeTakeFirstOrThrow();
-      this.set(Number(row.count));
+      await from_database(this, async () => {
+        const row = await db
+          .selectFrom("coupons")
+          .select((eb) => eb.fn.countAll<number>().as("count"))
+          .where("redeemed_at", "is not", null)
+          .executeTakeFirstOrThrow();
+        this.set(Number(row.count));
+      });
     },
   });
 }
