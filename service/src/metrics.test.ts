@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BACKENDS, type TestApp, test_app } from "../test/helpers";
 import { demo_account, plan_named } from "../test/pages";
 import demo from "./db/demo.json" with { type: "json" };
-import { carries_token } from "./metrics";
+import { carries_token, RequestTally } from "./metrics";
 
 const TOKEN = "scrape-token-7f3a";
 
@@ -24,6 +24,25 @@ describe("the bearer token check", () => {
     [undefined, false],
   ])("%s → %s", (header, expected) => {
     expect(carries_token(header, TOKEN)).toBe(expected);
+  });
+});
+
+describe("the request tally", () => {
+  it("puts a time in the first bucket whose bound it does not pass, as Prometheus's le means", () => {
+    const tally = new RequestTally();
+    // Milliseconds in; the bounds are 0.005, 0.01, 0.025 ... 10 seconds, then +Inf.
+    for (const ms of [0, 5, 5.01, 10, 2500, 10_000, 10_001]) tally.observe("/r", "GET", 200, ms);
+    tally.observe("/r", "GET", 503, 1);
+    tally.observe("/r", "POST", 200, 1);
+    const [get, post] = [...tally.each()];
+    expect(get?.buckets).toEqual([3, 2, 0, 0, 0, 0, 0, 0, 1, 0, 1, 1]);
+    expect(get?.count).toBe(8);
+    expect(get?.seconds).toBeCloseTo(22.52201, 5);
+    expect([...(get?.statuses ?? [])]).toEqual([
+      [200, 7],
+      [503, 1],
+    ]);
+    expect(post).toMatchObject({ method: "POST", count: 1 });
   });
 });
 
@@ -84,7 +103,19 @@ describe.each(BACKENDS)("metrics on %s", (backend) => {
       const packages = 'route="/api/packages.php",method="GET"';
       expect(value(text, `quorvane_http_requests_total{${packages},status="200"}`)).toBe(3);
       expect(value(text, `quorvane_http_request_duration_seconds_count{${packages}}`)).toBe(3);
+      const buckets = text
+        .split("\n")
+        .filter(
+          (line) =>
+            line.startsWith("quorvane_http_request_duration_seconds_bucket{") && line.includes(packages),
+        )
+        .map((line) => Number(line.split(" ")[1]));
+      // Cumulative, one per bound and +Inf, ending at the count.
+      expect(buckets).toHaveLength(12);
+      expect(buckets).toEqual([...buckets].sort((a, b) => a - b));
+      expect(buckets.at(-1)).toBe(3);
       expect(value(text, `quorvane_http_request_duration_seconds_bucket{le="+Inf",${packages}}`)).toBe(3);
+      expect(value(text, `quorvane_http_request_duration_seconds_sum{${packages}}`)).toBeGreaterThan(0);
       // Addresses that match no route share one series, so a scan cannot add series without end.
       expect(value(text, unmatched)).toBe(before + 2);
       expect(text).not.toContain("made-up");

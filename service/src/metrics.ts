@@ -3,13 +3,13 @@
  * answered only to a request that carries it as `Authorization: Bearer <token>`; any other request is
  * told "Not found", exactly as for an address that does not exist, so nobody learns they are there.
  *
- * Requests are counted as they finish (by route pattern, never the address as sent, so a scan of
+ * Requests are counted as they finish, told by the access log (by route pattern, never the address as sent, so a scan of
  * made-up addresses adds no series). The outbox, the payments and the coupons are counted in the
  * database when scraped, so every process behind the balancer tells the same totals; throttle refusals
  * and the connection pool are this process's own.
  */
 import { createHash, timingSafeEqual } from "node:crypto";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type Kysely, sql } from "kysely";
 import { Counter, Gauge, Histogram, Registry } from "prom-client";
 import type { DatabaseHandle } from "./db/database";
@@ -31,22 +31,125 @@ export function carries_token(authorization: string | undefined, token: string):
   return timingSafeEqual(digest(match?.[1] ?? ""), digest(token)) && Boolean(match);
 }
 
+/** Requests of one route and method: how many by status, and their times in the latency buckets. */
+interface RouteMethod {
+  route: string;
+  method: string;
+  statuses: Map<number, number>;
+  /** Requests whose time fell in each bucket (not cumulative), the last for those above every bound. */
+  buckets: number[];
+  seconds: number;
+  count: number;
+}
+
+/**
+ * Counts finished requests in plain maps and arrays: about a tenth of what prom-client's labelled
+ * counter and histogram take per update (they hash the labels on every call), which at thousands of
+ * requests a second is most of what keeping metrics costs. The scrape turns them into its series.
+ */
+export class RequestTally {
+  readonly by_route = new Map<string, Map<string, RouteMethod>>();
+
+  observe(route: string, method: string, status: number, ms: number): void {
+    let methods = this.by_route.get(route);
+    if (!methods) {
+      methods = new Map();
+      this.by_route.set(route, methods);
+    }
+    let tally = methods.get(method);
+    if (!tally) {
+      const buckets = new Array<number>(LATENCY_BUCKETS.length + 1).fill(0);
+      tally = { route, method, statuses: new Map(), buckets, seconds: 0, count: 0 };
+      methods.set(method, tally);
+    }
+    tally.statuses.set(status, (tally.statuses.get(status) ?? 0) + 1);
+    const seconds = ms / 1000;
+    let bucket = 0;
+    while (bucket < LATENCY_BUCKETS.length && seconds > (LATENCY_BUCKETS[bucket] as number)) bucket += 1;
+    tally.buckets[bucket] = (tally.buckets[bucket] as number) + 1;
+    tally.seconds += seconds;
+    tally.count += 1;
+  }
+
+  *each(): Generator<RouteMethod> {
+    for (const methods of this.by_route.values()) yield* methods.values();
+  }
+}
+
+type Labels = Record<string, string | number>;
+
+const LATENCY_NAME = "quorvane_http_request_duration_seconds";
+const LATENCY_HELP = "Time from a request's arrival to the end of its reply, by route pattern and method.";
+
+/** The latency histogram, read from the tally at each scrape; prom-client writes it out. */
+class LatencyHistogram extends Histogram<"route" | "method"> {
+  constructor(
+    registry: Registry,
+    private readonly tally: RequestTally,
+  ) {
+    super({
+      name: LATENCY_NAME,
+      help: LATENCY_HELP,
+      labelNames: ["route", "method"] as const,
+      buckets: LATENCY_BUCKETS,
+      registers: [registry],
+    });
+  }
+
+  /**
+   * What prom-client's registry writes out (and its `get()` reads): the buckets, sum and count of each
+   * route and method, in the shape its own histogram gives, from the tally instead of its label maps.
+   * The version is pinned, and the metrics test reads the written histogram back.
+   */
+  async getForPromString() {
+    const values: { labels: Labels; sharedLabels: Labels; value: number; metricName: string }[] = [];
+    for (const { route, method, buckets, seconds, count } of this.tally.each()) {
+      const shared = { route, method };
+      let below = 0;
+      LATENCY_BUCKETS.forEach((bound, index) => {
+        below += buckets[index] as number;
+        values.push({
+          labels: { le: bound },
+          sharedLabels: shared,
+          value: below,
+          metricName: `${LATENCY_NAME}_bucket`,
+        });
+      });
+      values.push({
+        labels: { le: "+Inf" },
+        sharedLabels: shared,
+        value: count,
+        metricName: `${LATENCY_NAME}_bucket`,
+      });
+      values.push({ labels: {}, sharedLabels: shared, value: seconds, metricName: `${LATENCY_NAME}_sum` });
+      values.push({ labels: {}, sharedLabels: shared, value: count, metricName: `${LATENCY_NAME}_count` });
+    }
+    return { name: LATENCY_NAME, help: LATENCY_HELP, type: "histogram", values, aggregator: "sum" };
+  }
+}
+
+export interface Metrics {
+  /** Counts one finished request. */
+  observe(request: FastifyRequest, reply: FastifyReply): void;
+}
+
 /** Keeps the metrics of `app` and answers them at `/metrics` to requests that carry `token`. */
-export function install_metrics(app: FastifyInstance, database: DatabaseHandle, token: string): void {
+export function install_metrics(app: FastifyInstance, database: DatabaseHandle, token: string): Metrics {
   const registry = new Registry();
-  const requests = new Counter({
+  const tally = new RequestTally();
+  new Counter({
     name: "quorvane_http_requests_total",
     help: "Requests answered, by route pattern, method and status.",
     labelNames: ["route", "method", "status"] as const,
     registers: [registry],
+    collect() {
+      this.reset();
+      for (const { route, method, statuses } of tally.each()) {
+        for (const [status, count] of statuses) this.inc({ route, method, status: String(status) }, count);
+      }
+    },
   });
-  const latency = new Histogram({
-    name: "quorvane_http_request_duration_seconds",
-    help: "Time from a request's arrival to the end of its reply, by route pattern and method.",
-    labelNames: ["route", "method"] as const,
-    buckets: LATENCY_BUCKETS,
-    registers: [registry],
-  });
+  new LatencyHistogram(registry, tally);
   const errors = new Counter({
     name: "quorvane_http_errors_total",
     help: 'Requests that ended in an error, by route pattern and kind: failed (a database or other failure, answered "401") or refused (input the service does not take, answered "402").',
@@ -86,18 +189,21 @@ export function install_metrics(app: FastifyInstance, database: DatabaseHandle, 
     errors.inc({ route: request.routeOptions.url ?? UNMATCHED, kind: status >= 500 ? "failed" : "refused" });
     done();
   });
-  app.addHook("onResponse", (request, reply, done) => {
-    const route = request.routeOptions.url ?? UNMATCHED;
-    const method = request.method;
-    requests.inc({ route, method, status: String(reply.statusCode) });
-    latency.observe({ route, method }, reply.elapsedTime / 1000);
-    done();
-  });
   app.get("/metrics", async (request, reply) => {
     if (!carries_token(request.headers.authorization, token)) return reply.callNotFound();
     const text = await registry.metrics();
     return reply.type(registry.contentType).header("cache-control", "no-store").send(text);
   });
+  return {
+    observe(request, reply) {
+      tally.observe(
+        request.routeOptions.url ?? UNMATCHED,
+        request.method,
+        reply.statusCode,
+        reply.elapsedTime,
+      );
+    },
+  };
 }
 
 /**

@@ -18,7 +18,7 @@ import { api_routes } from "./api/index";
 import { allow_origins } from "./cors";
 import type { DatabaseHandle } from "./db/database";
 import { social_verifier } from "./domain/social-proof";
-import { install_metrics } from "./metrics";
+import { install_metrics, type Metrics } from "./metrics";
 import { system_clock } from "./ports/clock";
 import { log_sender } from "./ports/outbox-sender";
 import { crypto_random } from "./ports/random";
@@ -132,6 +132,9 @@ const SLOW_REQUEST_MS = 1000;
  * run to every request; the controller's own request lines stay off.
  */
 class AccessLog extends LogController {
+  /** Told of every finished request too, when metrics are kept: no hook of its own to run. */
+  metrics: Metrics | null = null;
+
   constructor() {
     super({ disableRequestLogging: true });
   }
@@ -141,6 +144,7 @@ class AccessLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    this.metrics?.observe(request, reply);
     const ms = reply.elapsedTime;
     const status = reply.statusCode;
     const level = status >= 400 || ms >= SLOW_REQUEST_MS ? "info" : "debug";
@@ -169,9 +173,10 @@ function choose_verifier(settings: Settings, log: (reason: string) => void): Tok
 
 export async function build_server(parts: ServerParts): Promise<FastifyInstance> {
   const { settings, database } = parts;
+  const access_log = new AccessLog();
   const app = Fastify({
     logger: parts.logger ?? { level: settings.log_level },
-    logController: new AccessLog(),
+    logController: access_log,
     // Everything logs through app.log with its own fields, so a child logger made for each request
     // (Fastify's default, to stamp a request id on lines nobody writes) is work thrown away.
     childLoggerFactory: (logger) => logger,
@@ -222,7 +227,12 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     }
   });
 
-  if (settings.metrics_token) install_metrics(app, database, settings.metrics_token);
+  if (settings.metrics_token) {
+    access_log.metrics = install_metrics(app, database, settings.metrics_token);
+    // Fastify tells the log controller of finished responses when there is a logger (always, but
+    // for tests that turn it off) or an onResponse hook; this empty one keeps the count going there.
+    if (parts.logger === false) app.addHook("onResponse", (_request, _reply, done) => done());
+  }
 
   // CORS only where the phone build calls across origins: its "Vary: Origin" on the app's own files
   // would keep the service worker's cached copies from matching the app's module requests offline.
