@@ -5,7 +5,9 @@
  *   a bare node:http server returning the same JSON, in alternating rounds of one run, so both see the
  *   same machine load; the figure is the median ratio of their request rates;
  * - what the metrics cost: a second service process with METRICS_TOKEN set, scraped every second as
- *   Prometheus would, against the first one with no metrics, in the same alternating rounds;
+ *   Prometheus would, against the first one with no metrics, in the same alternating rounds; and, as
+ *   the floor below which a cost cannot be told from noise, a third process with no metrics against
+ *   the first (`--metrics-only` measures just these);
  * - the ceiling of that ratio: a server replaying packages.php's exact response bytes with no HTTP
  *   work at all, against the same bare server; what it lacks of 1 is the load generator's own cost
  *   of reading the longer response (the security headers), which no server can take off;
@@ -106,13 +108,14 @@ async function ratio_against(
   name: string,
   label: string,
   base_name = "bare node:http",
+  rounds = ROUNDS,
 ): Promise<number> {
   await load({ url: bare_url, connections: 32, duration: 1 });
   await load({ url, connections: 32, duration: 1 });
   let total = 0;
   let bare_total = 0;
   const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+  for (let round = 0; round < rounds; round += 1) {
     const pair = round % 2 === 0 ? [bare_url, url] : [url, bare_url];
     const counts = new Map<string, autocannon.Result>();
     for (const target of pair) counts.set(target, await load({ url: target, connections: 32 }));
@@ -124,9 +127,9 @@ async function ratio_against(
     if (s.errors + s.non2xx) console.log(`  (${name} errors in round ${round + 1}: ${s.errors + s.non2xx})`);
   }
   ratios.sort((a, b) => a - b);
-  const seconds = ROUNDS * ROUND_SECONDS;
+  const seconds = rounds * ROUND_SECONDS;
   console.log(
-    `  ${name} ${Math.round(total / seconds)} req/s, ${base_name} ${label} ${Math.round(bare_total / seconds)} req/s: ratio ${median(ratios).toFixed(3)} (median of ${ROUNDS} rounds, ${(ratios[0] as number).toFixed(2)} to ${(ratios[ratios.length - 1] as number).toFixed(2)})`,
+    `  ${name} ${Math.round(total / seconds)} req/s, ${base_name} ${label} ${Math.round(bare_total / seconds)} req/s: ratio ${median(ratios).toFixed(3)} (median of ${rounds} rounds, ${(ratios[0] as number).toFixed(2)} to ${(ratios[ratios.length - 1] as number).toFixed(2)})`,
   );
   return median(ratios);
 }
@@ -152,26 +155,34 @@ function raw_response(service_url: string): Promise<Buffer> {
   });
 }
 
-/** A service process with metrics kept, and its token. */
+/** A service process with metrics kept, and its token; and one more without, as a control. */
 interface Scraped {
   url: string;
   pid: number;
   token: string;
+  control_url: string;
+  control_pid: number;
 }
+
+/** Rounds of the metrics comparison: a cost of a few percent needs more of them to stand out. */
+const METRICS_ROUNDS = 12;
+const METRICS_ONLY = process.argv.includes("--metrics-only");
 
 async function packages_figures(service_url: string, service_pid: number, scraped: Scraped): Promise<void> {
   if (PINNED) {
     pin(service_pid, PINNED.servers);
     pin(scraped.pid, PINNED.servers);
+    pin(scraped.control_pid, PINNED.servers);
     pin(process.pid, PINNED.load);
   }
   try {
-    await packages_rounds(service_url);
+    if (!METRICS_ONLY) await packages_rounds(service_url);
     await metrics_rounds(service_url, scraped);
   } finally {
     // Sign-ins hash on every core, and the database must not be held to one either.
     pin(service_pid, ALL_CORES);
     pin(scraped.pid, ALL_CORES);
+    pin(scraped.control_pid, ALL_CORES);
     pin(process.pid, ALL_CORES);
   }
 }
@@ -207,9 +218,21 @@ async function metrics_rounds(service_url: string, scraped: Scraped): Promise<vo
       "packages.php with metrics",
       "(the same service, no METRICS_TOKEN)",
       "without",
+      METRICS_ROUNDS,
     );
     console.log(
       `  metrics cost ${((1 - ratio) * 100).toFixed(1)} % of packages.php's throughput (goal under 2 %); ${scrapes} scrapes of ${bytes} bytes, ${failed} failed`,
+    );
+    const control = await ratio_against(
+      `${service_url}api/packages.php`,
+      `${scraped.control_url}api/packages.php`,
+      "control: a second process without metrics",
+      "(the first)",
+      "without",
+      METRICS_ROUNDS,
+    );
+    console.log(
+      `  two processes with the same settings differ by ${((1 - control) * 100).toFixed(1)} % in this run: a cost below that is noise`,
     );
   } finally {
     clearInterval(every_second);
@@ -288,19 +311,20 @@ async function measure(label: string, env: Record<string, string>): Promise<void
   const service = await start_service({ env: settings });
   const token = "bench-metrics-token";
   const with_metrics = await start_service({ env: { ...settings, METRICS_TOKEN: token } });
+  const control = await start_service({ env: settings });
   try {
     // What is logged goes to a pipe nobody reads slowly.
-    service.child.stdout?.resume();
-    with_metrics.child.stdout?.resume();
+    for (const each of [service, with_metrics, control]) each.child.stdout?.resume();
     await packages_figures(service.url, service.child.pid as number, {
       url: with_metrics.url,
       pid: with_metrics.child.pid as number,
       token,
+      control_url: control.url,
+      control_pid: control.child.pid as number,
     });
-    await login_figures(service.url);
+    if (!METRICS_ONLY) await login_figures(service.url);
   } finally {
-    await service.stop();
-    await with_metrics.stop();
+    await Promise.all([service.stop(), with_metrics.stop(), control.stop()]);
   }
 }
 
