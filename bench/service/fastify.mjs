@@ -8,9 +8,11 @@ process.stdin.on("data", (chunk) => {
 });
 process.stdin.on("end", async () => {
   const { body, headers } = JSON.parse(input);
+  // Bytes, as packages.php sends them: Fastify answers a Buffer faster than the same text.
+  const payload = Buffer.from(body);
   const app = Fastify({ logger: false });
   app.get("/api/packages.php", (_request, reply) => {
-    reply.headers(headers).send(body);
+    reply.headers(headers).send(payload);
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   console.log(`fastify app listening at http://127.0.0.1:${app.server.address().port}/`);

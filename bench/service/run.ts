@@ -4,10 +4,9 @@
  * - packages.php against a minimal Fastify app serving the same bytes (body and headers), and against
  *   a bare node:http server returning the same JSON, in alternating rounds of one run, so both see the
  *   same machine load; the figure is the median ratio of their request rates;
- * - what the metrics cost: a second service process with METRICS_TOKEN set, scraped every second as
- *   Prometheus would, against the first one with no metrics, in the same alternating rounds; and, as
- *   the floor below which a cost cannot be told from noise, a third process with no metrics against
- *   the first (`--metrics-only` measures just these);
+ * - what the metrics cost: three service processes with METRICS_TOKEN set, each scraped every second
+ *   as Prometheus would, against three with no metrics, every process in turn in each round
+ *   (`--metrics-only` measures just this);
  * - the ceiling of that ratio: a server replaying packages.php's exact response bytes with no HTTP
  *   work at all, against the same bare server; what it lacks of 1 is the load generator's own cost
  *   of reading the longer response (the security headers), which no server can take off;
@@ -155,51 +154,53 @@ function raw_response(service_url: string): Promise<Buffer> {
   });
 }
 
-/** A service process with metrics kept, and its token; and one more without, as a control. */
-interface Scraped {
-  url: string;
-  pid: number;
-  token: string;
-  control_url: string;
-  control_pid: number;
-}
-
-/** Rounds of the metrics comparison: a cost of a few percent needs more of them to stand out. */
-const METRICS_ROUNDS = 12;
 const METRICS_ONLY = process.argv.includes("--metrics-only");
 
-async function packages_figures(service_url: string, service_pid: number, scraped: Scraped): Promise<void> {
+async function packages_figures(service_url: string, service_pid: number): Promise<void> {
   if (PINNED) {
     pin(service_pid, PINNED.servers);
-    pin(scraped.pid, PINNED.servers);
-    pin(scraped.control_pid, PINNED.servers);
     pin(process.pid, PINNED.load);
   }
   try {
-    if (!METRICS_ONLY) await packages_rounds(service_url);
-    await metrics_rounds(service_url, scraped);
+    await packages_rounds(service_url);
   } finally {
     // Sign-ins hash on every core, and the database must not be held to one either.
     pin(service_pid, ALL_CORES);
-    pin(scraped.pid, ALL_CORES);
-    pin(scraped.control_pid, ALL_CORES);
     pin(process.pid, ALL_CORES);
   }
 }
 
 /**
- * packages.php of the process with metrics, scraped every second, against the one without, in the
- * same alternating rounds; every scrape must answer 200 with the request counter in it.
+ * Processes of each kind in the metrics comparison. Two processes of the same code and settings
+ * differ by a few percent from each other (where the JIT and the heap happen to land), as much as
+ * the cost to be measured: several of each, and the sum of each kind, leave that out.
  */
-async function metrics_rounds(service_url: string, scraped: Scraped): Promise<void> {
+const PROCESSES_EACH = 3;
+const METRICS_ROUNDS = 8;
+const METRICS_TOKEN = "bench-metrics-token";
+
+/**
+ * packages.php on processes with METRICS_TOKEN set, each scraped every second as Prometheus would,
+ * against as many with no metrics, in rounds that take every process in turn (the order moves on one
+ * place each round); the figure is the median over the rounds of the two kinds' summed rates.
+ */
+async function metrics_figures(settings: Record<string, string>): Promise<void> {
+  const start_each = (env: Record<string, string>) =>
+    Promise.all(Array.from({ length: PROCESSES_EACH }, () => start_service({ env })));
+  const without = await start_each(settings);
+  const with_metrics = await start_each({ ...settings, METRICS_TOKEN });
+  const everyone = [...without, ...with_metrics];
+  for (const each of everyone) {
+    each.child.stdout?.resume();
+    pin(each.child.pid as number, PINNED?.servers ?? ALL_CORES);
+  }
+  if (PINNED) pin(process.pid, PINNED.load);
   let scrapes = 0;
   let failed = 0;
   let bytes = 0;
-  const scrape = async () => {
+  const scrape = async (url: string) => {
     try {
-      const reply = await fetch(`${scraped.url}metrics`, {
-        headers: { authorization: `Bearer ${scraped.token}` },
-      });
+      const reply = await fetch(`${url}metrics`, { headers: { authorization: `Bearer ${METRICS_TOKEN}` } });
       const text = await reply.text();
       if (reply.status === 200 && text.includes("quorvane_http_requests_total")) {
         scrapes += 1;
@@ -209,33 +210,45 @@ async function metrics_rounds(service_url: string, scraped: Scraped): Promise<vo
       failed += 1;
     }
   };
-  const every_second = setInterval(scrape, 1000);
+  const every_second = setInterval(() => {
+    for (const each of with_metrics) void scrape(each.url);
+  }, 1000);
   try {
-    console.log("  metrics: the process with METRICS_TOKEN set is scraped every second");
-    const ratio = await ratio_against(
-      `${service_url}api/packages.php`,
-      `${scraped.url}api/packages.php`,
-      "packages.php with metrics",
-      "(the same service, no METRICS_TOKEN)",
-      "without",
-      METRICS_ROUNDS,
+    for (const each of everyone)
+      await load({ url: `${each.url}api/packages.php`, connections: 32, duration: 1 });
+    const ratios: number[] = [];
+    const totals = new Map(everyone.map((each) => [each, 0]));
+    for (let round = 0; round < METRICS_ROUNDS; round += 1) {
+      const order = everyone.map(
+        (_, i) => everyone[(i + round) % everyone.length] as (typeof everyone)[number],
+      );
+      const counts = new Map<(typeof everyone)[number], number>();
+      for (const each of order) {
+        const result = await load({ url: `${each.url}api/packages.php`, connections: 32 });
+        if (result.errors + result.non2xx)
+          console.log(`  (errors in round ${round + 1}: ${result.errors + result.non2xx})`);
+        counts.set(each, result.requests.total);
+        totals.set(each, (totals.get(each) ?? 0) + result.requests.total);
+      }
+      const sum = (group: typeof everyone) =>
+        group.reduce((total, each) => total + (counts.get(each) ?? 0), 0);
+      ratios.push(sum(with_metrics) / sum(without));
+    }
+    ratios.sort((a, b) => a - b);
+    const ratio = median(ratios);
+    const seconds = METRICS_ROUNDS * ROUND_SECONDS;
+    const rates = (group: typeof everyone) =>
+      group.map((each) => Math.round((totals.get(each) ?? 0) / seconds));
+    console.log(
+      `  metrics: ${PROCESSES_EACH} processes with METRICS_TOKEN set, each scraped every second (${rates(with_metrics).join(", ")} req/s), against ${PROCESSES_EACH} without (${rates(without).join(", ")} req/s)`,
     );
     console.log(
-      `  metrics cost ${((1 - ratio) * 100).toFixed(1)} % of packages.php's throughput (goal under 2 %); ${scrapes} scrapes of ${bytes} bytes, ${failed} failed`,
-    );
-    const control = await ratio_against(
-      `${service_url}api/packages.php`,
-      `${scraped.control_url}api/packages.php`,
-      "control: a second process without metrics",
-      "(the first)",
-      "without",
-      METRICS_ROUNDS,
-    );
-    console.log(
-      `  two processes with the same settings differ by ${((1 - control) * 100).toFixed(1)} % in this run: a cost below that is noise`,
+      `  packages.php with metrics / without: ${ratio.toFixed(3)} (median of ${METRICS_ROUNDS} rounds, ${(ratios[0] as number).toFixed(2)} to ${(ratios[ratios.length - 1] as number).toFixed(2)}): metrics cost ${((1 - ratio) * 100).toFixed(1)} % (goal under 2 %); ${scrapes} scrapes of ${bytes} bytes, ${failed} failed`,
     );
   } finally {
     clearInterval(every_second);
+    if (PINNED) pin(process.pid, ALL_CORES);
+    await Promise.all(everyone.map((each) => each.stop()));
   }
 }
 
@@ -308,24 +321,18 @@ const DEPLOYED_LOG_LEVEL = "warn";
 async function measure(label: string, env: Record<string, string>): Promise<void> {
   console.log(`\n${label} (LOG_LEVEL=${DEPLOYED_LOG_LEVEL})`);
   const settings = { PORT: "0", APP_DIR: "", LOG_LEVEL: DEPLOYED_LOG_LEVEL, METRICS_TOKEN: "", ...env };
-  const service = await start_service({ env: settings });
-  const token = "bench-metrics-token";
-  const with_metrics = await start_service({ env: { ...settings, METRICS_TOKEN: token } });
-  const control = await start_service({ env: settings });
-  try {
-    // What is logged goes to a pipe nobody reads slowly.
-    for (const each of [service, with_metrics, control]) each.child.stdout?.resume();
-    await packages_figures(service.url, service.child.pid as number, {
-      url: with_metrics.url,
-      pid: with_metrics.child.pid as number,
-      token,
-      control_url: control.url,
-      control_pid: control.child.pid as number,
-    });
-    if (!METRICS_ONLY) await login_figures(service.url);
-  } finally {
-    await Promise.all([service.stop(), with_metrics.stop(), control.stop()]);
+  if (!METRICS_ONLY) {
+    const service = await start_service({ env: settings });
+    try {
+      // What is logged goes to a pipe nobody reads slowly.
+      service.child.stdout?.resume();
+      await packages_figures(service.url, service.child.pid as number);
+      await login_figures(service.url);
+    } finally {
+      await service.stop();
+    }
   }
+  await metrics_figures(settings);
 }
 
 const folder = mkdtempSync(join(tmpdir(), "quorvane-bench-"));
