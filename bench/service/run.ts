@@ -22,6 +22,7 @@ import autocannon from "autocannon";
 import pg from "pg";
 import { start_service } from "../../scripts/service-process.mjs";
 import demo from "../../service/src/db/demo.json" with { type: "json" };
+import { RequestTally } from "../../service/src/metrics";
 import { postgres_bin, start_cluster } from "../../service/test/postgres";
 import { median } from "../figures.mjs";
 
@@ -245,6 +246,7 @@ async function metrics_figures(settings: Record<string, string>): Promise<void> 
     console.log(
       `  packages.php with metrics / without: ${ratio.toFixed(3)} (median of ${METRICS_ROUNDS} rounds, ${(ratios[0] as number).toFixed(2)} to ${(ratios[ratios.length - 1] as number).toFixed(2)}): metrics cost ${((1 - ratio) * 100).toFixed(1)} % (goal under 2 %); ${scrapes} scrapes of ${bytes} bytes, ${failed} failed`,
     );
+    await metrics_work(with_metrics[0]?.url as string, Math.max(...rates(with_metrics)));
   } finally {
     clearInterval(every_second);
     if (PINNED) pin(process.pid, ALL_CORES);
@@ -312,6 +314,33 @@ async function login_figures(service_url: string): Promise<void> {
   const result = await load({ url, connections: 16, amount: 480, method: "POST", body });
   console.log(
     `  login.php at 16 concurrent: median ${result.latency.p50} ms, p90 ${result.latency.p90} ms, ${Math.round(result.requests.average)} req/s (${result.requests.total} sign-ins, errors ${result.errors + result.non2xx})`,
+  );
+}
+
+/**
+ * The metrics' own work, which the throughput rounds above cannot resolve below a few percent on a
+ * shared machine: what counting one request costs (the tally, timed here), at the rate measured, and
+ * what a scrape costs the process (its time to answer, the process otherwise idle), once a second.
+ */
+async function metrics_work(url: string, rate: number): Promise<void> {
+  const tally = new RequestTally();
+  const routes = ["/api/packages.php", "/api/login.php", "/web/rechargepayment_mobile.php", "(unmatched)"];
+  const count = 2_000_000;
+  for (let i = 0; i < 100_000; i++) tally.observe(routes[i & 3] as string, "GET", 200, i % 7);
+  const started = process.hrtime.bigint();
+  for (let i = 0; i < count; i++) tally.observe(routes[i & 3] as string, "GET", i % 50 ? 200 : 404, i % 7);
+  const observe_ns = Number(process.hrtime.bigint() - started) / count;
+  const times: number[] = [];
+  for (let i = 0; i < 21; i++) {
+    const begun = performance.now();
+    await (await fetch(`${url}metrics`, { headers: { authorization: `Bearer ${METRICS_TOKEN}` } })).text();
+    times.push(performance.now() - begun);
+  }
+  times.sort((a, b) => a - b);
+  const scrape_ms = median(times);
+  const share = (observe_ns * rate) / 1e9 + scrape_ms / 1000;
+  console.log(
+    `  metrics work: ${observe_ns.toFixed(0)} ns to count a request (at ${rate} req/s, ${((observe_ns * rate) / 1e7).toFixed(2)} % of a core), a scrape answered in ${scrape_ms.toFixed(1)} ms (${(scrape_ms / 10).toFixed(2)} % of each second): at most ${(share * 100).toFixed(1)} % of the process's time`,
   );
 }
 
