@@ -133,8 +133,25 @@ export interface Metrics {
   observe(request: FastifyRequest, reply: FastifyReply): void;
 }
 
-/** Keeps the metrics of `app` and answers them at `/metrics` to requests that carry `token`. */
+/** The request's field that holds its route pattern, set as its handler starts. */
+const ROUTE = "metrics_route";
+type Routed = { [ROUTE]: string | null };
+
+/**
+ * Keeps the metrics of `app` and answers them at `/metrics` to requests that carry `token`. Call it
+ * before any route is added: each route's handler is wrapped to stamp its pattern on the request,
+ * as reading `request.routeOptions` builds a new object on every call.
+ */
 export function install_metrics(app: FastifyInstance, database: DatabaseHandle, token: string): Metrics {
+  app.decorateRequest(ROUTE, null);
+  app.addHook("onRoute", (route) => {
+    const pattern = route.url;
+    const handler = route.handler;
+    route.handler = function routed(this: FastifyInstance, request, reply) {
+      (request as unknown as Routed)[ROUTE] = pattern;
+      return handler.call(this, request, reply);
+    };
+  });
   const registry = new Registry();
   const tally = new RequestTally();
   new Counter({
@@ -197,7 +214,7 @@ export function install_metrics(app: FastifyInstance, database: DatabaseHandle, 
   return {
     observe(request, reply) {
       tally.observe(
-        request.routeOptions.url ?? UNMATCHED,
+        (request as unknown as Routed)[ROUTE] ?? request.routeOptions.url ?? UNMATCHED,
         request.method,
         reply.statusCode,
         reply.elapsedTime,

@@ -218,6 +218,12 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     reply.headers(request.url.startsWith("/api/") ? API_SECURITY_HEADERS : SECURITY_HEADERS);
     done();
   });
+  if (settings.metrics_token) {
+    access_log.metrics = install_metrics(app, database, settings.metrics_token);
+    // Fastify tells the log controller of finished responses when there is a logger (always, but
+    // for tests that turn it off) or an onResponse hook; this empty one keeps the count going there.
+    if (parts.logger === false) app.addHook("onResponse", (_request, _reply, done) => done());
+  }
   app.get("/health", async (_request, reply) => {
     try {
       await sql`select 1`.execute(services.db);
@@ -226,13 +232,6 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
       return reply.code(503).type("application/json").send({ status: "unavailable" });
     }
   });
-
-  if (settings.metrics_token) {
-    access_log.metrics = install_metrics(app, database, settings.metrics_token);
-    // Fastify tells the log controller of finished responses when there is a logger (always, but
-    // for tests that turn it off) or an onResponse hook; this empty one keeps the count going there.
-    if (parts.logger === false) app.addHook("onResponse", (_request, _reply, done) => done());
-  }
 
   // CORS only where the phone build calls across origins: its "Vary: Origin" on the app's own files
   // would keep the service worker's cached copies from matching the app's module requests offline.
