@@ -1,4 +1,4 @@
-// The companion service under load on 127.0.0.1: packages.php beside a bare node:http server sending the same JSON, and login.php at 16 concurrent requests with the real argon2id cost, on SQLite (and PostgreSQL when installed). Prints figures.
+// The companion service under load on 127.0.0.1 at the log level a deployment runs: packages.php beside a minimal Fastify app and a bare node:http server sending the same JSON, what scraping the metrics every second costs it, and login.php at 16 concurrent requests with the real argon2id cost, on SQLite (and PostgreSQL when installed). Prints figures.
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what the project needs when it is missing: the npm packages from the lock file, (with --browser) Debian's Chromium and (with --postgres) Debian's PostgreSQL for the service tests.
+# Installs what the project needs when it is missing: the npm packages from the lock file, (with --browser) Debian's Chromium, (with --postgres) Debian's PostgreSQL for the service tests and (with --nginx) Debian's nginx and openssl for the deployment recipe's test.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -53,6 +53,15 @@ for flag in "$@"; do
         && ! command -v initdb >/dev/null 2>&1; then
         echo "Installing Debian's PostgreSQL (for the service tests) ..."
         apt_install postgresql
+      fi
+      ;;
+    --nginx)
+      # Debian puts nginx in /usr/sbin, which a non-root PATH may not hold.
+      if [ ! -x /usr/sbin/nginx ] && ! command -v nginx >/dev/null 2>&1; then
+        echo "Installing Debian's nginx (for the deployment recipe's test) ..."
+        apt_install nginx openssl
+      elif ! command -v openssl >/dev/null 2>&1; then
+        apt_install openssl
       fi
       ;;
   esac

@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
-# Runs every check: lint and format, the type checks, the unit, screen and service tests, the phone projects' sync check, then the browser journeys.
+# Runs every check: lint and format, the type checks, the unit, screen and service tests, the deployment recipe (nginx, two service processes, PostgreSQL), the phone projects' sync check, then the browser journeys.
 # A green run prints one line per stage and the totals; a stage that fails prints its whole output.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh --browser --postgres --quiet
+bash scripts/ensure-deps.sh --browser --postgres --nginx --quiet
 
 logs=$(mktemp -d)
 trap 'rm -rf "$logs"' EXIT
@@ -58,7 +58,12 @@ stage "lint and format" npx biome check .
 stage "type check: the app" npx tsc -p tsconfig.json --noEmit
 stage "type check: the pure logic, without the DOM" npx tsc -p tsconfig.logic.json --noEmit
 stage "type check: the service" npx tsc -p service/tsconfig.json --noEmit
-stage "unit, screen and service tests (SQLite and PostgreSQL)" env REQUIRE_POSTGRES=1 npx vitest run
+stage "unit, screen and service tests (SQLite and PostgreSQL)" env REQUIRE_POSTGRES=1 npx vitest run --project app --project service
+if [ -x /usr/sbin/nginx ] || command -v nginx >/dev/null 2>&1; then
+  stage "deployment recipe: nginx and TLS, two processes, PostgreSQL" npx vitest run --project deploy
+else
+  echo "- deployment recipe not tested: nginx is not installed"
+fi
 stage "build of the web app" npx vite build --logLevel error
 web_settings=$(sha256sum dist/config.json)
 stage "phone build: native projects match, web build untouched" node scripts/phone.mjs --check

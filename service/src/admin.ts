@@ -11,9 +11,12 @@
  *   outbox-resend ID                        send one undelivered message again, now
  *   outbox-retry                            put every failed message back and send what is due
  *   prune                                   drop old throttle windows and runs of tries, codes and reset links
+ *   backup FILE                             a consistent copy of the SQLite database, while it runs
+ *   restore FILE                            check a backup and print the steps that put it in place
  */
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
+import { backup_sqlite, check_backup, restore_steps } from "./db/backup";
 import { open_operator_database } from "./db/database";
 import type { OutboxMessage } from "./db/schema";
 import { create_account, is_phone } from "./domain/accounts";
@@ -31,7 +34,7 @@ import {
 import { add_plan, list_plans, plan_record } from "./domain/plans";
 import { system_clock } from "./ports/clock";
 import { configured_sender } from "./ports/senders";
-import { read_settings } from "./settings";
+import { read_settings, type Settings } from "./settings";
 
 class UsageError extends Error {}
 
@@ -86,6 +89,7 @@ async function run(argv: string[]): Promise<void> {
   const [command, ...rest] = positionals;
   if (!command) throw new UsageError("name a command");
   const settings = read_settings();
+  if (command === "backup" || command === "restore") return backup_command(command, rest, settings);
   const database = await open_operator_database({ url: settings.database_url, file: settings.database_file });
   const { db } = database;
   const now = system_clock.now();
@@ -238,11 +242,37 @@ async function run(argv: string[]): Promise<void> {
   }
 }
 
+/** On PostgreSQL its own tools copy and restore a database; see the README. */
+const POSTGRES_BACKUP =
+  "the database is PostgreSQL: back it up with pg_dump --format=custom and restore with pg_restore (README, Operating)";
+
+/** `backup FILE` and `restore FILE`, which work on the SQLite file itself rather than through Kysely. */
+async function backup_command(command: string, rest: string[], settings: Settings): Promise<void> {
+  const [file, ...extra] = rest;
+  if (!file || extra.length) throw new UsageError(`${command} takes one file name`);
+  if (settings.database_url) throw new UsageError(POSTGRES_BACKUP);
+  if (command === "backup") {
+    const started = Date.now();
+    const check = await backup_sqlite(settings.database_file, file);
+    console.log(
+      `backed up ${settings.database_file} to ${file} in ${Date.now() - started} ms: integrity ok, ${check.accounts} account(s), ${check.payments} payment(s) (${check.settled_payments} settled), migration ${check.migration}`,
+    );
+    return;
+  }
+  const check = check_backup(file);
+  if (check.integrity !== "ok") throw new Error(`${file} failed its integrity check: ${check.integrity}`);
+  console.log(
+    `${file} is a sound backup: ${check.accounts} account(s), ${check.payments} payment(s) (${check.settled_payments} settled), migration ${check.migration}.`,
+  );
+  console.log("A running service keeps the database open, so it is restored by hand:");
+  for (const line of restore_steps(file, settings.database_file)) console.log(line);
+}
+
 run(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof UsageError || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
     console.error(`service:admin: ${(error as Error).message}`);
     console.error(
-      "Commands: plans, add-plan, add-coupon, add-account, outbox, outbox-failed, outbox-resend, outbox-retry, prune (see service/src/admin.ts)",
+      "Commands: plans, add-plan, add-coupon, add-account, outbox, outbox-failed, outbox-resend, outbox-retry, prune, backup, restore (see service/src/admin.ts)",
     );
     process.exit(2);
   }

@@ -20,6 +20,7 @@ import { allow_origins } from "./cors";
 import type { DatabaseHandle } from "./db/database";
 import { delivery_policy } from "./domain/outbox";
 import { social_verifier } from "./domain/social-proof";
+import { install_metrics, type Metrics } from "./metrics";
 import { system_clock } from "./ports/clock";
 import { crypto_random } from "./ports/random";
 import { configured_sender } from "./ports/senders";
@@ -215,6 +216,9 @@ const COMPRESS_ABOVE_BYTES = 512;
  * run to every request; the controller's own request lines stay off.
  */
 class AccessLog extends LogController {
+  /** Told of every finished request too, when metrics are kept: no hook of its own to run. */
+  metrics: Metrics | null = null;
+
   constructor() {
     super({ disableRequestLogging: true });
   }
@@ -224,6 +228,7 @@ class AccessLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    this.metrics?.observe(request, reply);
     const ms = reply.elapsedTime;
     const status = reply.statusCode;
     const level = status >= 400 || ms >= SLOW_REQUEST_MS ? "info" : "debug";
@@ -268,9 +273,10 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
   const page_headers = page_security_headers();
   const refusal_headers = { api: API_SECURITY_HEADERS, web: page_headers };
   let stopping = false;
+  const access_log = new AccessLog();
   const app = Fastify({
     logger: parts.logger ?? { level: settings.log_level },
-    logController: new AccessLog(),
+    logController: access_log,
     // Everything logs through app.log with its own fields, so a child logger made for each request
     // (Fastify's default, to stamp a request id on lines nobody writes) is work thrown away.
     childLoggerFactory: (logger) => logger,
@@ -356,6 +362,12 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     );
     done();
   });
+  if (settings.metrics_token) {
+    access_log.metrics = install_metrics(app, database, settings.metrics_token);
+    // Fastify tells the log controller of finished responses when there is a logger (always, but
+    // for tests that turn it off) or an onResponse hook; this empty one keeps the count going there.
+    if (parts.logger === false) app.addHook("onResponse", (_request, _reply, done) => done());
+  }
   app.get("/health", async (_request, reply) => {
     try {
       await sql`select 1`.execute(services.db);

@@ -45,6 +45,8 @@ export interface Settings {
   trust_proxy: false | number | string[];
   /** Log level of the server (fatal, error, warn, info, debug, silent). */
   log_level: string;
+  /** The bearer token `/metrics` asks for; empty: no metrics are kept and `/metrics` is not found. */
+  metrics_token: string;
   /** How e-mail and SMS leave the outbox. */
   delivery: DeliverySettings;
 }
@@ -196,5 +198,6 @@ export function read_settings(env: Record<string, string | undefined> = process.
     trust_proxy: trusted_proxies(env.TRUST_PROXY),
     log_level: env.LOG_LEVEL || "info",
     delivery: delivery_settings(env),
+    metrics_token: env.METRICS_TOKEN || "",
   };
 }

@@ -17,6 +17,17 @@ export interface DatabaseHandle {
   dialect: DialectName;
   /** Ends every connection; the handle is unusable afterwards. */
   close(): Promise<void>;
+  /** How the PostgreSQL connection pool is used now; SQLite has one connection and no pool. */
+  pool_use?(): PoolUse;
+}
+
+export interface PoolUse {
+  /** Connections open, idle or in use. */
+  total: number;
+  idle: number;
+  /** Queries waiting for a connection. */
+  waiting: number;
+  max: number;
 }
 
 export interface DatabaseTarget {
@@ -57,7 +68,12 @@ function open_postgres(url: string, max: number): DatabaseHandle {
   // An idle connection that the server drops must not take the process down.
   pool.on("error", () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: "postgres", close: () => db.destroy() };
+  return {
+    db,
+    dialect: "postgres",
+    close: () => db.destroy(),
+    pool_use: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max }),
+  };
 }
 
 function open_sqlite(file: string, must_exist: boolean): DatabaseHandle {

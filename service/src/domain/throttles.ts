@@ -38,6 +38,20 @@ export const RULES = {
   contact_email: { limit: 10, window_ms: 60 * MINUTE },
 } as const satisfies Record<string, Rule>;
 
+/** Told of each refusal on one database: the rule's name is the key's first two parts ("login:ip"). */
+export type RefusalListener = (rule: string) => void;
+
+const refusal_listeners = new WeakMap<object, RefusalListener>();
+
+/** Has `listener` told of every key found over its limit on `db` (the metrics count them by rule). */
+export function on_refusal(db: Kysely<Database>, listener: RefusalListener): void {
+  refusal_listeners.set(db, listener);
+}
+
+function refused(db: Kysely<Database>, key: string): void {
+  refusal_listeners.get(db)?.(key.split(":", 2).join(":"));
+}
+
 function window_start(rule: Rule, now: number): number {
   return now - (now % rule.window_ms);
 }
@@ -52,6 +66,7 @@ export async function count(db: Kysely<Database>, key: string, rule: Rule, now: 
     )
     .returning("hits")
     .executeTakeFirstOrThrow();
+  if (row.hits > rule.limit) refused(db, key);
   return row.hits;
 }
 
@@ -68,7 +83,9 @@ export async function over_limit(
     .where("key", "=", key)
     .where("window_start", "=", window_start(rule, now))
     .executeTakeFirst();
-  return (row?.hits ?? 0) >= rule.limit;
+  const over = (row?.hits ?? 0) >= rule.limit;
+  if (over) refused(db, key);
+  return over;
 }
 
 /** Counts a hit for each key and tells whether any of them went over its limit with it. */
