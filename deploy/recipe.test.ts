@@ -13,6 +13,7 @@ import { join, resolve } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { service_command } from "../scripts/service-process.mjs";
+import { TRY_RULES } from "../service/src/domain/throttles";
 import { read_settings } from "../service/src/settings";
 import { type Cluster, free_port, postgres_bin, start_cluster } from "../service/test/postgres";
 
@@ -345,9 +346,10 @@ describe.skipIf(!NGINX || !POSTGRES)("the deployment recipe", () => {
   });
 
   it("counts the abuse limits by each client's address, not by nginx's", async () => {
-    // 30 failed sign-ins an address may make in 15 minutes; each here tries another identifier, so
-    // only the address's limit can stop the next one.
-    for (let i = 0; i < 30; i++) {
+    // The failed sign-ins one address may make; each here tries another identifier, so only the
+    // address's limit can stop the next one.
+    const { limit } = TRY_RULES.signin_address;
+    for (let i = 0; i < limit; i++) {
       expect((await sign_in("127.0.0.3", `nobody${i}@example.in`, "wrong-password")).text).toBe("402");
     }
     const right = ["meera@example.in", "meera-pass-1"] as const;
@@ -355,20 +357,11 @@ describe.skipIf(!NGINX || !POSTGRES)("the deployment recipe", () => {
     // A header the client makes up does not give it a new address: nginx replaces it.
     const spoofed = await sign_in("127.0.0.3", ...right, { "x-forwarded-for": "203.0.113.50" });
     const from_other_address = await sign_in("127.0.0.4", ...right);
-    expect(from_used_address.text).toBe("402");
-    expect(spoofed.text).toBe("402");
-
-    const trusted = read_settings({ TRUST_PROXY: env_file.TRUST_PROXY }).trust_proxy;
-    if (trusted) {
-      expect(JSON.parse(from_other_address.text)).toMatchObject({ email: "meera@example.in" });
-    } else {
-      // This service reads TRUST_PROXY as a yes/no flag and takes "127.0.0.1" for no: every request
-      // then has nginx's address, and one client's failures lock every other client out.
-      console.warn(
-        `TRUST_PROXY=${env_file.TRUST_PROXY} is read as off: the limits count nginx's address for every client`,
-      );
-      expect(from_other_address.text).toBe("402");
-    }
+    expect(from_used_address.text).toBe("429");
+    expect(spoofed.text).toBe("429");
+    // The recipe's TRUST_PROXY names nginx's address, so the service sees each client's own.
+    expect(read_settings({ TRUST_PROXY: env_file.TRUST_PROXY }).trust_proxy).toEqual(["127.0.0.1"]);
+    expect(JSON.parse(from_other_address.text)).toMatchObject({ email: "meera@example.in" });
   });
 
   it("goes on answering through the other process when one stops", async () => {
