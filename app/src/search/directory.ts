@@ -4,12 +4,13 @@
  * search pass reads it unchanged. The last answers for a few areas are kept, so a search offline near
  * one of them still shows real listings; with none, the sample set stands in and the screen says so.
  */
+
+import { distance } from "../../../common/matching";
 import { as_vendor_record, build_vendors, type VendorRecord } from "../catalogue/catalogue";
 import * as K from "../core/keys";
 import type { ServiceReply } from "../core/service";
 import type { Store } from "../core/store";
 import { json_array } from "../core/values";
-import { distance } from "./matching";
 
 /** How near a kept area must be to the current location to stand in for it. */
 export const AREA_RADIUS_KM = 5;

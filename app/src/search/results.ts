@@ -2,9 +2,10 @@
  * The result list of the search screen: the providers of the latest marker pass, nearest first, with
  * the texts the list shows about them (the summary on the sheet's handle and each distance).
  */
+
+import { distance } from "../../../common/matching";
 import type { VendorRecord } from "../catalogue/catalogue";
 import type { LatLng } from "../platform/maps/types";
-import { distance } from "./matching";
 
 export interface Result {
   record: VendorRecord;

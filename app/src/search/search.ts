@@ -10,6 +10,7 @@ import ICON_CHEVRON_CIRCLE_RIGHT from "quorv-icon:chevron-circle-right";
 import ICON_FILTER from "quorv-icon:filter";
 import ICON_MAP_MARKER from "quorv-icon:map-marker";
 import { html, render, type TemplateResult } from "lit-html";
+import { type MatchTest, subcategory_test, text_test } from "../../../common/matching";
 import {
   build_vendors,
   categories,
@@ -38,13 +39,10 @@ import {
   DEFAULT_RADIUS,
   INITIAL_MARKING,
   MarkerList,
-  type MatchTest,
   marker_pass,
   RADIUS_STEPS,
   radius_marking,
   radius_step,
-  subcategory_test,
-  text_test,
 } from "./matching";
 import { local_minute } from "./open-now";
 import { nearest_first, type Result } from "./results";
