@@ -1,0 +1,176 @@
+/**
+ * The directory's answer to one question: the listed providers within R km of a point that match a
+ * subcategory or a text by the app's own tests, nearest first, at most 200, with how many match in
+ * all. The database's indexes only narrow the rows read; every row read is then judged by the very
+ * function the phone judges it with, so the answer cannot differ from the app's.
+ *
+ * Which index narrows is chosen by what is selective. A text found in few listings across India (a
+ * rare word, "lawyers" among salons) is looked up in the words index and the hits kept within the
+ * circle; a common one is judged over the listings in the circle, read through the position index.
+ * PostgreSQL's planner makes that choice from its statistics; on SQLite a bounded count of the words
+ * index makes it.
+ */
+import { type Kysely, sql } from "kysely";
+import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
+import { distance, type MatchRecord, subcategory_matches, text_matches } from "../../../common/matching";
+import type { DialectName } from "../db/database";
+import { PG_POINT, PG_WORDS } from "../db/migrations/0030-directory-search";
+import type { Database, Provider } from "../db/schema";
+import { MAX_ANSWER, search_box, vendor_record } from "./providers";
+
+/** What is asked: listings of a subcategory, or listings whose words contain a text; null for any. */
+export type Question = { by: "subcategory" | "text"; text: string } | null;
+
+export interface DirectoryAnswer {
+  /** The nearest matching listings, nearest first (equal distances by id), at most the limit. */
+  providers: VendorRecord[];
+  /** How many listed providers within the radius match in all. */
+  total: number;
+}
+
+/** The plan the last answer used, for the benchmark and the tests to see. */
+export type Plan = "words" | "position";
+
+/** How many hits of the words index across India still make looking them up the cheaper plan. */
+export const WORDS_PLAN_MOST = 4000;
+
+interface Candidate extends MatchRecord {
+  id: number;
+}
+
+/** The test a question is judged by, on a listing's matched fields alone. */
+export function question_test(question: Question): (record: MatchRecord) => boolean {
+  if (question === null) return () => true;
+  const { text } = question;
+  return question.by === "subcategory"
+    ? (record) => subcategory_matches(record, text)
+    : (record) => text_matches(record, text);
+}
+
+/** ASCII letters to lower case, and the two letters whose lower case is ASCII spelt as that lower case. */
+const fold = (text: string) =>
+  text
+    .replaceAll("\u212A", "k")
+    .replaceAll("\u0130", "i\u0307")
+    .replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/** A character that the indexed words and the question spell alike whatever the database's lower case does. */
+const plain_char = (c: string) => c.charCodeAt(0) < 128 || (c.toLowerCase() === c && c.toUpperCase() === c);
+
+/**
+ * The text every listing the question matches holds within its folded words, or null when no such
+ * text is certain. A subcategory is matched with case counting, so its folded text is held by every
+ * match's folded specialities; a text is matched ignoring case, so its lower case is, as long as it
+ * spells no letter that has a case beyond ASCII (the databases' lower case differs from the app's
+ * there, and an index could then miss a match).
+ */
+export function words_key(question: Question): string | null {
+  if (question === null) return null;
+  const key = question.by === "subcategory" ? fold(question.text) : question.text.toLowerCase();
+  return [...key].every(plain_char) ? key : null;
+}
+
+/** Judges the rows read, and keeps the nearest `limit` of those within the radius. */
+function judge(
+  rows: readonly Candidate[],
+  question: Question,
+  latitude: number,
+  longitude: number,
+  radius_km: number,
+  limit: number,
+): { ids: number[]; total: number } {
+  const test = question_test(question);
+  const hits: { id: number; km: number }[] = [];
+  for (const row of rows) {
+    if (!test(row)) continue;
+    const km = distance(latitude, longitude, row.latitude, row.longitude, "M");
+    if (km <= radius_km) hits.push({ id: row.id, km });
+  }
+  hits.sort((a, b) => a.km - b.km || a.id - b.id);
+  return { ids: hits.slice(0, limit).map((hit) => hit.id), total: hits.length };
+}
+
+const MATCHED = ["p.id", "p.latitude", "p.longitude", "p.org_name", "p.specialities", "p.type"] as const;
+
+async function sqlite_candidates(
+  db: Kysely<Database>,
+  question: Question,
+  box: ReturnType<typeof search_box>,
+): Promise<{ rows: Candidate[]; plan: Plan }> {
+  const key = words_key(question);
+  // The trigram index needs three characters to look a text up.
+  const phrase = key !== null && [...key].length >= 3 ? `"${key.replaceAll('"', '""')}"` : null;
+  const exact = question?.by === "subcategory" ? sql`and instr(p.specialities, ${question.text}) > 0` : sql``;
+  if (phrase !== null) {
+    const probe = await sql<{ n: number }>`select count(*) as n from (select rowid from providers_words
+      where providers_words match ${phrase} limit ${WORDS_PLAN_MOST + 1})`.execute(db);
+    if ((probe.rows[0]?.n ?? 0) <= WORDS_PLAN_MOST) {
+      const rows = await sql<Candidate>`select ${sql.raw(MATCHED.join(", "))}
+        from providers_words w cross join providers p on p.id = w.rowid
+        where providers_words match ${phrase} and p.state = 'listed'
+          and p.latitude between ${box.south} and ${box.north}
+          and p.longitude between ${box.west} and ${box.east} ${exact}`.execute(db);
+      return { rows: rows.rows, plan: "words" };
+    }
+  }
+  // The R*Tree holds each position as a box rounded outwards, so overlap with the search box finds
+  // every point inside it.
+  const rows = await sql<Candidate>`select ${sql.raw(MATCHED.join(", "))}
+    from providers_position r cross join providers p on p.id = r.id
+    where r.north >= ${box.south} and r.south <= ${box.north}
+      and r.east >= ${box.west} and r.west <= ${box.east}
+      and p.state = 'listed' ${exact}`.execute(db);
+  return { rows: rows.rows, plan: "position" };
+}
+
+async function postgres_candidates(
+  db: Kysely<Database>,
+  question: Question,
+  box: ReturnType<typeof search_box>,
+): Promise<{ rows: Candidate[]; plan: Plan }> {
+  const key = words_key(question);
+  // pg_trgm looks up the trigrams of the letters and digits in a pattern; with fewer than three in a
+  // row it would read the whole index, so the position index narrows alone.
+  const by_words = key !== null && /[a-z0-9]{3}/.test(key);
+  const like =
+    key !== null && by_words
+      ? sql`and ${sql.raw(PG_WORDS)} like ${`%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`} escape '\\'`
+      : sql``;
+  const exact =
+    question?.by === "subcategory" ? sql`and strpos(p.specialities, ${question.text}) > 0` : sql``;
+  const rows = await sql<Candidate>`select ${sql.raw(MATCHED.join(", "))} from providers p
+    where p.state = 'listed'
+      and ${sql.raw(PG_POINT)} && st_makeenvelope(${box.west}, ${box.south}, ${box.east}, ${box.north}, 4326)
+      ${like} ${exact}`.execute(db);
+  return { rows: rows.rows, plan: by_words ? "words" : "position" };
+}
+
+/** The full records of the chosen ids, in the order given. */
+async function records_of(db: Kysely<Database>, ids: number[]): Promise<VendorRecord[]> {
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom("providers").selectAll().where("id", "in", ids).execute();
+  const by_id = new Map<number, Provider>(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = by_id.get(id);
+    return row ? [vendor_record(row)] : [];
+  });
+}
+
+/** Listed providers within the radius that match the question, nearest first, with the count of all. */
+export async function directory_search(
+  db: Kysely<Database>,
+  dialect: DialectName,
+  latitude: number,
+  longitude: number,
+  radius_km: number,
+  question: Question,
+  limit = MAX_ANSWER,
+): Promise<DirectoryAnswer & { plan: Plan }> {
+  const box = search_box(latitude, longitude, radius_km);
+  const { rows, plan } =
+    dialect === "postgres"
+      ? await postgres_candidates(db, question, box)
+      : await sqlite_candidates(db, question, box);
+  const { ids, total } = judge(rows, question, latitude, longitude, radius_km, limit);
+  return { providers: await records_of(db, ids), total, plan };
+}
