@@ -14,15 +14,20 @@
 import { type Kysely, type Migration, sql } from "kysely";
 import type { DialectName } from "../database";
 
-/** One field folded for the words index, as SQL over a column reference. */
-const fold = (column: string) => `lower(replace(replace(${column}, 'K', 'k'), 'İ', 'i̇'))`;
+/**
+ * One field folded for the words index, as SQL over a column reference: the Kelvin sign (U+212A) as
+ * "k" and the capital I with a dot (U+0130) as "i" and a combining dot, then ASCII to lower case.
+ * `chr` names SQLite's `char` or PostgreSQL's `chr`, so the letters are spelt by number.
+ */
+const fold = (column: string, chr: string) =>
+  `lower(replace(replace(${column}, ${chr}(8490), 'k'), ${chr}(304), 'i' || ${chr}(775)))`;
 
 /** The folded words of a listing's row, the three fields one after another. */
 export const words_sql = (row: string) =>
-  `${fold(`${row}.org_name`)} || char(10) || ${fold(`${row}.specialities`)} || char(10) || ${fold(`${row}.type`)}`;
+  `${fold(`${row}.org_name`, "char")} || char(10) || ${fold(`${row}.specialities`, "char")} || char(10) || ${fold(`${row}.type`, "char")}`;
 
-/** The same words as PostgreSQL spells them (`chr` for `char`), over the table's own columns. */
-export const PG_WORDS = `${fold("org_name")} || chr(10) || ${fold("specialities")} || chr(10) || ${fold("type")}`;
+/** The same words as PostgreSQL spells them, over the table's own columns. */
+export const PG_WORDS = `${fold("org_name", "chr")} || chr(10) || ${fold("specialities", "chr")} || chr(10) || ${fold("type", "chr")}`;
 
 /** The position as PostGIS reads it; the query names the very same expression so the index serves it. */
 export const PG_POINT = "st_setsrid(st_makepoint(longitude, latitude), 4326)";
