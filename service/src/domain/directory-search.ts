@@ -92,11 +92,16 @@ function judge(
 
 const MATCHED = ["p.id", "p.latitude", "p.longitude", "p.org_name", "p.specialities", "p.type"] as const;
 
+/** What the database says of how it reads a query: the candidates' query is run behind this prefix. */
+type Explain = "explain query plan" | "explain (analyze, costs off, timing off, summary off)" | null;
+
 async function sqlite_candidates(
   db: Kysely<Database>,
   question: Question,
   box: ReturnType<typeof search_box>,
+  explain: Explain = null,
 ): Promise<{ rows: Candidate[]; plan: Plan }> {
+  const before = sql.raw(explain ?? "");
   const key = words_key(question);
   // The trigram index needs three characters to look a text up.
   const phrase = key !== null && [...key].length >= 3 ? `"${key.replaceAll('"', '""')}"` : null;
@@ -105,7 +110,7 @@ async function sqlite_candidates(
     const probe = await sql<{ n: number }>`select count(*) as n from (select rowid from providers_words
       where providers_words match ${phrase} limit ${WORDS_PLAN_MOST + 1})`.execute(db);
     if ((probe.rows[0]?.n ?? 0) <= WORDS_PLAN_MOST) {
-      const rows = await sql<Candidate>`select ${sql.raw(MATCHED.join(", "))}
+      const rows = await sql<Candidate>`${before} select ${sql.raw(MATCHED.join(", "))}
         from providers_words w cross join providers p on p.id = w.rowid
         where providers_words match ${phrase} and p.state = 'listed'
           and p.latitude between ${box.south} and ${box.north}
@@ -115,7 +120,7 @@ async function sqlite_candidates(
   }
   // The R*Tree holds each position as a box rounded outwards, so overlap with the search box finds
   // every point inside it.
-  const rows = await sql<Candidate>`select ${sql.raw(MATCHED.join(", "))}
+  const rows = await sql<Candidate>`${before} select ${sql.raw(MATCHED.join(", "))}
     from providers_position r cross join providers p on p.id = r.id
     where r.north >= ${box.south} and r.south <= ${box.north}
       and r.east >= ${box.west} and r.west <= ${box.east}
@@ -127,6 +132,7 @@ async function postgres_candidates(
   db: Kysely<Database>,
   question: Question,
   box: ReturnType<typeof search_box>,
+  explain: Explain = null,
 ): Promise<{ rows: Candidate[]; plan: Plan }> {
   const key = words_key(question);
   // pg_trgm looks up the trigrams of the letters and digits in a pattern; with fewer than three in a
@@ -138,7 +144,7 @@ async function postgres_candidates(
       : sql``;
   const exact =
     question?.by === "subcategory" ? sql`and strpos(p.specialities, ${question.text}) > 0` : sql``;
-  const rows = await sql<Candidate>`select ${sql.raw(MATCHED.join(", "))} from providers p
+  const rows = await sql<Candidate>`${sql.raw(explain ?? "")} select ${sql.raw(MATCHED.join(", "))} from providers p
     where p.state = 'listed'
       and ${sql.raw(PG_POINT)} && st_makeenvelope(${box.west}, ${box.south}, ${box.east}, ${box.north}, 4326)
       ${like} ${exact}`.execute(db);
@@ -173,4 +179,23 @@ export async function directory_search(
       : await sqlite_candidates(db, question, box);
   const { ids, total } = judge(rows, question, latitude, longitude, radius_km, limit);
   return { providers: await records_of(db, ids), total, plan };
+}
+
+/** How the database reads the candidates of a question, as its EXPLAIN prints it, one line per row. */
+export async function explain_search(
+  db: Kysely<Database>,
+  dialect: DialectName,
+  latitude: number,
+  longitude: number,
+  radius_km: number,
+  question: Question,
+): Promise<string[]> {
+  const box = search_box(latitude, longitude, radius_km);
+  const { rows } =
+    dialect === "postgres"
+      ? await postgres_candidates(db, question, box, "explain (analyze, costs off, timing off, summary off)")
+      : await sqlite_candidates(db, question, box, "explain query plan");
+  return (rows as unknown as Record<string, unknown>[]).map((row) =>
+    String(row["QUERY PLAN"] ?? row.detail ?? JSON.stringify(row)),
+  );
 }
