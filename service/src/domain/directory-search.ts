@@ -144,7 +144,8 @@ async function postgres_candidates(
       : sql``;
   const exact =
     question?.by === "subcategory" ? sql`and strpos(p.specialities, ${question.text}) > 0` : sql``;
-  const rows = await sql<Candidate>`${sql.raw(explain ?? "")} select ${sql.raw(MATCHED.join(", "))} from providers p
+  const rows =
+    await sql<Candidate>`${sql.raw(explain ?? "")} select ${sql.raw(MATCHED.join(", "))} from providers p
     where p.state = 'listed'
       and ${sql.raw(PG_POINT)} && st_makeenvelope(${box.west}, ${box.south}, ${box.east}, ${box.north}, 4326)
       ${like} ${exact}`.execute(db);
