@@ -33,8 +33,9 @@ export default async function directory(t) {
   // Two visits, the same providers at the same places: the directory's sample listings of Noida.
   await search_salons(t);
   const first = await vendors(page);
-  assert.ok(first.length > 20, `the directory answered ${first.length} providers`);
-  assert.ok(first.every((v) => v.org_name.endsWith("(sample)")));
+  // The directory is asked for salons, so its answer holds salons only.
+  assert.ok(first.length >= 3, `the directory answered ${first.length} salons`);
+  assert.ok(first.every((v) => v.org_name.endsWith("(sample)") && v.specialities.includes("salon")));
   assert.equal(await page.$("#sample-notice"), null);
   const markers = await page.$$eval(
     "[data-marker]",
