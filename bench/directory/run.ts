@@ -206,7 +206,7 @@ function places(rows: readonly NewProvider[]) {
       break;
     }
   }
-  return [
+  const chosen = [
     {
       name: `${densest.city.name} (densest)`,
       latitude: densest.city.latitude,
@@ -215,6 +215,10 @@ function places(rows: readonly NewProvider[]) {
     { name: town.name, latitude: town.latitude, longitude: town.longitude },
     village,
   ];
+  for (const place of chosen) {
+    console.log(`  ${place.name}: ${count_near(place).toLocaleString("en-IN")} listings within 25 km`);
+  }
+  return chosen;
 }
 
 function cases(rows: readonly NewProvider[]): Case[] {

@@ -137,6 +137,38 @@ describe.each(BACKENDS)("directory questions on %s", (backend) => {
     expect((await ask({ text: "iron", latitude: 20.0, longitude: 78.0 })).total).toBe(1);
   });
 
+  it("reads a catalogue subcategory from its term's own positions, and follows a listing's new specialities", async () => {
+    const now = t.clock.now();
+    const at = { latitude: HOME.latitude - 0.05, longitude: HOME.longitude };
+    const id = await add_provider(
+      db(),
+      listing({ ...at, type: "love", specialities: "matrimonials", org_name: "Milan Matrimony" }),
+      "listed",
+      now,
+    );
+    const ask_direct = (text: string) =>
+      directory_search(db(), t.services.dialect, HOME.latitude, HOME.longitude, 25, {
+        by: "subcategory",
+        text,
+      });
+    const matrimonials = await ask_direct("matrimonials");
+    expect(matrimonials.plan).toBe("term");
+    expect(matrimonials.providers.map((p) => p.org_name)).toEqual(["Milan Matrimony"]);
+    await db()
+      .updateTable("providers")
+      .set({ type: "legal", specialities: "advocates, lawyers" })
+      .where("id", "=", id)
+      .execute();
+    expect((await ask_direct("matrimonials")).total).toBe(0);
+    expect((await ask_direct("advocates")).providers.map((p) => p.org_name)).toEqual(["Milan Matrimony"]);
+    // Not a term of its own: answered through the other indexes, by the same test.
+    const part = await ask_direct("advocates, law");
+    expect(part.plan).not.toBe("term");
+    expect(part.providers.map((p) => p.org_name)).toEqual(["Milan Matrimony"]);
+    await db().deleteFrom("providers").where("id", "=", id).execute();
+    expect((await ask_direct("advocates")).total).toBe(0);
+  });
+
   it.each([
     ["both questions at once", { subcategory: "salon", text: "salon" }],
     ["an empty text", { text: "" }],

@@ -8,13 +8,14 @@
  * rare word, "lawyers" among salons) is looked up in the words index and the hits kept within the
  * circle; a common one is judged over the listings in the circle, read through the position index.
  * PostgreSQL's planner makes that choice from its statistics; on SQLite a bounded count of the words
- * index makes it.
+ * index makes it. A subcategory of the catalogue, asked as such, is read from the positions of that
+ * term alone, which hold exactly its listings.
  */
 import { type Kysely, sql } from "kysely";
 import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
 import { distance, type MatchRecord, subcategory_matches, text_matches } from "../../../common/matching";
 import type { DialectName } from "../db/database";
-import { PG_POINT, PG_WORDS } from "../db/migrations/0030-directory-search";
+import { PG_POINT, PG_WORDS, TERM_SLOTS } from "../db/migrations/0030-directory-search";
 import type { Database, Provider } from "../db/schema";
 import { MAX_ANSWER, search_box, vendor_record } from "./providers";
 
@@ -28,8 +29,11 @@ export interface DirectoryAnswer {
   total: number;
 }
 
-/** The plan the last answer used, for the benchmark and the tests to see. */
-export type Plan = "words" | "position";
+/**
+ * How the rows were narrowed, for the benchmark and the tests to see: by the positions of a term (a
+ * catalogue subcategory asked as such), by the words index, or by the positions of every listing.
+ */
+export type Plan = "term" | "words" | "position";
 
 /** How many hits of the words index across India still make looking them up the cheaper plan. */
 export const WORDS_PLAN_MOST = 4000;
@@ -95,6 +99,15 @@ const MATCHED = ["p.id", "p.latitude", "p.longitude", "p.org_name", "p.specialit
 /** What the database says of how it reads a query: the candidates' query is run behind this prefix. */
 type Explain = "explain query plan" | "explain (analyze, costs off, timing off, summary off)" | null;
 
+/** The code of the term a subcategory question names exactly, or null. */
+async function term_code(db: Kysely<Database>, question: Question): Promise<number | null> {
+  if (question?.by !== "subcategory") return null;
+  const row = await sql<{
+    code: number;
+  }>`select code from providers_terms where name = ${question.text}`.execute(db);
+  return row.rows[0]?.code ?? null;
+}
+
 async function sqlite_candidates(
   db: Kysely<Database>,
   question: Question,
@@ -102,10 +115,21 @@ async function sqlite_candidates(
   explain: Explain = null,
 ): Promise<{ rows: Candidate[]; plan: Plan }> {
   const before = sql.raw(explain ?? "");
+  const exact = question?.by === "subcategory" ? sql`and instr(p.specialities, ${question.text}) > 0` : sql``;
+  // The R*Tree holds each position as a box rounded outwards, so overlap with the search box finds
+  // every point inside it; its third dimension is the term, 0 for every listing. The divisor is written
+  // in, as a bound number would arrive as a real and the division then keep its fraction.
+  const positions = (code: number) => sql<Candidate>`${before} select ${sql.raw(MATCHED.join(", "))}
+    from providers_position r cross join providers p on p.id = r.id / ${sql.raw(String(TERM_SLOTS))}
+    where r.low <= ${code} and r.high >= ${code}
+      and r.north >= ${box.south} and r.south <= ${box.north}
+      and r.east >= ${box.west} and r.west <= ${box.east}
+      and p.state = 'listed' ${exact}`;
+  const code = await term_code(db, question);
+  if (code !== null) return { rows: (await positions(code).execute(db)).rows, plan: "term" };
   const key = words_key(question);
   // The trigram index needs three characters to look a text up.
   const phrase = key !== null && [...key].length >= 3 ? `"${key.replaceAll('"', '""')}"` : null;
-  const exact = question?.by === "subcategory" ? sql`and instr(p.specialities, ${question.text}) > 0` : sql``;
   if (phrase !== null) {
     const probe = await sql<{ n: number }>`select count(*) as n from (select rowid from providers_words
       where providers_words match ${phrase} limit ${WORDS_PLAN_MOST + 1})`.execute(db);
@@ -118,14 +142,16 @@ async function sqlite_candidates(
       return { rows: rows.rows, plan: "words" };
     }
   }
-  // The R*Tree holds each position as a box rounded outwards, so overlap with the search box finds
-  // every point inside it.
-  const rows = await sql<Candidate>`${before} select ${sql.raw(MATCHED.join(", "))}
-    from providers_position r cross join providers p on p.id = r.id
-    where r.north >= ${box.south} and r.south <= ${box.north}
-      and r.east >= ${box.west} and r.west <= ${box.east}
-      and p.state = 'listed' ${exact}`.execute(db);
-  return { rows: rows.rows, plan: "position" };
+  return { rows: (await positions(0).execute(db)).rows, plan: "position" };
+}
+
+/** The terms table's own spelling of the term a subcategory question names exactly, or null. */
+async function term_name(db: Kysely<Database>, question: Question): Promise<string | null> {
+  if (question?.by !== "subcategory") return null;
+  const row = await sql<{
+    name: string;
+  }>`select name from providers_terms where name = ${question.text}`.execute(db);
+  return row.rows[0]?.name ?? null;
 }
 
 async function postgres_candidates(
@@ -134,6 +160,18 @@ async function postgres_candidates(
   box: ReturnType<typeof search_box>,
   explain: Explain = null,
 ): Promise<{ rows: Candidate[]; plan: Plan }> {
+  const term = await term_name(db, question);
+  if (term !== null) {
+    // A term's partial index serves only a query that states its very condition, so the term is written
+    // in as a literal: one of the terms table's own names, never the text as received.
+    const rows = await sql<Candidate>`${sql.raw(explain ?? "")} select ${sql.raw(MATCHED.join(", "))}
+      from providers p
+      where p.state = 'listed' and strpos(p.specialities, ${sql.lit(term)}) > 0
+        and ${sql.raw(PG_POINT)} && st_makeenvelope(${box.west}, ${box.south}, ${box.east}, ${box.north}, 4326)`.execute(
+      db,
+    );
+    return { rows: rows.rows, plan: "term" };
+  }
   const key = words_key(question);
   // pg_trgm looks up the trigrams of the letters and digits in a pattern; with fewer than three in a
   // row it would read the whole index, so the position index narrows alone.
