@@ -141,7 +141,6 @@ describe("providers from the service's directory", () => {
   });
 
   it.each([
-    ["a bare list, the form for no question", JSON.stringify(ANSWER)],
     ["an answer without its count", JSON.stringify({ providers: ANSWER })],
     ["a count below the providers given", JSON.stringify({ providers: ANSWER, total: 2 })],
     ["a broken record", JSON.stringify({ providers: [{ ...ANSWER[0], latitude: "28.5" }], total: 1 })],
@@ -151,6 +150,18 @@ describe("providers from the service's directory", () => {
     expect(read_vendors(app.store)).toHaveLength(48);
     expect(app.$("#sample-notice")).not.toBeNull();
     expect(app.kv.getItem("directory_areas")).toBeNull();
+  });
+
+  it("takes the bare list a service not yet updated answers, and filters it as the samples are", async () => {
+    app = await open_screen(
+      "search",
+      SALON,
+      (a) => a.http.script.push({ status: 200, text: JSON.stringify(ANSWER) }),
+      SERVICE,
+    );
+    expect(provider_tags(app)).toEqual(["0", "2"]);
+    expect(app.$("#sample-notice")).toBeNull();
+    expect(app.$("#results-summary")?.textContent).toBe("2 providers within 15 km");
   });
 
   it("asks nothing before a search is given, nor with the sample directory", async () => {

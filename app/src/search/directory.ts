@@ -74,8 +74,14 @@ function json_object(text: string): Record<string, unknown> | null {
   }
 }
 
-/** The directory's answer to a question; null unless it holds provider records and a count. */
+/**
+ * The directory's answer to a question; null unless it holds provider records and a count. A service
+ * not yet updated answers every question with a bare list of the nearest listings of any kind, which
+ * the search passes still filter: it is taken as it is, with no count beyond its own length.
+ */
 export function directory_answer(text: string): DirectoryAnswer | null {
+  const list = records(json_array(text));
+  if (list !== null) return { vendors: list, total: list.length };
   const value = json_object(text);
   if (value === null) return null;
   const vendors = records(value.providers);
