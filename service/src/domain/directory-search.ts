@@ -15,7 +15,7 @@ import { type Kysely, sql } from "kysely";
 import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
 import { distance, type MatchRecord, subcategory_matches, text_matches } from "../../../common/matching";
 import type { DialectName } from "../db/database";
-import { PG_POINT, PG_WORDS, TERM_SLOTS } from "../db/migrations/0030-directory-search";
+import { PG_POINT, PG_WORDS, TERM_SLOTS, words_sql } from "../db/migrations/0030-directory-search";
 import type { Database, Provider } from "../db/schema";
 import { MAX_ANSWER, search_box, vendor_record } from "./providers";
 
@@ -115,7 +115,15 @@ async function sqlite_candidates(
   explain: Explain = null,
 ): Promise<{ rows: Candidate[]; plan: Plan }> {
   const before = sql.raw(explain ?? "");
-  const exact = question?.by === "subcategory" ? sql`and instr(p.specialities, ${question.text}) > 0` : sql``;
+  // Rows that cannot match are left in the database: a subcategory by its very test, a text by the
+  // folded words holding its key (which every match's words do).
+  const text_key = question?.by === "text" ? words_key(question) : null;
+  const exact =
+    question?.by === "subcategory"
+      ? sql`and instr(p.specialities, ${question.text}) > 0`
+      : text_key !== null
+        ? sql`and instr(${sql.raw(words_sql("p"))}, ${text_key}) > 0`
+        : sql``;
   // The R*Tree holds each position as a box rounded outwards, so overlap with the search box finds
   // every point inside it; its third dimension is the term, 0 for every listing. The divisor is written
   // in, as a bound number would arrive as a real and the division then keep its fraction.
