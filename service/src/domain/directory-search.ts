@@ -31,7 +31,8 @@ export interface DirectoryAnswer {
 
 /**
  * How the rows were narrowed, for the benchmark and the tests to see: by the positions of a term (a
- * catalogue subcategory asked as such), by the words index, or by the positions of every listing.
+ * catalogue subcategory asked as such), by the words index, or by the positions of every listing. On
+ * PostgreSQL "words" says the query gave the words condition, and the planner chose between the two.
  */
 export type Plan = "term" | "words" | "position";
 
@@ -99,13 +100,15 @@ const MATCHED = ["p.id", "p.latitude", "p.longitude", "p.org_name", "p.specialit
 /** What the database says of how it reads a query: the candidates' query is run behind this prefix. */
 type Explain = "explain query plan" | "explain (analyze, costs off, timing off, summary off)" | null;
 
-/** The code of the term a subcategory question names exactly, or null. */
-async function term_code(db: Kysely<Database>, question: Question): Promise<number | null> {
+/** The term a subcategory question names exactly, with its code and its own spelling, or null. */
+async function term_of(
+  db: Kysely<Database>,
+  question: Question,
+): Promise<{ code: number; name: string } | null> {
   if (question?.by !== "subcategory") return null;
-  const row = await sql<{
-    code: number;
-  }>`select code from providers_terms where name = ${question.text}`.execute(db);
-  return row.rows[0]?.code ?? null;
+  const found = await sql<{ code: number; name: string }>`select code, name from providers_terms
+    where name = ${question.text}`.execute(db);
+  return found.rows[0] ?? null;
 }
 
 async function sqlite_candidates(
@@ -133,8 +136,8 @@ async function sqlite_candidates(
       and r.north >= ${box.south} and r.south <= ${box.north}
       and r.east >= ${box.west} and r.west <= ${box.east}
       and p.state = 'listed' ${exact}`;
-  const code = await term_code(db, question);
-  if (code !== null) return { rows: (await positions(code).execute(db)).rows, plan: "term" };
+  const term = await term_of(db, question);
+  if (term !== null) return { rows: (await positions(term.code).execute(db)).rows, plan: "term" };
   const key = words_key(question);
   // The trigram index needs three characters to look a text up.
   const phrase = key !== null && [...key].length >= 3 ? `"${key.replaceAll('"', '""')}"` : null;
@@ -153,28 +156,19 @@ async function sqlite_candidates(
   return { rows: (await positions(0).execute(db)).rows, plan: "position" };
 }
 
-/** The terms table's own spelling of the term a subcategory question names exactly, or null. */
-async function term_name(db: Kysely<Database>, question: Question): Promise<string | null> {
-  if (question?.by !== "subcategory") return null;
-  const row = await sql<{
-    name: string;
-  }>`select name from providers_terms where name = ${question.text}`.execute(db);
-  return row.rows[0]?.name ?? null;
-}
-
 async function postgres_candidates(
   db: Kysely<Database>,
   question: Question,
   box: ReturnType<typeof search_box>,
   explain: Explain = null,
 ): Promise<{ rows: Candidate[]; plan: Plan }> {
-  const term = await term_name(db, question);
+  const term = await term_of(db, question);
   if (term !== null) {
     // A term's partial index serves only a query that states its very condition, so the term is written
     // in as a literal: one of the terms table's own names, never the text as received.
     const rows = await sql<Candidate>`${sql.raw(explain ?? "")} select ${sql.raw(MATCHED.join(", "))}
       from providers p
-      where p.state = 'listed' and strpos(p.specialities, ${sql.lit(term)}) > 0
+      where p.state = 'listed' and strpos(p.specialities, ${sql.lit(term.name)}) > 0
         and ${sql.raw(PG_POINT)} && st_makeenvelope(${box.west}, ${box.south}, ${box.east}, ${box.north}, 4326)`.execute(
       db,
     );
