@@ -188,6 +188,7 @@ fieldset{border:0;padding:0;margin:12px 0 0}legend{font-weight:600;margin:0 0 4p
 #pick-map{display:block;width:100%;max-width:320px;margin:12px auto 0;border-radius:var(--radius-small);touch-action:manipulation;cursor:crosshair}
 #map-dot{fill:var(--danger);stroke:#fff;stroke-width:2}
 button.danger{background:var(--danger);border-color:var(--danger);color:#fff}
+.card.apart{margin-top:28px}
 </style>`);
 
 /** The page's small script: subcategories of the chosen category, the phone's location, map taps. */
@@ -260,7 +261,7 @@ function show_form(
 
 /** Where a listed business asks for a link to change or remove its listing. */
 function owner_link_form(csrf: string): SafeHtml {
-  return html`<section class="card" aria-labelledby="owners"><h2 id="owners">Already listed?</h2>
+  return html`<section class="card apart" aria-labelledby="owners"><h2 id="owners">Already listed?</h2>
 <p>Get a link to change or remove your listing. It goes to the listing's own e-mail and mobile number, works once and for 30 minutes.</p>
 <form method="post" action="${LISTING_PAGE}/link" novalidate>
 <input type="hidden" name="_csrf" value="${csrf}">
@@ -294,7 +295,7 @@ function change_form(
       csrf,
       problems,
       { action: CHANGE_PAGE, token, submit: "Send the change for approval" },
-    )}<section class="card" aria-labelledby="remove"><h2 id="remove">Remove the listing</h2>
+    )}<section class="card apart" aria-labelledby="remove"><h2 id="remove">Remove the listing</h2>
 <p>The listing leaves every search at once.</p>
 <form method="post" action="${CHANGE_PAGE}/remove"><input type="hidden" name="_csrf" value="${csrf}"><input type="hidden" name="token" value="${token}">
 <button type="submit" class="danger">Remove my listing</button></form></section>`,
