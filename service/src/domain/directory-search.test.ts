@@ -291,8 +291,8 @@ describe.each(BACKENDS)("answers equal to the app's own test on %s", (backend) =
   });
 });
 
-/** Opens the database with the migrations up to and including `last` only, as an older service left it. */
-async function open_older(env: { DATABASE_URL?: string; DATABASE_FILE?: string }, last: string) {
+/** Opens the database with the migrations before `first` only, as an older service left it. */
+async function open_older(env: { DATABASE_URL?: string; DATABASE_FILE?: string }, first: string) {
   const dialect = env.DATABASE_URL ? "postgres" : "sqlite";
   const db = env.DATABASE_URL
     ? new Kysely<Database>({
@@ -302,7 +302,7 @@ async function open_older(env: { DATABASE_URL?: string; DATABASE_FILE?: string }
   const all = migrations(dialect);
   const names = Object.keys(all).sort();
   const older = Object.fromEntries(
-    names.slice(0, names.indexOf(last) + 1).flatMap((name) => (all[name] ? [[name, all[name]]] : [])),
+    names.slice(0, names.indexOf(first)).flatMap((name) => (all[name] ? [[name, all[name]]] : [])),
   );
   const { error } = await new Migrator({
     db,
@@ -316,7 +316,7 @@ describe.each(BACKENDS)("the migration on %s", (backend) => {
   it("indexes every listing of a database written before the indexes, and answers them", async () => {
     const target = await test_database(backend);
     try {
-      const older = await open_older(target.env, "0020-contact-messages");
+      const older = await open_older(target.env, "0050-directory-search");
       const spots = around(50, 10);
       const rows = spots.map((at, k) =>
         new_provider(

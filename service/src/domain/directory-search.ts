@@ -15,7 +15,7 @@ import { type Kysely, sql } from "kysely";
 import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
 import { distance, type MatchRecord, subcategory_matches, text_matches } from "../../../common/matching";
 import type { DialectName } from "../db/database";
-import { PG_POINT, PG_WORDS, TERM_SLOTS, words_sql } from "../db/migrations/0030-directory-search";
+import { PG_POINT, PG_WORDS, TERM_SLOTS, words_sql } from "../db/migrations/0050-directory-search";
 import type { Database, Provider } from "../db/schema";
 import { MAX_ANSWER, search_box, vendor_record } from "./providers";
 

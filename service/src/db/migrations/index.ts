@@ -4,15 +4,15 @@ import type { DialectName } from "../database";
 import { initial } from "./0001-initial";
 import { providers } from "./0010-providers";
 import { contact_messages } from "./0020-contact-messages";
-import { directory_search } from "./0030-directory-search";
-import { listing_changes } from "./0040-listing-changes";
+import { directory_search } from "./0050-directory-search";
+import { listing_changes } from "./0060-listing-changes";
 
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     "0001-initial": initial(dialect),
     "0010-providers": providers(dialect),
     "0020-contact-messages": contact_messages(dialect),
-    "0030-directory-search": directory_search(dialect),
-    "0040-listing-changes": listing_changes(dialect),
+    "0050-directory-search": directory_search(dialect),
+    "0060-listing-changes": listing_changes(dialect),
   };
 }
