@@ -1,5 +1,5 @@
-// The provider directory with 1,000,000 listed providers over India: 25 km queries through the index
-// beside the same queries as a full-table scan, on SQLite and on a throwaway PostgreSQL. Prints figures.
+// The provider directory with 1,000,000 listings laid out as India's people are: subcategory and text questions through the indexes
+// beside the same questions answered by a full scan with the app's test, on SQLite and PostgreSQL. Prints figures (--size=N, --queries=N).
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 

@@ -9,7 +9,7 @@ import { bench, describe } from "vitest";
 import { build_vendors, read_vendors, type VendorRecord } from "../app/src/catalogue/catalogue";
 import { LocalStore } from "../app/src/core/store";
 import { FakeKV, seeded_random } from "../app/src/platform/fake/fakes";
-import { subcategory_test, text_test } from "../app/src/search/matching";
+import { subcategory_test, text_test } from "../common/matching";
 
 const HOME = { latitude: 28.5708, longitude: 77.3261 };
 const COUNT = 100_000;

@@ -219,7 +219,7 @@ await page.waitForTimeout(200);
 const everyone = await compare(20);
 report('Radius change, text "e" (nearly every provider)', everyone.closed, everyone.opened);
 
-// The directory's widest answer: 200 salons within 25 km, from a stand-in for providers.php, with the
+// The directory's widest answer: the nearest 200 salons within 25 km, from a stand-in for providers.php, with the
 // app set to take its providers from the directory (the settings are read at start, hence the reload).
 const directory_answer = Array.from({ length: 200 }, (_, i) => {
   const r = 0.2 * Math.sqrt((i + 1) / 200);
@@ -241,7 +241,10 @@ const directory_answer = Array.from({ length: 200 }, (_, i) => {
     businesshr: "1000-2000",
   };
 });
-await page.route("**/api/providers.php?*", (route) => route.fulfill({ json: directory_answer }));
+// Asked for salons, the directory answers the nearest 200 of more, as in a city.
+await page.route("**/api/providers.php?*", (route) =>
+  route.fulfill({ json: { providers: directory_answer, total: 1240 } }),
+);
 await page.route("**/config.json", (route) => route.fulfill({ json: { directory: "service" } }));
 await page.reload();
 await page.waitForFunction(() => Boolean(window.quorvane_e2e));

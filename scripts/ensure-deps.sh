@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what the project needs when it is missing: the npm packages from the lock file, (with --browser) Debian's Chromium, (with --postgres) Debian's PostgreSQL for the service tests and (with --nginx) Debian's nginx and openssl for the deployment recipe's test.
+# Installs what the project needs when it is missing: the npm packages from the lock file, (with --browser) Debian's Chromium, (with --postgres) Debian's PostgreSQL and PostGIS for the service tests and (with --nginx) Debian's nginx and openssl for the deployment recipe's test.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -53,6 +53,15 @@ for flag in "$@"; do
         && ! command -v initdb >/dev/null 2>&1; then
         echo "Installing Debian's PostgreSQL (for the service tests) ..."
         apt_install postgresql
+      fi
+      # The directory's position index is PostGIS's, which Debian packages per PostgreSQL version: the
+      # newest installed version is the one the tests start.
+      if [ -z "${TEST_DATABASE_URL:-}" ] && [ -d /usr/lib/postgresql ]; then
+        version=$(ls /usr/lib/postgresql | sort -n | tail -1)
+        if [ -n "$version" ] && [ ! -f "/usr/share/postgresql/$version/extension/postgis.control" ]; then
+          echo "Installing Debian's PostGIS for PostgreSQL $version ..."
+          apt_install "postgresql-$version-postgis-3"
+        fi
       fi
       ;;
     --nginx)

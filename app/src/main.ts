@@ -165,10 +165,10 @@ async function boot(): Promise<void> {
   after_paint_when_idle(
     () =>
       void maps.load().then((loaded) => {
-        // The service worker keeps the tiles of the areas whose listings the phone keeps longest.
+        // The service worker keeps the tiles of the areas whose answers the phone keeps.
         if (loaded && config.maps_platform === "open")
           void import("./platform/maps/open").then((open) =>
-            open.keep_area_tiles(config, store.get(K.DIRECTORY_AREAS)),
+            open.keep_area_tiles(config, store.get(K.DIRECTORY_ANSWERS)),
           );
       }),
   );

@@ -6,26 +6,34 @@
  *   npm run directory -- waiting                       list the listings that wait for approval
  *   npm run directory -- approve ID [ID ...]           list them in searches
  *   npm run directory -- remove ID [ID ...]            take them out of searches
+ *   npm run directory -- changes                       the changes listed businesses sent, beside what is listed
+ *   npm run directory -- approve-change ID [ID ...]    the listing takes the change
+ *   npm run directory -- reject-change ID [ID ...]     the listing stays as it is
  */
 import { readFileSync } from "node:fs";
 import { open_operator_database } from "./db/database";
-import { providers_in_state, set_provider_state } from "./domain/providers";
+import { decide_change, waiting_changes } from "./domain/listing-owners";
+import { LISTING_FIELDS, providers_in_state, set_provider_state } from "./domain/providers";
 import { import_providers } from "./domain/providers-csv";
 import { read_settings } from "./settings";
 
-const USAGE = `Usage: npm run directory -- import FILE.csv [--waiting] | waiting | approve ID... | remove ID...`;
+const USAGE = `Usage: npm run directory -- import FILE.csv [--waiting] | waiting | approve ID... | remove ID...
+       | changes | approve-change ID... | reject-change ID...`;
+
+const COMMANDS = ["import", "waiting", "approve", "remove", "changes", "approve-change", "reject-change"];
+const WITH_IDS = ["approve", "remove", "approve-change", "reject-change"];
 
 /** Reads a file as UTF-8; bytes that are not UTF-8 become U+FFFD, which the import refuses. */
 const read_text = (path: string) => new TextDecoder("utf-8", { fatal: false }).decode(readFileSync(path));
 
 async function main(args: string[]): Promise<number> {
   const [command, ...rest] = args;
-  if (!command || !["import", "waiting", "approve", "remove"].includes(command)) {
+  if (!command || !COMMANDS.includes(command)) {
     console.error(USAGE);
     return 2;
   }
   const ids = rest.map((text) => (/^\d{1,12}$/.test(text) ? Number(text) : Number.NaN));
-  if ((command === "approve" || command === "remove") && (ids.length === 0 || ids.some(Number.isNaN))) {
+  if (WITH_IDS.includes(command) && (ids.length === 0 || ids.some(Number.isNaN))) {
     console.error(USAGE);
     return 2;
   }
@@ -61,6 +69,40 @@ async function main(args: string[]): Promise<number> {
       }
       console.log(`${rows.length} listing(s) waiting`);
       return 0;
+    }
+    if (command === "changes") {
+      // Each change beside the listing as it stands: the fields it changes, listed text first.
+      const changes = await waiting_changes(database.db);
+      for (const { change, listed, listing_id } of changes) {
+        console.log(`change ${change.id} of listing ${listing_id} (${listed.org_name}):`);
+        let differs = 0;
+        for (const field of LISTING_FIELDS) {
+          const before = String(listed[field]);
+          const after = String(change[field]);
+          if (before === after) continue;
+          differs++;
+          console.log(`  ${field.padEnd(13)} listed: ${before}\n  ${"".padEnd(13)} change: ${after}`);
+        }
+        if (differs === 0) console.log("  (the same as listed)");
+      }
+      console.log(`${changes.length} change(s) waiting`);
+      return 0;
+    }
+    if (command === "approve-change" || command === "reject-change") {
+      let failed = 0;
+      for (const id of ids) {
+        const decision = await decide_change(database.db, id, command === "approve-change", now);
+        if (decision === "approved" || decision === "rejected") console.log(`${decision} change ${id}`);
+        else {
+          failed++;
+          console.log(
+            decision === "no_change"
+              ? `no waiting change ${id}`
+              : `change ${id}: its listing is no longer listed`,
+          );
+        }
+      }
+      return failed > 0 ? 1 : 0;
     }
     let failed = 0;
     for (const id of ids) {

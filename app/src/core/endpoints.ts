@@ -126,12 +126,17 @@ export function packagedetails(ctx: ServiceContext): Promise<ServiceReply> {
   return post(ctx, "packagedetails.php", [["uid", stored_uid(ctx.store)]]);
 }
 
-/** The directory's listed providers within `radius_km` of a point, nearest first; "402": bad position. */
+/**
+ * The directory's listed providers within `radius_km` of a point that match a subcategory or a text:
+ * `{"providers": [...], "total": N}`, the nearest 200 at most, nearest first, and how many match in
+ * all; "402": bad position or question.
+ */
 export function providers(
   ctx: ServiceContext,
   latitude: number,
   longitude: number,
   radius_km: number,
+  question: { by: "subcategory" | "text"; text: string },
 ): Promise<ServiceReply> {
   return send_service(ctx.http, ctx.config, {
     kind: "query_get",
@@ -140,6 +145,7 @@ export function providers(
       ["latitude", String(latitude)],
       ["longitude", String(longitude)],
       ["radius_km", String(radius_km)],
+      [question.by, question.text],
     ],
   });
 }

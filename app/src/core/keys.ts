@@ -40,8 +40,11 @@ export const SEARCH_CATEGORY_PICK = "search_category_pick";
 export const CATEGORY = "category";
 export const SUBCATEGORY = "subcategory";
 export const VENDORS = "vendors";
-/** The directory's last answers for a few areas, kept for searching offline (JSON). */
-export const DIRECTORY_AREAS = "directory_areas";
+/**
+ * The directory's last answers, one per area and question, kept for searching offline (JSON). The
+ * name is the one the earlier per-area answers were kept under, so these replace them on the phone.
+ */
+export const DIRECTORY_ANSWERS = "directory_areas";
 export const PACKAGES = "packages";
 export const SELECTED_CATEGORY = "selected_category";
 export const SELECTED_SUBCATEGORY = "selected_subcategory";

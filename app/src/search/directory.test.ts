@@ -6,11 +6,12 @@ import { FakeKV } from "../platform/fake/fakes";
 import {
   AREA_RADIUS_KM,
   DIRECTORY_WAIT_MS,
-  directory_records,
-  keep_area,
-  kept_vendors,
-  MAX_AREAS,
-  read_areas,
+  directory_answer,
+  keep_answer,
+  kept_answer,
+  MAX_ANSWERS,
+  type Question,
+  read_answers,
 } from "./directory";
 import { LIMITED_SAMPLE_NOTICE } from "./search";
 import { NOIDA, open_screen, provider_tags, SIGNED_IN } from "./test-kit";
@@ -47,35 +48,61 @@ const ANSWER = [
   listing("Far Spa", NOIDA.lat + 0.18, NOIDA.lng, "spa"),
   listing("Style Salon", NOIDA.lat - 0.02, NOIDA.lng + 0.01),
 ];
+const reply = (providers: VendorRecord[], total = providers.length) => ({
+  status: 200,
+  text: JSON.stringify({ providers, total }),
+});
 
 const SALON = { ...SIGNED_IN, search_category_pick: "active", selected_subcategory: "salon" };
 const SERVICE = { config: { directory: "service" as const, api_base: "https://svc.test/api/" } };
+const AT = `latitude=${NOIDA.lat}&longitude=${NOIDA.lng}&radius_km=25`;
 
 describe("providers from the service's directory", () => {
-  it("asks the directory around the saved location and runs the search on its answer", async () => {
-    app = await open_screen(
-      "search",
-      SALON,
-      (a) => a.http.script.push({ status: 200, text: JSON.stringify(ANSWER) }),
-      SERVICE,
-    );
+  it("asks the directory the chosen subcategory around the saved location and runs the search on its answer", async () => {
+    app = await open_screen("search", SALON, (a) => a.http.script.push(reply(ANSWER)), SERVICE);
     const [request] = app.http.requests;
     expect(request?.method).toBe("GET");
-    expect(request?.url).toBe(
-      `https://svc.test/api/providers.php?latitude=${NOIDA.lat}&longitude=${NOIDA.lng}&radius_km=25`,
-    );
+    expect(request?.url).toBe(`https://svc.test/api/providers.php?${AT}&subcategory=salon`);
     expect(read_vendors(app.store).map((v) => v.org_name)).toEqual(["Glow Salon", "Far Spa", "Style Salon"]);
     expect(provider_tags(app)).toEqual(["0", "2"]);
     expect(app.$("#sample-notice")).toBeNull();
   });
 
-  it("uses the answer kept for the area when offline, and the samples with a notice where none is kept", async () => {
-    app = await open_screen(
-      "search",
-      SALON,
-      (a) => a.http.script.push({ status: 200, text: JSON.stringify(ANSWER) }),
-      SERVICE,
+  it("asks again for a text typed in the top bar, and shows what that answer holds", async () => {
+    const lawyers = [
+      { ...listing("Vakil & Sons", NOIDA.lat + 0.027, NOIDA.lng), type: "legal", specialities: "lawyers" },
+    ];
+    app = await open_screen("search", SALON, (a) => a.http.script.push(reply(ANSWER)), SERVICE);
+    app.http.script.push(reply(lawyers));
+    await app.type("#top-search", "Lawyers");
+    await app.key("#top-search", "Enter");
+    await app.flush();
+    expect(app.http.requests[1]?.url).toBe(`https://svc.test/api/providers.php?${AT}&text=lawyers`);
+    expect(provider_tags(app)).toEqual(["0"]);
+    expect(app.$("#results-summary")?.textContent).toBe("1 provider within 15 km");
+    // A narrower radius is served from the same answer, with no new question.
+    await app.tap('.radius-point[data-step="0"]');
+    expect(app.http.requests).toHaveLength(2);
+    expect(provider_tags(app)).toEqual(["0"]);
+  });
+
+  it("says the list holds the nearest 200 of more, at the radius where every one of them shows", async () => {
+    const crowd = Array.from({ length: 200 }, (_, k) =>
+      listing(`Salon ${k}`, NOIDA.lat + k * 0.00002, NOIDA.lng),
     );
+    app = await open_screen("search", SALON, (a) => a.http.script.push(reply(crowd, 1240)), SERVICE);
+    expect(app.$("#results-summary")?.textContent).toBe("Nearest 200 of 1,240 within 25 km");
+    await app.tap('.radius-point[data-step="0"]');
+    expect(app.$("#results-summary")?.textContent).toBe("Nearest 200 of 1,240 within 25 km");
+  });
+
+  it("counts normally when the answer holds every match", async () => {
+    app = await open_screen("search", SALON, (a) => a.http.script.push(reply(ANSWER, 3)), SERVICE);
+    expect(app.$("#results-summary")?.textContent).toBe("2 providers within 15 km");
+  });
+
+  it("uses the answer kept for the same question here when offline, and the samples for another question", async () => {
+    app = await open_screen("search", SALON, (a) => a.http.script.push(reply(ANSWER)), SERVICE);
     const kept = app.kv.getItem("directory_areas");
     app.dispose();
 
@@ -89,7 +116,12 @@ describe("providers from the service's directory", () => {
     expect(app.$("#sample-notice")).toBeNull();
     app.dispose();
 
-    app = await open_screen("search", SALON, (a) => a.http.script.push({ status: 0, text: "" }), SERVICE);
+    app = await open_screen(
+      "search",
+      { ...SALON, selected_subcategory: "spa", directory_areas: kept ?? "" },
+      (a) => a.http.script.push({ status: 0, text: "" }),
+      SERVICE,
+    );
     expect(read_vendors(app.store)).toHaveLength(48);
     expect(app.$("#sample-notice")?.textContent).toContain("Sample providers");
     expect(provider_tags(app).length).toBeGreaterThan(0);
@@ -104,14 +136,15 @@ describe("providers from the service's directory", () => {
     expect(read_vendors(app.store)).toHaveLength(48);
     expect(provider_tags(app).length).toBeGreaterThan(0);
     // The answer that comes after all changes nothing.
-    app.http.answer({ status: 200, text: JSON.stringify(ANSWER) });
+    app.http.answer(reply(ANSWER));
     await app.flush();
     expect(read_vendors(app.store)).toHaveLength(48);
   });
 
   it.each([
-    ["a reply that is not a list", "{}"],
-    ["a list with a broken record", JSON.stringify([{ ...ANSWER[0], latitude: "28.5" }])],
+    ["an answer without its count", JSON.stringify({ providers: ANSWER })],
+    ["a count below the providers given", JSON.stringify({ providers: ANSWER, total: 2 })],
+    ["a broken record", JSON.stringify({ providers: [{ ...ANSWER[0], latitude: "28.5" }], total: 1 })],
     ["a refusal", "402"],
   ])("falls back to the samples on %s", async (_name, text) => {
     app = await open_screen("search", SALON, (a) => a.http.script.push({ status: 200, text }), SERVICE);
@@ -132,75 +165,105 @@ describe("providers from the service's directory", () => {
     expect(LIMITED_SAMPLE_NOTICE).toContain("Too many tries. Please wait a few minutes and try again.");
   });
 
-  it("asks nothing of the service with the sample directory", async () => {
+  it("takes the bare list a service not yet updated answers, and filters it as the samples are", async () => {
+    app = await open_screen(
+      "search",
+      SALON,
+      (a) => a.http.script.push({ status: 200, text: JSON.stringify(ANSWER) }),
+      SERVICE,
+    );
+    expect(provider_tags(app)).toEqual(["0", "2"]);
+    expect(app.$("#sample-notice")).toBeNull();
+    expect(app.$("#results-summary")?.textContent).toBe("2 providers within 15 km");
+  });
+
+  it("asks nothing before a search is given, nor with the sample directory", async () => {
+    app = await open_screen("search", SIGNED_IN, () => {}, SERVICE);
+    expect(app.http.requests).toEqual([]);
+    app.dispose();
     app = await open_screen("search", SALON);
     expect(app.http.requests).toEqual([]);
     expect(read_vendors(app.store)).toHaveLength(48);
   });
 });
 
-describe("the kept areas", () => {
+describe("the kept answers", () => {
   const store = () => new LocalStore(new FakeKV());
+  const salon: Question = { by: "subcategory", text: "salon" };
+  const answer = (vendors: VendorRecord[]) => ({ vendors, total: vendors.length });
 
-  it("keeps one answer per area, newest first, and at most a few areas", () => {
+  it("keeps one answer per area and question, newest first, and at most a bounded number", () => {
     const s = store();
-    keep_area(s, 28.57, 77.32, [ANSWER[0] as VendorRecord]);
-    keep_area(s, 28.58, 77.33, [ANSWER[2] as VendorRecord]);
-    expect(read_areas(s)).toHaveLength(1);
-    expect(kept_vendors(s, 28.57, 77.32)?.map((v) => v.org_name)).toEqual(["Style Salon"]);
+    keep_answer(s, 28.57, 77.32, salon, answer([ANSWER[0] as VendorRecord]));
+    keep_answer(s, 28.58, 77.33, salon, answer([ANSWER[2] as VendorRecord]));
+    keep_answer(s, 28.58, 77.33, { by: "text", text: "salon" }, answer([]));
+    expect(read_answers(s)).toHaveLength(2);
+    expect(kept_answer(s, 28.57, 77.32, salon)?.vendors.map((v) => v.org_name)).toEqual(["Style Salon"]);
+    expect(kept_answer(s, 28.57, 77.32, { by: "subcategory", text: "spa" })).toBeNull();
 
-    for (let k = 0; k < MAX_AREAS + 2; k++) keep_area(s, 10 + k, 77, []);
-    expect(read_areas(s)).toHaveLength(MAX_AREAS);
-    expect(read_areas(s)[0]?.latitude).toBe(10 + MAX_AREAS + 1);
+    for (let k = 0; k < MAX_ANSWERS + 2; k++) keep_answer(s, 10 + k, 77, salon, answer([]));
+    expect(read_answers(s)).toHaveLength(MAX_ANSWERS);
+    expect(read_answers(s)[0]?.latitude).toBe(10 + MAX_ANSWERS + 1);
+    expect(kept_answer(s, 28.57, 77.32, salon)).toBeNull();
   });
 
-  it("on a full store keeps the newest area and drops the oldest ones until it fits", () => {
+  it("drops the oldest answers when the store is full", () => {
     const kv = new FakeKV();
     const s = new LocalStore(kv);
-    const vendors = [ANSWER[0], ANSWER[1], ANSWER[2]] as VendorRecord[];
-    for (const latitude of [10, 11, 12]) keep_area(s, latitude, 77, vendors);
-    // Room for the three kept areas and half of one more: the newest fits only without the oldest.
-    const one_area = (kv.getItem("directory_areas")?.length ?? 0) / 3;
-    kv.quota = kv.size() + one_area / 2;
-    keep_area(s, 13, 77, vendors);
-    expect(read_areas(s).map((area) => area.latitude)).toEqual([13, 12, 11]);
-    expect(kept_vendors(s, 13, 77)?.map((v) => v.org_name)).toEqual(["Glow Salon", "Far Spa", "Style Salon"]);
+    for (let k = 0; k < 4; k++) keep_answer(s, 10 + k, 77, salon, answer([ANSWER[0] as VendorRecord]));
+    const whole = kv.getItem("directory_areas") ?? "";
+    const limit = whole.length - 10;
+    const set = kv.setItem.bind(kv);
+    kv.setItem = (key: string, value: string) => {
+      if (value.length > limit) throw new Error("QuotaExceededError");
+      set(key, value);
+    };
+    keep_answer(s, 20, 77, salon, answer([ANSWER[0] as VendorRecord]));
+    expect(read_answers(s).map((a) => a.latitude)).toEqual([20, 13, 12]);
   });
 
-  it("leaves the kept areas as they were when not even the newest fits", () => {
+  it("leaves the kept answers as they were when not even the newest fits", () => {
     const kv = new FakeKV();
     const s = new LocalStore(kv);
-    keep_area(s, 10, 77, [ANSWER[0] as VendorRecord]);
+    keep_answer(s, 10, 77, salon, answer([ANSWER[0] as VendorRecord]));
     const before = kv.getItem("directory_areas");
     kv.quota = kv.size();
-    keep_area(s, 13, 77, ANSWER as VendorRecord[]);
+    keep_answer(s, 13, 77, salon, answer(ANSWER as VendorRecord[]));
     expect(kv.getItem("directory_areas")).toBe(before);
   });
 
   it("stands in only within the area's radius", () => {
     const s = store();
-    keep_area(s, 28.5, 77.3, [ANSWER[0] as VendorRecord]);
+    keep_answer(s, 28.5, 77.3, salon, answer([ANSWER[0] as VendorRecord]));
     const inside = 28.5 + (AREA_RADIUS_KM - 0.1) / 111.2;
     const outside = 28.5 + (AREA_RADIUS_KM + 0.1) / 111.2;
-    expect(kept_vendors(s, inside, 77.3)).not.toBeNull();
-    expect(kept_vendors(s, outside, 77.3)).toBeNull();
+    expect(kept_answer(s, inside, 77.3, salon)).not.toBeNull();
+    expect(kept_answer(s, outside, 77.3, salon)).toBeNull();
   });
 
-  it("treats damaged kept text as nothing kept", () => {
+  it("treats damaged kept text, and areas kept in the earlier form, as nothing kept", () => {
     const s = store();
     s.set("directory_areas", "{not json");
-    expect(read_areas(s)).toEqual([]);
-    s.set("directory_areas", JSON.stringify([{ latitude: 1, longitude: 2, vendors: [{ org_name: 3 }] }]));
-    expect(read_areas(s)).toEqual([]);
+    expect(read_answers(s)).toEqual([]);
+    s.set("directory_areas", JSON.stringify([{ latitude: 1, longitude: 2, vendors: [ANSWER[0]] }]));
+    expect(read_answers(s)).toEqual([]);
+    s.set(
+      "directory_areas",
+      JSON.stringify([
+        { latitude: 1, longitude: 2, by: "text", text: "x", total: 1, vendors: [{ org_name: 3 }] },
+      ]),
+    );
+    expect(read_answers(s)).toEqual([]);
   });
 
   it("rebuilds each record with its members in the stored order", () => {
-    const shuffled = JSON.stringify(
-      [{ ...ANSWER[0], extra: "<b>", type: "beauty" }].map((r) =>
+    const shuffled = JSON.stringify({
+      total: 1,
+      providers: [{ ...ANSWER[0], extra: "<b>", type: "beauty" }].map((r) =>
         Object.fromEntries(Object.entries(r).reverse()),
       ),
-    );
-    const [record] = directory_records(shuffled) ?? [];
+    });
+    const [record] = directory_answer(shuffled)?.vendors ?? [];
     expect(Object.keys(record ?? {})).toEqual(Object.keys(ANSWER[0] ?? {}));
   });
 });

@@ -1,17 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { distance, subcategory_test, text_test } from "../../../common/matching";
 import { demo_providers, demo_vendor, type VendorRecord } from "../catalogue/catalogue";
 import type { MapMarker, MapView, MarkerOptions } from "../platform/maps/port";
 import {
   clearallmarkers,
   DEFAULT_RADIUS,
-  distance,
   INITIAL_MARKING,
   MarkerList,
   marker_pass,
   radius_marking,
   radius_step,
-  subcategory_test,
-  text_test,
 } from "./matching";
 
 const KM_PER_DEGREE = 60 * 1.1515 * 1.609344;

@@ -38,6 +38,8 @@ export interface SheetModel {
   /** Null while no search runs (no circle, no radius). */
   radius_km: number | null;
   results: readonly Result[];
+  /** The count of all matches when the results are only the nearest of them, and the radius it is for. */
+  capped?: { total: number; radius_km: number } | null;
   empty: EmptyState | null;
   open: boolean;
   /** The local clock, for the open-now lines. */
@@ -529,7 +531,7 @@ function empty_view(empty: EmptyState, actions: SheetActions): TemplateResult {
 /** The handle's text. */
 function handle_summary(model: SheetModel): string {
   if (model.radius_km === null) return "Search above to list providers";
-  return summary_text(model.results.length, model.radius_km);
+  return summary_text(model.results.length, model.radius_km, model.capped ?? null);
 }
 
 export function results_sheet(model: SheetModel, actions: SheetActions): TemplateResult {

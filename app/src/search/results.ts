@@ -2,9 +2,10 @@
  * The result list of the search screen: the providers of the latest marker pass, nearest first, with
  * the texts the list shows about them (the summary on the sheet's handle and each distance).
  */
+
+import { distance } from "../../../common/matching";
 import type { VendorRecord } from "../catalogue/catalogue";
 import type { LatLng } from "../platform/maps/types";
-import { distance } from "./matching";
 
 export interface Result {
   record: VendorRecord;
@@ -36,8 +37,18 @@ export function distance_text(km: number): string {
   return `${km.toFixed(1)} km`;
 }
 
-/** The sheet's summary: "4 providers within 15 km", "1 provider within 5 km", "No providers within 25 km". */
-export function summary_text(count: number, radius_km: number): string {
+/**
+ * The sheet's summary: "4 providers within 15 km", "1 provider within 5 km", "No providers within 25 km";
+ * when the list holds only the nearest of more, "Nearest 200 of 1,240 within 25 km".
+ */
+export function summary_text(
+  count: number,
+  radius_km: number,
+  capped: { total: number; radius_km: number } | null = null,
+): string {
+  if (capped !== null && capped.total > count) {
+    return `Nearest ${count.toLocaleString("en-IN")} of ${capped.total.toLocaleString("en-IN")} within ${capped.radius_km} km`;
+  }
   if (count === 0) return `No providers within ${radius_km} km`;
   return `${count} ${count === 1 ? "provider" : "providers"} within ${radius_km} km`;
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { distance } from "../../../common/matching";
 import type { TestApp } from "../../test/harness";
 import { read_vendors, type VendorRecord } from "../catalogue/catalogue";
 import type { DirectionsReply } from "../platform/maps/port";
 import { read_history_entry } from "./history";
-import { distance } from "./matching";
 import { card_of_record, share_card } from "./share-card";
 import { info_lines, marker, NOIDA, open_screen, provider_tags, SIGNED_IN } from "./test-kit";
 

@@ -10,6 +10,7 @@ import ICON_CHEVRON_CIRCLE_RIGHT from "quorv-icon:chevron-circle-right";
 import ICON_FILTER from "quorv-icon:filter";
 import ICON_MAP_MARKER from "quorv-icon:map-marker";
 import { html, render, type TemplateResult } from "lit-html";
+import { type MatchTest, subcategory_test, text_test } from "../../../common/matching";
 import {
   build_vendors,
   categories,
@@ -30,7 +31,13 @@ import { top_bar } from "../core/top-bar";
 import { say } from "../platform/focus";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerHost } from "../platform/maps/port";
 import { direction_block, getdirections, type RouteState, route_state } from "./directions";
-import { DIRECTORY_RADIUS_KM, DIRECTORY_WAIT_MS, directory_vendors } from "./directory";
+import {
+  current_question,
+  DIRECTORY_RADIUS_KM,
+  DIRECTORY_WAIT_MS,
+  directory_vendors,
+  type Question,
+} from "./directory";
 import { save_history } from "./history";
 import { search_info } from "./info-window";
 import { create_view, wait_for_maps } from "./maps-wait";
@@ -39,13 +46,10 @@ import {
   DEFAULT_RADIUS,
   INITIAL_MARKING,
   MarkerList,
-  type MatchTest,
   marker_pass,
   RADIUS_STEPS,
   radius_marking,
   radius_step,
-  subcategory_test,
-  text_test,
 } from "./matching";
 import { local_minute } from "./open-now";
 import { nearest_first, type Result, summary_text } from "./results";
@@ -81,6 +85,10 @@ export interface SearchState {
   vendors: { text: string | null; records: VendorRecord[] } | null;
   /** What the list's rows were last made ahead for: the providers, where the user stood, the minute. */
   ahead: { records: VendorRecord[]; lat: number; lng: number; minute: number } | null;
+  /** How many listings match within the directory's radius when its answer holds only the nearest of them. */
+  total: number | null;
+  /** Counts the questions put to the directory, so only the latest one's answer is shown. */
+  asked: number;
 }
 
 const RADIUS_LABELS = ["5", "10", "15", "20", "25"];
@@ -307,6 +315,17 @@ function name_map(state: SearchState): void {
   area.setAttribute("aria-label", label);
 }
 
+/**
+ * The directory's count when the pass shows every provider of an answer that holds only the nearest
+ * ones: more may match within the radius than the list can show.
+ */
+function capped(state: SearchState): { total: number; radius_km: number } | null {
+  const { total } = state;
+  if (total === null || state.results.length === 0) return null;
+  const shown = vendors(state).length;
+  return state.results.length === shown && total > shown ? { total, radius_km: DIRECTORY_RADIUS_KM } : null;
+}
+
 /** Draws the result sheet afresh from the screen's state. */
 function show_sheet(state: SearchState): void {
   const { ctx } = state;
@@ -322,6 +341,7 @@ function show_sheet(state: SearchState): void {
       {
         radius_km: state.radius_km,
         results: state.results,
+        capped: capped(state),
         empty: state.empty,
         open: state.sheet_open,
         now_ms: ctx.platform.clock.now(),
@@ -462,6 +482,18 @@ export function select_vendor(state: SearchState, text: string): void {
   if (!state.markers) return;
   clear_providers(state, state.markers);
   state.typed = text;
+  const { user } = state;
+  if (ctx.config.directory === "service" && user !== null) {
+    ctx.ui.loading.show();
+    void ask_directory(state, user, { by: "text", text: lower }).then((latest) => {
+      if (!latest || !state.markers) return;
+      ctx.ui.loading.hide();
+      clear_providers(state, state.markers);
+      pass(state, text_test, lower);
+      after_search(state);
+    });
+    return;
+  }
   pass(state, text_test, lower);
   after_search(state);
   say_count(state);
@@ -502,7 +534,36 @@ export const LIMITED_SAMPLE_NOTICE = `${TOO_MANY_TRIES} Until then these are sam
 
 /** A quiet line over the map saying the providers are the built-in samples, closed with its button. */
 function show_sample_notice(ctx: ScreenContext, text: string): void {
+  if (ctx.root.querySelector("#sample-notice")) return;
   ctx.body.append(closable_notice("sample-notice", "status", text, "OK"));
+}
+
+/**
+ * Asks the directory the question within its widest radius and writes its answer as "vendors", or the
+ * answer kept for the question here, or the samples. Resolves true when this is still the latest
+ * question asked; an answer later than the wait counts as none.
+ */
+function ask_directory(state: SearchState, user: LatLng, question: Question): Promise<boolean> {
+  const { ctx } = state;
+  const asked = ++state.asked;
+  const ask = () =>
+    new Promise<ServiceReply>((resolve) => {
+      const timer = ctx.scope.set_timeout(() => resolve({ kind: "network", text: "" }), DIRECTORY_WAIT_MS);
+      void api
+        .providers(service_context(ctx), user.lat, user.lng, DIRECTORY_RADIUS_KM, question)
+        .then((reply) => {
+          ctx.scope.clear_timeout(timer);
+          resolve(reply);
+        });
+    });
+  const writing = directory_vendors(ask, ctx.store, ctx.platform.random, user.lat, user.lng, question);
+  return ctx.scope.guard(writing).then(({ source, total }) => {
+    if (asked !== state.asked) return false;
+    state.total = total;
+    if (source === "sample") show_sample_notice(ctx, SAMPLE_NOTICE);
+    else if (source === "limited") show_sample_notice(ctx, LIMITED_SAMPLE_NOTICE);
+    return true;
+  });
 }
 
 /** The tutorial, then the wait for the maps platform, which then builds the map. */
@@ -523,21 +584,10 @@ export function load_search(state: SearchState): void {
   const { ctx } = state;
   const user = state.user;
   if (ctx.config.directory === "service" && user !== null) {
-    // An answer later than the wait counts as none; the one that came first decides.
-    const ask = () =>
-      new Promise<ServiceReply>((resolve) => {
-        const timer = ctx.scope.set_timeout(() => resolve({ kind: "network", text: "" }), DIRECTORY_WAIT_MS);
-        void api.providers(service_context(ctx), user.lat, user.lng, DIRECTORY_RADIUS_KM).then((reply) => {
-          ctx.scope.clear_timeout(timer);
-          resolve(reply);
-        });
-      });
-    const writing = directory_vendors(ask, ctx.store, ctx.platform.random, user.lat, user.lng);
-    void ctx.scope.guard(writing).then((source) => {
-      if (source === "sample") show_sample_notice(ctx, SAMPLE_NOTICE);
-      else if (source === "limited") show_sample_notice(ctx, LIMITED_SAMPLE_NOTICE);
-      check(state);
-    });
+    // The directory is asked the screen's question; with none, nothing is asked until a search is given.
+    const question = current_question(ctx.store);
+    if (question === null) check(state);
+    else void ask_directory(state, user, question).then(() => check(state));
     return;
   }
   build_vendors(ctx.store, ctx.platform.random);
@@ -569,6 +619,8 @@ export const screen: ScreenModule = {
       words: null,
       vendors: null,
       ahead: null,
+      total: null,
+      asked: 0,
     };
     render(view_template(state), ctx.body);
     load_search(state);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { distance } from "../../../common/matching";
 import {
   categories,
   type DemoProvider,
@@ -7,7 +8,6 @@ import {
   local_words,
   subcategories,
 } from "../catalogue/catalogue";
-import { distance } from "./matching";
 import { closest, edit_distance, local_terms, type Search, suggestions, vocabulary } from "./suggestions";
 
 const HERE = { lat: 28.5708, lng: 77.3261 };

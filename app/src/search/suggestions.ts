@@ -5,13 +5,15 @@
  * subcategory and provider words). Each offer says how many it would find. The match tests are not
  * changed by any of this: an offer is run as an ordinary search.
  */
+
+import { distance, type MatchTest, subcategory_test, text_test } from "../../../common/matching";
 import {
   type CategoryRecord,
   local_words,
   type SubcategoryRecord,
   type VendorRecord,
 } from "../catalogue/catalogue";
-import { distance, type MatchTest, RADIUS_STEPS, radius_step, subcategory_test, text_test } from "./matching";
+import { RADIUS_STEPS, radius_step } from "./matching";
 
 /** How many a search finds, and within which radius. */
 export interface Reach {

@@ -1,11 +1,17 @@
 /**
- * `providers.php` (GET): `latitude`, `longitude` and `radius_km` (at most 25) in; the listed providers
- * within the radius as a JSON array of provider records out, nearest first, at most 200. Numbers that
- * are missing, malformed, repeated or out of range, and positions outside India, get "402"; more
- * searches from one address than its limit get "429".
+ * `providers.php` (GET): `latitude`, `longitude` and `radius_km` (at most 25) in, and either
+ * `subcategory` (listings whose specialities contain it, case counting) or `text` (listings whose name,
+ * specialities or category contain it, ignoring case). Out: `{"providers": [...], "total": N}`, the
+ * nearest matching listings within the radius, nearest first, at most 200, and how many match in all.
+ *
+ * Without `subcategory` and `text` it answers as it always has: a JSON array of the nearest listed
+ * providers of any kind within the radius, at most 200. Numbers that are missing, malformed, repeated
+ * or out of range, positions outside India, and a question that is empty, too long, repeated or given
+ * both ways, get "402"; more searches from one address than its limit get "429".
  */
 import type { FastifyInstance } from "fastify";
-import { in_india_box, MAX_RADIUS_KM, providers_near } from "../domain/providers";
+import { directory_search, type Question } from "../domain/directory-search";
+import { in_india_box, MAX_RADIUS_KM } from "../domain/providers";
 import { count, RULES } from "../domain/throttles";
 import { refuse, send_json, too_many } from "./protocol";
 
@@ -20,9 +26,25 @@ function number_field(query: unknown, name: string): number | null {
   return Number(value);
 }
 
+/** The longest question taken: longer than any listing's name and specialities together. */
+const MAX_QUESTION = 100;
+
+/** The question asked, null for none, or "bad" when it is malformed. */
+function question_field(query: unknown): Question | "bad" {
+  const given = (query && typeof query === "object" ? query : {}) as Record<string, unknown>;
+  const asked = (["subcategory", "text"] as const).filter((name) => given[name] !== undefined);
+  if (asked.length === 0) return null;
+  const by = asked[0];
+  const text = by === undefined ? undefined : given[by];
+  if (asked.length > 1 || by === undefined || typeof text !== "string") return "bad";
+  // A lone surrogate is no character the app could have sent.
+  if (text.length === 0 || text.length > MAX_QUESTION || /\p{Cs}/u.test(text)) return "bad";
+  return { by, text };
+}
+
 export async function providers_route(app: FastifyInstance): Promise<void> {
   app.get("/providers.php", async (request, reply) => {
-    const { db, clock } = app.services;
+    const { db, clock, dialect } = app.services;
     if (
       (await count(db, `providers:ip:${request.ip}`, RULES.providers_address, clock.now())) >
       RULES.providers_address.limit
@@ -35,6 +57,12 @@ export async function providers_route(app: FastifyInstance): Promise<void> {
     if (latitude === null || longitude === null || radius_km === null) return refuse(reply);
     if (radius_km <= 0 || radius_km > MAX_RADIUS_KM || !in_india_box(latitude, longitude))
       return refuse(reply);
-    return send_json(reply, await providers_near(db, latitude, longitude, radius_km));
+    const question = question_field(request.query);
+    if (question === "bad") return refuse(reply);
+    const answer = await directory_search(db, dialect, latitude, longitude, radius_km, question);
+    return send_json(
+      reply,
+      question === null ? answer.providers : { providers: answer.providers, total: answer.total },
+    );
   });
 }

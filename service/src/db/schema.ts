@@ -191,6 +191,28 @@ export interface ContactMessagesTable extends SentMessage {
   created_at: number;
 }
 
+/** A single-use link, sent to a listing's own e-mail and phone, to change or remove that listing. */
+export interface ListingLinksTable {
+  id: Serial;
+  /** SHA-256 of the link's token, hex; the token itself is never stored. */
+  token_hash: string;
+  provider_id: number;
+  expires_at: number;
+  created_at: number;
+  used_at: number | null;
+}
+
+export type ListingChangeState = "waiting" | "approved" | "rejected";
+
+/** A change a listed business sent for its listing: the whole new record, waiting for a decision. */
+export interface ListingChangesTable extends VendorRecord {
+  id: Serial;
+  provider_id: number;
+  state: ListingChangeState;
+  created_at: number;
+  decided_at: number | null;
+}
+
 export interface Database {
   accounts: AccountsTable;
   plans: PlansTable;
@@ -204,6 +226,8 @@ export interface Database {
   providers: ProvidersTable;
   contact_messages: ContactMessagesTable;
   used_nonces: UsedNoncesTable;
+  listing_links: ListingLinksTable;
+  listing_changes: ListingChangesTable;
 }
 
 export type Account = Selectable<AccountsTable>;
@@ -221,3 +245,4 @@ export type OutboxMessage = Selectable<OutboxTable>;
 export type Provider = Selectable<ProvidersTable>;
 export type NewProvider = Insertable<ProvidersTable>;
 export type ContactMessage = Selectable<ContactMessagesTable>;
+export type ListingChange = Selectable<ListingChangesTable>;

@@ -5,7 +5,7 @@
  * fails half-way writes nothing.
  */
 import type { Kysely } from "kysely";
-import { distance } from "../../../app/src/search/matching";
+import { distance } from "../../../common/matching";
 import type { Database, NewProvider, ProviderState } from "../db/schema";
 import {
   check_listing,

@@ -2,8 +2,8 @@
  * The provider directory: checking a listing with the app's own input rules, storing it as waiting,
  * listed or removed, and answering "listed providers within R km of a point, nearest first".
  *
- * The nearby query reads only a box around the point through the (state, latitude, longitude) index,
- * then keeps the rows whose exact distance is within the radius, measured as the app measures it.
+ * The nearby query itself, with the question a search asks, is `directory-search.ts`; the box it
+ * narrows by is drawn here.
  */
 import type { Kysely } from "kysely";
 import {
@@ -16,7 +16,7 @@ import {
 import { verify_email, verify_phoneno, verify_zip } from "../../../app/src/core/rules";
 import { country_at, use_land } from "../../../app/src/platform/maps/sketch/land";
 import { LAND_DATA } from "../../../app/src/platform/maps/sketch/land-data";
-import { distance } from "../../../app/src/search/matching";
+import { distance } from "../../../common/matching";
 import type { Database, NewProvider, Provider, ProviderState } from "../db/schema";
 
 use_land(LAND_DATA);
@@ -238,41 +238,4 @@ export function search_box(latitude: number, longitude: number, radius_km: numbe
   const edge = Math.min(89, Math.abs(latitude) + dlat);
   const dlon = (radius_km / (KM_PER_DEGREE * Math.cos((edge * Math.PI) / 180))) * 1.01;
   return { south: latitude - dlat, north: latitude + dlat, west: longitude - dlon, east: longitude + dlon };
-}
-
-/** Listed providers within `radius_km` of the point, nearest first, at most `limit`. */
-export async function providers_near(
-  db: Kysely<Database>,
-  latitude: number,
-  longitude: number,
-  radius_km: number,
-  limit = MAX_ANSWER,
-): Promise<VendorRecord[]> {
-  const box = search_box(latitude, longitude, radius_km);
-  const rows = await db
-    .selectFrom("providers")
-    .selectAll()
-    .where("state", "=", "listed")
-    .where("latitude", ">=", box.south)
-    .where("latitude", "<=", box.north)
-    .where("longitude", ">=", box.west)
-    .where("longitude", "<=", box.east)
-    .execute();
-  return nearest(rows, latitude, longitude, radius_km, limit);
-}
-
-/** Keeps the rows within the radius, nearest first (then by id, so equal distances keep one order). */
-export function nearest(
-  rows: readonly Provider[],
-  latitude: number,
-  longitude: number,
-  radius_km: number,
-  limit: number,
-): VendorRecord[] {
-  return rows
-    .map((row) => ({ row, km: distance(latitude, longitude, row.latitude, row.longitude, "M") }))
-    .filter((hit) => hit.km <= radius_km)
-    .sort((a, b) => a.km - b.km || a.row.id - b.row.id)
-    .slice(0, limit)
-    .map((hit) => vendor_record(hit.row));
 }

@@ -8,8 +8,15 @@
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { subcategories } from "../../../app/src/catalogue/catalogue";
+import { subcategories, type VendorRecord } from "../../../app/src/catalogue/catalogue";
 import { INDIA } from "../../../app/src/platform/maps/sketch/land-data";
+import {
+  CHANGE_PAGE,
+  link_listing,
+  remove_by_owner,
+  send_change,
+  send_owner_links,
+} from "../domain/listing-owners";
 import { send_message } from "../domain/outbox";
 import {
   add_provider,
@@ -20,7 +27,7 @@ import {
 } from "../domain/providers";
 import { count, RULES } from "../domain/throttles";
 import { connect_sources, page_security_headers, read_app_config } from "../server";
-import { type FieldSpec, pick } from "./fields";
+import { type FieldSpec, pick, query_fields } from "./fields";
 import { html, inline_style, raw_html, type SafeHtml } from "./html";
 import { refused, send_page } from "./reply";
 
@@ -112,11 +119,37 @@ function text_field(
 ${error ? html`<p class="error" id="${name}-error">${error}</p>` : ""}`;
 }
 
+/** Where the form is sent, what it carries besides the fields, and what its button says. */
+interface FormUse {
+  action: string;
+  token: string | null;
+  submit: string;
+}
+
+const NEW_LISTING: FormUse = { action: LISTING_PAGE, token: null, submit: "Send for approval" };
+
+/** A listing's record as the form's fields hold it. */
+function record_values(record: VendorRecord): FormValues {
+  const [opens = "", closes = ""] = record.businesshr.split("-");
+  const time = (t: string) => (t.length === 4 ? `${t.slice(0, 2)}:${t.slice(2)}` : t);
+  const values: FormValues = {
+    ...Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)])),
+    opens: time(opens),
+    closes: time(closes),
+  };
+  const own = record.specialities.split(",").map((part) => part.trim());
+  subcategories.forEach((s, k) => {
+    if (s.type === record.type && own.includes(s.specialities)) values[`sub_${k}`] = "on";
+  });
+  return values;
+}
+
 function listing_form(
   values: FormValues,
   csrf: string,
   problems: ListingProblem[],
   tiles: MapTiles | null,
+  use: FormUse = NEW_LISTING,
 ): SafeHtml {
   const errors: Partial<Record<ListingField, string>> = {};
   for (const p of problems) errors[p.field] ??= p.message;
@@ -143,8 +176,8 @@ function listing_form(
     problems.length > 0
       ? html`<p class="alert" role="alert">Please correct the ${problems.length === 1 ? "field" : "fields"} marked below. Nothing was sent yet.</p>`
       : ""
-  }<form method="post" action="${LISTING_PAGE}" novalidate>
-<input type="hidden" name="_csrf" value="${csrf}">
+  }<form method="post" action="${use.action}" novalidate>
+<input type="hidden" name="_csrf" value="${csrf}">${use.token === null ? "" : html`<input type="hidden" name="token" value="${use.token}">`}
 <section class="card" aria-labelledby="what"><h2 id="what">What you offer</h2>
 <label for="type">Category</label>
 <select id="type" name="type"${errors.type ? raw_html(' aria-invalid="true" aria-describedby="type-error"') : ""}><option value="">Choose a category</option>${category_options}</select>
@@ -179,7 +212,7 @@ ${text_field("opincode", values, errors, { inputmode: "numeric", autocomplete: "
 <div><label for="longitude">Longitude</label><input id="longitude" name="longitude" type="text" inputmode="decimal" maxlength="14" value="${lng}"></div></div>
 ${errors.latitude ? html`<p class="error" id="latitude-error">${errors.latitude}</p>` : ""}
 </section>
-<button type="submit">Send for approval</button>
+<button type="submit">${use.submit}</button>
 </form><script src="list_business.js" defer></script>`;
 }
 
@@ -190,6 +223,8 @@ fieldset{border:0;padding:0;margin:12px 0 0}legend{font-weight:600;margin:0 0 4p
 #pick-map{display:block;width:100%;max-width:320px;margin:12px auto 0;border-radius:var(--radius-small)}
 .pick-map#pick-map{max-width:none;height:min(360px,60vh);overflow:hidden}
 #map-dot{fill:var(--danger);stroke:#fff;stroke-width:2}
+button.danger{background:var(--danger);border-color:var(--danger);color:#fff}
+.card.apart{margin-top:28px}
 `);
 
 function show_form(
@@ -204,12 +239,74 @@ function show_form(
     reply,
     status,
     "List your business",
-    html`${STYLE}<h1>List your business</h1><p>Add your business to Quorvane, so people nearby find you on the map. We check each listing before it is shown.</p>${listing_form(values, csrf, problems, tiles)}`,
+    html`${STYLE}<h1>List your business</h1><p>Add your business to Quorvane, so people nearby find you on the map. We check each listing before it is shown.</p>${listing_form(values, csrf, problems, tiles)}${owner_link_form(csrf)}`,
   );
+}
+
+/** Where a listed business asks for a link to change or remove its listing. */
+function owner_link_form(csrf: string): SafeHtml {
+  return html`<section class="card apart" aria-labelledby="owners"><h2 id="owners">Already listed?</h2>
+<p>Get a link to change or remove your listing. It goes to the listing's own e-mail and mobile number, works once and for 30 minutes.</p>
+<form method="post" action="${LISTING_PAGE}/link" novalidate>
+<input type="hidden" name="_csrf" value="${csrf}">
+<label for="contact">The listing's e-mail or mobile number</label>
+<input id="contact" name="contact" type="text" autocomplete="email" maxlength="254">
+<button type="submit" class="secondary">Send me a link</button>
+</form></section>`;
+}
+
+const CHANGE_FIELDS = { ...FORM_FIELDS, token: 200 } as const;
+
+const LINK_GONE = html`<section class="card result" aria-labelledby="title"><h1 id="title">This link no longer works</h1>
+<p>A link works once, for 30 minutes, while the listing is shown. Ask for a new one on the listing page.</p>
+<p><a href="${LISTING_PAGE}">Go to the listing page</a></p></section>`;
+
+/** The listing's form filled in with what is listed, and the button that removes it. */
+function change_form(
+  reply: FastifyReply,
+  status: number,
+  values: FormValues,
+  token: string,
+  problems: ListingProblem[],
+  tiles: MapTiles | null,
+) {
+  const csrf = reply.generateCsrf();
+  return send_page(
+    reply,
+    status,
+    "Change your listing",
+    html`${STYLE}<h1>Change your listing</h1><p>Correct what changed and send it: we check each change before it is shown, and until then your listing stays as it is.</p>${listing_form(
+      values,
+      csrf,
+      problems,
+      tiles,
+      { action: CHANGE_PAGE, token, submit: "Send the change for approval" },
+    )}<section class="card apart" aria-labelledby="remove"><h2 id="remove">Remove the listing</h2>
+<p>The listing leaves every search at once.</p>
+<form method="post" action="${CHANGE_PAGE}/remove"><input type="hidden" name="_csrf" value="${csrf}"><input type="hidden" name="token" value="${token}">
+<button type="submit" class="danger">Remove my listing</button></form></section>`,
+  );
+}
+
+/** The listing record a form's fields describe, checked; the same reading for a new listing and a change. */
+function read_listing(form: Record<string, string>) {
+  const specialities = subcategories
+    .filter((_, k) => form[`sub_${k}`] === "on")
+    .map((s) => s.specialities)
+    .join(", ");
+  return check_listing({
+    ...form,
+    specialities,
+    businesshr: `${hhmm(form.opens ?? "")}-${hhmm(form.closes ?? "")}`,
+    ocountry: "India",
+  });
 }
 
 export function listing_pages(app: FastifyInstance): void {
   const { db, clock } = app.services;
+  const services = app.services;
+  const bad_form = (reply: FastifyReply) =>
+    refused(reply, 400, "This form is not valid", "The page got input it cannot read. Nothing was stored.");
 
   // The deployment's map tiles, read once at start as the app's content policy reads them; the page's
   // policy then lets its map fetch them (every other page keeps the narrower policy).
@@ -222,6 +319,66 @@ export function listing_pages(app: FastifyInstance): void {
       done();
     },
   };
+
+  app.post(`/${LISTING_PAGE}/link`, { preHandler: app.csrfProtection }, async (request, reply) => {
+    const form = pick(request.body, { _csrf: 200, contact: 300 });
+    if (!form) return bad_form(reply);
+    const hits = await count(db, `listing-link:ip:${request.ip}`, RULES.listing_address, clock.now());
+    if (hits > RULES.listing_address.limit) {
+      return refused(reply, 429, "Too many requests", "Please try again later. Nothing was sent.");
+    }
+    await send_owner_links(services, form.contact, services.settings.public_web_base);
+    return send_page(
+      reply,
+      200,
+      "Link sent",
+      html`<section class="card result ok" aria-labelledby="title"><h1 id="title">Check your e-mail and phone</h1>
+<p>If a listing has this e-mail or mobile number, a link to change or remove it is on its way to the listing's e-mail and phone. It works once, within 30 minutes.</p>
+<p class="muted">You can close this window.</p></section>`,
+    );
+  });
+
+  app.get(`/${CHANGE_PAGE}`, with_policy, async (request, reply) => {
+    const token = pick(query_fields(request), { token: 200 })?.token ?? "";
+    const listing = await link_listing(services, token);
+    if (!listing) return send_page(reply, 410, "Link no longer works", LINK_GONE);
+    return change_form(reply, 200, record_values(listing), token, [], tiles);
+  });
+
+  app.post(`/${CHANGE_PAGE}`, { ...with_policy, preHandler: app.csrfProtection }, async (request, reply) => {
+    const form = pick(request.body, CHANGE_FIELDS) as Record<string, string> | null;
+    if (!form) return bad_form(reply);
+    const token = form.token ?? "";
+    if (!(await link_listing(services, token)))
+      return send_page(reply, 410, "Link no longer works", LINK_GONE);
+    const checked = read_listing(form);
+    if (!checked.ok) return change_form(reply, 422, form, token, checked.problems, tiles);
+    if ((await send_change(services, token, checked.record)) !== "done") {
+      return send_page(reply, 410, "Link no longer works", LINK_GONE);
+    }
+    return send_page(
+      reply,
+      200,
+      "Change sent",
+      html`<section class="card result ok" aria-labelledby="title"><p class="mark" aria-hidden="true">✓</p>
+<h1 id="title">Thank you</h1><p>The change is sent for approval. Until we have checked it, your listing stays as it is.</p><p class="muted">You can close this window.</p></section>`,
+    );
+  });
+
+  app.post(`/${CHANGE_PAGE}/remove`, { preHandler: app.csrfProtection }, async (request, reply) => {
+    const form = pick(request.body, { _csrf: 200, token: 200 });
+    if (!form) return bad_form(reply);
+    if ((await remove_by_owner(services, form.token)) !== "done") {
+      return send_page(reply, 410, "Link no longer works", LINK_GONE);
+    }
+    return send_page(
+      reply,
+      200,
+      "Listing removed",
+      html`<section class="card result ok" aria-labelledby="title"><h1 id="title">Your listing is removed</h1>
+<p>It no longer shows in any search. To be listed again, send the listing form anew.</p></section>`,
+    );
+  });
 
   app.get(`/${LISTING_PAGE}`, with_policy, async (_request, reply) =>
     show_form(reply, 200, {}, reply.generateCsrf(), [], tiles),
@@ -254,16 +411,7 @@ export function listing_pages(app: FastifyInstance): void {
         "The page got input it cannot read. Nothing was stored.",
       );
     }
-    const specialities = subcategories
-      .filter((_, k) => form[`sub_${k}`] === "on")
-      .map((s) => s.specialities)
-      .join(", ");
-    const checked = check_listing({
-      ...form,
-      specialities,
-      businesshr: `${hhmm(form.opens ?? "")}-${hhmm(form.closes ?? "")}`,
-      ocountry: "India",
-    });
+    const checked = read_listing(form);
     if (!checked.ok) return show_form(reply, 422, form, reply.generateCsrf(), checked.problems, tiles);
     const hits = await count(db, `listing:ip:${request.ip}`, RULES.listing_address, clock.now());
     if (hits > RULES.listing_address.limit) {

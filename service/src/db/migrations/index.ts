@@ -7,6 +7,8 @@ import { contact_messages } from "./0020-contact-messages";
 import { attempts } from "./0031-attempts";
 import { used_nonces } from "./0032-used-nonces";
 import { outbox_delivery } from "./0040-outbox-delivery";
+import { directory_search } from "./0050-directory-search";
+import { listing_changes } from "./0060-listing-changes";
 
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -16,5 +18,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     "0031-attempts": attempts(),
     "0032-used-nonces": used_nonces(dialect),
     "0040-outbox-delivery": outbox_delivery(dialect),
+    "0050-directory-search": directory_search(dialect),
+    "0060-listing-changes": listing_changes(dialect),
   };
 }
