@@ -20,10 +20,15 @@ async function middle(page, selector) {
 }
 
 /** The pin's point: the foot of its picture. */
+/** Where the pin's point is on the screen: the origin of its outline, whatever edge is drawn round it. */
 async function pin_point(page) {
-  const box = await page.locator('[data-marker="business"]').boundingBox();
-  assert.ok(box, "the pin is on screen");
-  return { x: box.x + box.width / 2, y: box.y + box.height };
+  const point = await page.evaluate(() => {
+    const pin = document.querySelector('[data-marker="business"]');
+    const matrix = pin?.getScreenCTM();
+    return matrix ? { x: matrix.e, y: matrix.f } : null;
+  });
+  assert.ok(point, "the pin is on screen");
+  return point;
 }
 
 export default async function listing(t) {
@@ -89,7 +94,10 @@ export default async function listing(t) {
   assert.ok(spot, "a spot of the map north-west of the pin is clear of controls");
   await page.mouse.click(spot.x, spot.y);
   const tapped = await pin_point(page);
-  assert.ok(Math.abs(tapped.x - spot.x) < 3 && Math.abs(tapped.y - spot.y) < 3, "the pin is where tapped");
+  assert.ok(
+    Math.abs(tapped.x - spot.x) < 3 && Math.abs(tapped.y - spot.y) < 3,
+    `the pin is where tapped: ${JSON.stringify({ spot, tapped })}`,
+  );
   const after_tap = await fields(page);
   assert.ok(after_tap.lat > dragged.lat && after_tap.lng < dragged.lng, "north-west of the dragged spot");
 

@@ -175,11 +175,15 @@ export default async function results(t) {
   );
   await page.click('[aria-label="Close directions"]');
 
-  // An everyday word finds nobody by itself: the sheet opens with advocates and lawyers to try.
+  // An everyday word finds nobody by itself: the handle says so, and the sheet, once opened, offers
+  // advocates and lawyers to try. It does not open by itself.
   await page.fill("#top-search", "vakil");
   await page.press("#top-search", "Enter");
+  await page.waitForFunction(
+    () => document.querySelector("#results-summary")?.textContent?.trim() === "No providers within 25 km",
+  );
+  await open_sheet(page);
   await page.waitForSelector("#results-body:not([hidden]) .suggestion");
-  assert.equal((await page.textContent("#results-summary")).trim(), "No providers within 25 km");
   const offers = await page.$$eval("#results-body .suggestion-text", (texts) =>
     texts.map((s) => s.textContent),
   );
@@ -200,6 +204,7 @@ export default async function results(t) {
   await t.shot("results-list-320");
   await page.fill("#top-search", "yogaa");
   await page.press("#top-search", "Enter");
+  await open_sheet(page);
   await page.waitForSelector("#results-body .suggestion");
   assert.equal((await page.textContent("#results-body .suggestion-text")).trim(), "Did you mean yoga?");
   await page.waitForTimeout(250);

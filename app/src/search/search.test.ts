@@ -683,10 +683,13 @@ describe("the result sheet", () => {
     expect(app.get("history_count")).toBe("-1");
   });
 
-  it("opens by itself when a text finds nobody, and a suggestion runs its search", async () => {
+  it("stays closed when a text finds nobody, its help shows when opened, and a suggestion runs its search", async () => {
     app = await search({ search_category_pick: "vendor", search_vendor: "Vakil" });
     expect(provider_tags(app)).toEqual([]);
     expect(summary()).toBe("No providers within 15 km");
+    // The map shows the user's marker and the circle only; the sheet opens when the user opens it.
+    expect(app.$("#results-body")?.hidden).toBe(true);
+    await open_sheet();
     expect(app.$("#results-body")?.hidden).toBe(false);
     expect(app.$(".results-empty-intro")?.textContent).toBe(
       "Nobody is listed as “Vakil”. These find providers near you:",
@@ -705,6 +708,7 @@ describe("the result sheet", () => {
     app = await search({ search_category_pick: "inactive" });
     await app.type("#top-search", "Yogaa");
     await app.key("#top-search", "Enter");
+    await open_sheet();
     expect(app.$(".results-empty-intro")?.textContent).toBe("Nobody matches “Yogaa”.");
     expect(app.$(".suggestion-text")?.textContent).toBe("Did you mean yoga?");
     await app.tap(".suggestion");

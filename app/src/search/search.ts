@@ -429,9 +429,12 @@ function clear_providers(state: SearchState, markers: MarkerList): void {
   state.empty = null;
 }
 
-/** After a search: the sheet shows its results, and opens by itself when there are none, to help. */
+/**
+ * After a search: the sheet shows its results. A search that finds nobody leaves the map with the
+ * user's marker and the circle only: the sheet stays as the user left it, its handle says that nobody
+ * is within the radius, and its help waits there for the user to open it.
+ */
 function after_search(state: SearchState): void {
-  if (state.empty) state.sheet_open = true;
   show_sheet(state);
 }
 
