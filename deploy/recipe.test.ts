@@ -179,6 +179,20 @@ describe.skipIf(!NGINX || !POSTGRES)("the deployment recipe", () => {
     } finally {
       await superuser.end();
     }
+    // The extensions, as the superuser in the service's own database.
+    const in_database = new pg.Client({
+      connectionString: database_url_as_superuser(cluster.url, "quorvane"),
+    });
+    await in_database.connect();
+    try {
+      for (const statement of here("postgresql-extensions.sql")
+        .split(";")
+        .map((part) => part.replace(/^--.*$/gm, "").trim())) {
+        if (statement) await in_database.query(statement);
+      }
+    } finally {
+      await in_database.end();
+    }
     const url = new URL(cluster.url);
     url.username = "quorvane";
     url.pathname = "/quorvane";
@@ -373,3 +387,10 @@ describe.skipIf(!NGINX || !POSTGRES)("the deployment recipe", () => {
     }
   });
 });
+
+/** The cluster's superuser address, pointed at another database of the cluster. */
+function database_url_as_superuser(url: string, database: string): string {
+  const address = new URL(url);
+  address.pathname = `/${database}`;
+  return address.href;
+}
