@@ -8,8 +8,9 @@ import { default_config } from "./app/src/core/config";
 const config: CapacitorConfig = {
   appId: default_config.store_app_id,
   appName: "Quorvane",
-  // `npm run phone:sync` builds the app into dist/ with the phone's config.json before copying it.
-  webDir: "dist",
+  // `npm run phone:sync` builds the app into a folder of its own with the phone's config.json before
+  // copying it, so the web build in dist/ that `npm start` serves is never touched.
+  webDir: "dist-phone",
   // Seen around the web view while it starts and where a screen overscrolls: the splash's teal.
   backgroundColor: "#0f5b78",
   android: {

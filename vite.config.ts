@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
+import { precompress } from "./scripts/precompress.ts";
 import { template_space } from "./scripts/template-space.ts";
 
 const public_dir = resolve(import.meta.dirname, "app/public");
@@ -108,9 +109,14 @@ function offline_cache(): Plugin {
         .filter((name) => !name.startsWith(".vite/") && !phone_only(name))
         .map((name) => `./${name}`);
       const version = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 12);
-      const source = readFileSync(resolve(import.meta.dirname, "app/service-worker.js"), "utf8")
+      const tile_cache = readFileSync(resolve(import.meta.dirname, "app/tile-cache.js"), "utf8").replace(
+        /^export /gm,
+        "",
+      );
+      const worker = readFileSync(resolve(import.meta.dirname, "app/service-worker.js"), "utf8")
         .replace("__VERSION__", version)
         .replace("__FILES__", JSON.stringify(files));
+      const source = `${tile_cache}\n${worker}`;
       writeFileSync(join(options.dir ?? resolve(import.meta.dirname, "dist"), "sw.js"), source);
     },
   };
@@ -338,11 +344,45 @@ const CHUNK_GROUPS: readonly (readonly [name: string, test: RegExp])[] = [
   ],
 ];
 
+/**
+ * Vite's logger, less one warning: the splash in index.html names its picture relative to the page
+ * ("img/backgrounds/splashscreen.png"), so that the app works under any path; the browser finds it
+ * in the public folder at run time, which Vite cannot know and warns about on every build. A name
+ * that is not a public file still warns.
+ */
+function public_urls_resolve_at_run_time(): Plugin {
+  const at_run_time = (message: string) => {
+    const named = /(\S+) referenced in \S+ didn't resolve at build time/.exec(message)?.[1];
+    return named !== undefined && existsSync(resolve(public_dir, named));
+  };
+  return {
+    name: "quorvane-public-urls",
+    apply: "build",
+    configResolved({ logger }) {
+      const { warn, warnOnce } = logger;
+      logger.warn = (message, options) => {
+        if (!at_run_time(message)) warn(message, options);
+      };
+      logger.warnOnce = (message, options) => {
+        if (!at_run_time(message)) warnOnce(message, options);
+      };
+    },
+  };
+}
+
 export default defineConfig({
   root: "app",
   publicDir: "public",
   base: "./",
-  plugins: [template_space(), icon_modules(), no_empty_css_marks(), first_paint_first(), offline_cache()],
+  plugins: [
+    template_space(),
+    icon_modules(),
+    no_empty_css_marks(),
+    first_paint_first(),
+    offline_cache(),
+    precompress(),
+    public_urls_resolve_at_run_time(),
+  ],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

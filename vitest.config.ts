@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
-import { icon_modules } from "./vite.config";
+import { icon_modules } from "./vite.config.ts";
 
 /** lit-html's production build: the tests run what users run, without the dev build's warning. */
 const lit_html = resolve(import.meta.dirname, "node_modules/lit-html");

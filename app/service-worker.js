@@ -1,5 +1,6 @@
 // Keeps the whole app on the phone after the first visit, so it opens and works with no network.
-// The build replaces the two placeholders with its file list and a version made from it.
+// The build replaces the two placeholders with its file list and a version made from it, and puts the
+// tile cache (tile-cache.js) at the top.
 const VERSION = "__VERSION__";
 const FILES = __FILES__;
 const CACHE = `quorvane-${VERSION}`;
@@ -17,8 +18,36 @@ function fetch_settings(request) {
   return fetch(request).then((reply) => {
     const copy = reply.ok ? reply.clone() : null;
     const kept = copy ? caches.open(SETTINGS_CACHE).then((cache) => cache.put(SETTINGS, copy)) : null;
+    if (kept) tiles = kept.then(read_tile_settings);
     return { reply, kept };
   });
+}
+
+// The default room for kept map tiles, in megabytes, when the settings name none.
+const TILES_CACHE_MB = 30;
+
+/**
+ * The tile cache of the kept settings: the open maps platform's tile server and the room it has, or
+ * null when the settings choose another platform or no tile server.
+ */
+async function read_tile_settings() {
+  const kept = await caches.open(SETTINGS_CACHE).then((cache) => cache.match(SETTINGS));
+  const settings = kept ? await kept.json().catch(() => null) : null;
+  if (settings?.maps_platform !== "open" || typeof settings.tiles_url !== "string") return null;
+  const matches = tile_matcher(settings.tiles_url.trim());
+  const mb = Number(settings.tiles_cache_mb ?? TILES_CACHE_MB);
+  const cap_bytes = Math.max(0, Number.isFinite(mb) ? mb : TILES_CACHE_MB) * 1024 * 1024;
+  const index_key = new URL("./tile-index.json", self.location.href).href;
+  return { matches, cache: tile_cache({ storage: caches, cap_bytes, index_key }) };
+}
+
+let tiles = read_tile_settings().catch(() => null);
+
+/** A tile through the tile cache when it is the configured server's; anything else straight through. */
+async function tile(request) {
+  const kept = await tiles.catch(() => null);
+  if (!kept?.matches(request.url)) return fetch(request);
+  return kept.cache.respond(request);
 }
 
 /**
@@ -74,8 +103,16 @@ self.addEventListener("install", (event) => {
   );
 });
 
+// The app names the tiles of the areas it keeps listings for; the tile cache keeps those longest.
+self.addEventListener("message", (event) => {
+  const data = event.data;
+  if (data?.type !== "keep-tiles" || !Array.isArray(data.urls)) return;
+  const urls = data.urls.filter((url) => typeof url === "string").slice(0, 2000);
+  event.waitUntil(tiles.then((kept) => kept?.cache.pin(urls.filter((url) => kept.matches(url)))));
+});
+
 self.addEventListener("activate", (event) => {
-  const keep = new Set([CACHE, SETTINGS_CACHE]);
+  const keep = new Set([CACHE, SETTINGS_CACHE, TILE_CACHE]);
   event.waitUntil(
     caches
       .keys()
@@ -89,10 +126,19 @@ self.addEventListener("activate", (event) => {
 self.addEventListener("fetch", (event) => {
   const request = event.request;
   const url = new URL(request.url);
-  if (request.method !== "GET" || url.origin !== self.location.origin) return;
+  if (request.method !== "GET") return;
+  if (url.origin !== self.location.origin) {
+    // Whether it is the tile server's is known once the kept settings are read; only what is shaped
+    // like a tile waits for that.
+    if (looks_like_tile(request.url)) event.respondWith(tile(request));
+    return;
+  }
   if (url.pathname.endsWith("/config.json")) {
     event.respondWith(settings(request));
     return;
   }
-  event.respondWith(caches.match(request, { ignoreSearch: true }).then((hit) => hit ?? fetch(request)));
+  // One copy is kept per file, whatever encoding it came in: its Vary header must not hide it.
+  event.respondWith(
+    caches.match(request, { ignoreSearch: true, ignoreVary: true }).then((hit) => hit ?? fetch(request)),
+  );
 });

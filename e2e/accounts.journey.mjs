@@ -142,14 +142,18 @@ export default async function accounts(t) {
   assert.equal(await page.textContent("#dialog-question"), `Send OTP to ${new_number} ?`);
   await page.click("#dialog-ok");
   await page.waitForSelector("#Resend_OTP:not([hidden])");
-  // The reply has come once the digest of its code is stored.
+  // The reply has come once its code is stored.
   await page.waitForFunction(() => localStorage.getItem("otp") !== null, null, { timeout: 10000 });
   await page.waitForSelector("#loading.open", { state: "hidden" });
   const texts = service.outbox().filter((row) => row.channel === "sms" && row.recipient === new_number);
   assert.equal(texts.length, 1);
   const code = /\b(\d{6})\b/.exec(texts[0].body)?.[1];
   assert.ok(code, "the text carries a six-digit code");
-  assert.doesNotMatch((await page.evaluate(() => localStorage.getItem("otp"))) ?? "", new RegExp(code));
+  assert.equal(
+    await page.evaluate(() => localStorage.getItem("otp")),
+    code,
+    "the phone keeps the code it was sent",
+  );
   await t.shot("accounts-otp-sent");
   await page.type("#otp", code);
   assert.equal(await alert_text(page), "Your phone number has been verified");

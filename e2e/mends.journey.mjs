@@ -190,7 +190,12 @@ async function small_screen_search(t) {
   await clean(t, "search at 320 x 568 with details");
 
   await page.click("#info-window .info-direction");
-  await page.waitForSelector("#directions:not([hidden])");
+  // The route either shows or the app says why; a message is a failure with its text, not a timeout.
+  await page.waitForSelector("#directions:not([hidden]), #alert.open");
+  const said = await page.evaluate(() =>
+    document.querySelector("#alert.open") ? document.querySelector("#alert-message")?.textContent : null,
+  );
+  assert.equal(said, null, "the route shows, with no message");
   await page.waitForTimeout(300);
   const fit = await page.evaluate(() => {
     const line = document.querySelector("[data-route]").getBoundingClientRect();
@@ -285,9 +290,52 @@ async function contact_offline(t) {
   await page.click("#alert-ok");
 }
 
+/**
+ * A message that waited in the outbox and that the service then refused (its id is of a form the
+ * service does not take) is named by its subject at the next opening, until the notice is closed.
+ */
+async function contact_refused_later(t) {
+  const { page } = t;
+  await page.goto(t.base_url);
+  const waiting = {
+    message_id: "x",
+    name: "Asha Rao",
+    email: "asha@example.in",
+    phone: "9810012345",
+    subject: "Refund for my plan",
+    message: "Written on a phone whose outbox kept it.",
+  };
+  await store(page, { ...SIGNED_IN, contact_outbox: JSON.stringify([waiting]) });
+  await page.reload();
+  await page.waitForFunction(() => (localStorage.getItem("contact_outbox") ?? "[]") === "[]", null, {
+    timeout: 15_000,
+    polling: 250,
+  });
+  assert.deepEqual(
+    contact_mails(t).filter((row) => row.body.includes("outbox kept it")),
+    [],
+  );
+  await page.reload();
+  await page.waitForSelector('[data-screen="profile"]', { timeout: 10_000 });
+  assert.equal(
+    (await page.textContent("#contact-notice p"))?.trim(),
+    "Your message “Refund for my plan” could not be accepted by our service. Please send it again from Contact Us.",
+  );
+  await t.shot("mends-contact-not-accepted");
+  await clean(t, "the notice of a message not accepted");
+  await page.click("#contact-notice button");
+  assert.equal(await page.$("#contact-notice"), null);
+  await page.reload();
+  await page.waitForSelector('[data-screen="profile"]', { timeout: 10_000 });
+  assert.equal(await page.$("#contact-notice"), null, "told once the notice was closed");
+}
+
 export default async function mends(t) {
+  // A weekday morning on the phone's clock, so the cards read the same (open now) on any day and hour.
+  await t.page.clock.install({ time: new Date(2026, 11, 24, 10, 30) });
   await far_location(t);
   await small_screen_search(t);
   await contact_offline(t);
+  await contact_refused_later(t);
   await offline_settings(t);
 }

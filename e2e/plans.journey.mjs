@@ -56,28 +56,11 @@ export default async function plans(t) {
   await page.click("#login-button");
   await page.waitForSelector('[data-screen="profile"]', { timeout: 15000 });
 
-  // My Account from the drawer; buying needs the whole postal address, which the demo account lacks.
+  // My Account from the drawer: the demo account has a whole postal address, so it can buy at once.
   await page.click("#menu-icon");
   await page.click('#drawer .drawer-entry:has-text("My Account")');
   const before = await talk_time(page);
-  await page.click("#buy-minutes");
-  assert.equal(await alert_text(page), "Please fill address details for Buying Minutes");
-  await close_alert(page);
-  // OK opened the address editor at its first missing part.
-  await page.waitForSelector("#address_editor");
-  assert.equal(await page.evaluate(() => document.activeElement?.id), "address1");
-  for (const [id, value] of [
-    ["address1", "12 Janpath"],
-    ["address2", "Connaught Place"],
-    ["city", "New Delhi"],
-    ["state", "Delhi"],
-    ["country", "India"],
-    ["pincode", "110001"],
-  ]) {
-    await page.fill(`#${id}`, value);
-  }
-  await page.click("#address_done");
-  await page.waitForSelector('[data-screen="myaccount"] #address_show:has-text("12 Janpath")');
+  await page.waitForSelector('[data-screen="myaccount"] #address_show:has-text("14 Barakhamba Road")');
 
   // Buy Minutes: the service's plans, every one closed.
   await page.click("#buy-minutes");

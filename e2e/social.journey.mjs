@@ -32,13 +32,13 @@ google.accounts = { id: {
   renderButton(parent) {
     const b = document.createElement("button");
     b.type = "button"; b.id = "fake-google-button"; b.textContent = "Continue as Asha";
-    b.addEventListener("click", () => window.open("https://accounts.google.com/gsi/select", "g_popup", "popup,width=400,height=600"));
+    b.addEventListener("click", () => window.open("https://accounts.google.com/gsi/select?nonce=" + encodeURIComponent(google.accounts.id.o.nonce || ""), "g_popup", "popup,width=400,height=600"));
     parent.append(b);
   },
   cancel() {},
 } };`;
 
-/** Google's account chooser popup: it answers its opener with the token and closes. */
+/** Google's account chooser popup: it answers its opener with the token (bound to the sign-in's nonce) and closes. */
 const fake_google_popup = (token) => `<!doctype html><title>Sign in</title><script>
 if (window.opener) window.opener.postMessage(${JSON.stringify(token)}, "*");
 else document.title = "no opener";
@@ -75,17 +75,20 @@ export default async function social(t) {
     },
   });
   try {
-    const token = await fake.sign_google({
-      iss: "https://accounts.google.com",
-      aud: GOOGLE_CLIENT,
-      sub: "110000000000000000001",
-      email: demo.account.email,
-      email_verified: true,
-      name: `${demo.account.name} ${demo.account.lastname}`,
-      picture: "https://lh3.example/asha=s96-c?sz=50",
-      iat: now - 5,
-      exp: now + 3600,
-    });
+    // Google puts the nonce the app handed to its sign-in into the ID token.
+    const google_token = (nonce) =>
+      fake.sign_google({
+        nonce,
+        iss: "https://accounts.google.com",
+        aud: GOOGLE_CLIENT,
+        sub: "110000000000000000001",
+        email: demo.account.email,
+        email_verified: true,
+        name: `${demo.account.name} ${demo.account.lastname}`,
+        picture: "https://lh3.example/asha=s96-c?sz=50",
+        iat: now - 5,
+        exp: now + 3600,
+      });
     let config = null;
     await page.route("**/config.json", async (route) => {
       const base = await route.fetch();
@@ -95,11 +98,10 @@ export default async function social(t) {
     await page.route("https://accounts.google.com/gsi/client", (route) =>
       route.fulfill({ contentType: "text/javascript", body: fake_gis }),
     );
-    await page
-      .context()
-      .route("https://accounts.google.com/gsi/select", (route) =>
-        route.fulfill({ contentType: "text/html", body: fake_google_popup(token) }),
-      );
+    await page.context().route("https://accounts.google.com/gsi/select?**", async (route) => {
+      const nonce = new URL(route.request().url()).searchParams.get("nonce") ?? "";
+      await route.fulfill({ contentType: "text/html", body: fake_google_popup(await google_token(nonce)) });
+    });
     await page.route("https://connect.facebook.net/en_US/sdk.js", (route) =>
       route.fulfill({ contentType: "text/javascript", body: fake_fb }),
     );

@@ -1,6 +1,6 @@
 // Runs the browser journeys: builds the app, starts the real service (app, endpoints, pages) on a throwaway database for each journey and drives headless Chromium at 360 x 740.
 import { execFile, execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { basename, join, resolve } from "node:path";
@@ -35,13 +35,21 @@ const browser = await chromium.launch({ executablePath: find_chromium(), args: l
 /**
  * The service of one journey: the built app and the real endpoints and pages on one origin, over a
  * SQLite file of its own (seeded with the demo account and coupons), so journeys never see each other.
+ * With `app_config`, the journey's own copy of the built app is served with that config.json, as a
+ * deployment would set it.
  */
-async function journey_service() {
+async function journey_service(app_config) {
   const folder = mkdtempSync(join(tmpdir(), "quorvane-e2e-"));
+  let app_dir = resolve(root, "dist");
+  if (app_config) {
+    app_dir = join(folder, "app");
+    cpSync(resolve(root, "dist"), app_dir, { recursive: true });
+    writeFileSync(join(app_dir, "config.json"), JSON.stringify(app_config));
+  }
   const env = {
     PORT: "0",
     DATABASE_FILE: join(folder, "journey.sqlite"),
-    APP_DIR: resolve(root, "dist"),
+    APP_DIR: app_dir,
     LOG_LEVEL: "warn",
   };
   const service = await start_service({ env });
@@ -86,15 +94,29 @@ async function journey_service() {
   };
 }
 
-/** What a journey gets: the page, the address, the service, an accessibility scan, screenshots and a screen opener. */
-async function journey_kit(file) {
-  const service = await journey_service();
+/**
+ * What a journey gets: the page, the address, the service, an accessibility scan, screenshots and a
+ * screen opener, and what its `prepare` started (servers of its own, whose `config` the app is served with).
+ */
+async function journey_kit(file, prepared) {
+  const service = await journey_service(prepared?.config);
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     permissions: [],
+  });
+  // Every document of a journey draws the same numbers: the demonstration providers are placed by
+  // Math.random, and a journey must meet the same map on every machine and every run.
+  await context.addInitScript(() => {
+    let state = 0x5eed1e55;
+    Math.random = () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
   });
   const page = await context.newPage();
   const problems = [];
@@ -108,6 +130,7 @@ async function journey_kit(file) {
     base_url,
     service,
     problems,
+    prepared,
     async axe(target = page) {
       // Evaluated through the browser's debugging channel: the page's content policy forbids inline scripts.
       await target.evaluate(axe_source);
@@ -150,9 +173,14 @@ async function journey_kit(file) {
 try {
   for (const file of journeys) {
     if (!existsSync(file)) throw new Error(`No journey at ${file}`);
-    const { default: run } = await import(pathToFileURL(file).href);
+    // A journey may export `prepare`, started before the service: it resolves to `{ config, stop }`.
+    const { default: run, prepare } = await import(pathToFileURL(file).href);
     const attempt = async () => {
-      const { kit } = await journey_kit(file);
+      const prepared = prepare ? await prepare() : undefined;
+      const { kit } = await journey_kit(file, prepared).catch(async (error) => {
+        await prepared?.stop();
+        throw error;
+      });
       try {
         await run(kit);
         const noise = kit.problems.filter((line) => !/net::ERR|Failed to load resource/.test(line));
@@ -166,6 +194,7 @@ try {
         throw error;
       } finally {
         await kit.close();
+        await prepared?.stop();
       }
     };
     // A journey drives a real browser and service on a shared machine, where a slow moment can miss a

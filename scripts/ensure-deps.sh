@@ -3,11 +3,25 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+quiet=""
+for flag in "$@"; do
+  if [ "$flag" = "--quiet" ]; then quiet=1; fi
+done
+
 stamp=node_modules/.quorvane-lock
 if [ ! -f "$stamp" ] || ! cmp -s package-lock.json "$stamp"; then
-  echo "Installing npm packages from package-lock.json ..."
-  npm ci --no-audit --no-fund --loglevel=error
+  started=$SECONDS
+  if [ -n "$quiet" ]; then
+    echo "Installing npm packages from package-lock.json ..."
+    npm ci --no-audit --no-fund --loglevel=error
+  else
+    echo "Installing npm packages from package-lock.json. The first time takes a minute or two: the"
+    echo "SQLite module (better-sqlite3) compiles from source, which needs a C toolchain (build-essential"
+    echo "on Debian, Xcode's command-line tools on a Mac). Its compiler output follows."
+    npm ci --no-audit --no-fund --foreground-scripts
+  fi
   cp package-lock.json "$stamp"
+  echo "npm packages installed in $((SECONDS - started)) s"
 fi
 
 sudo=""
@@ -25,7 +39,14 @@ for flag in "$@"; do
         echo "Installing Debian's chromium ..."
         apt_install chromium fonts-noto-core
       fi
+      # The journeys' screens are measured and looked at in these fonts: install them on their own
+      # where Chromium came without them.
+      if command -v dpkg >/dev/null 2>&1 && ! dpkg -s fonts-noto-core >/dev/null 2>&1; then
+        echo "Installing Debian's Noto fonts ..."
+        apt_install fonts-noto-core
+      fi
       ;;
+    --quiet) ;;
     --postgres)
       # Debian keeps the server programs out of PATH, under /usr/lib/postgresql/<version>/bin.
       if [ -z "${TEST_DATABASE_URL:-}" ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 \

@@ -119,13 +119,31 @@ function secret_problems() {
   return problems;
 }
 
-if (!args.includes("--no-build")) run("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-if (!existsSync(resolve(root, "dist/index.html"))) fail("dist/ has no built app; run without --no-build");
-writeFileSync(resolve(root, "dist/config.json"), `${JSON.stringify(phone_config(), null, 2)}\n`);
+// The phone's own build folder (Capacitor's webDir): the web build in dist/, which the service may be
+// serving at this moment, keeps the web's settings.
+const out = resolve(root, "dist-phone");
+if (!args.includes("--no-build")) {
+  run("npx", ["vite", "build", "--mode", "phone", "--outDir", out, "--emptyOutDir", "--logLevel", "warn"], {
+    stdio: "inherit",
+  });
+}
+if (!existsSync(resolve(out, "index.html"))) fail("dist-phone/ has no built app; run without --no-build");
+writeFileSync(resolve(out, "config.json"), `${JSON.stringify(phone_config(), null, 2)}\n`);
 run("npx", ["cap", "sync", ...(platform ? [platform] : [])], { stdio: check ? "pipe" : "inherit" });
 
+/** What `cap doctor` says of the Android project; the iOS project can only be checked on a Mac. */
+function doctor_problems() {
+  let report = "";
+  try {
+    report = run("npx", ["cap", "doctor", "android"], { stdio: ["ignore", "pipe", "pipe"] });
+  } catch (error) {
+    report = `${error.stdout ?? ""}${error.stderr ?? ""}`;
+  }
+  return /Android looking great/.test(report) ? [] : [`npx cap doctor android reported:\n${report.trim()}`];
+}
+
 if (check) {
-  const problems = [...identity_problems(), ...secret_problems()];
+  const problems = [...identity_problems(), ...secret_problems(), ...doctor_problems()];
   // Against the index, so a change already staged counts as committed.
   const changed = run("git", ["diff", "--stat", "--", "android", "ios"]);
   // On a Mac with CocoaPods, sync also runs pod install, whose lock file is the developer's to commit.

@@ -2,7 +2,6 @@
 import { execFileSync } from "node:child_process";
 import { createServer } from "node:net";
 import { resolve } from "node:path";
-import demo from "../service/src/db/demo.json" with { type: "json" };
 import { start_service } from "./service-process.mjs";
 
 const root = resolve(import.meta.dirname, "..");
@@ -53,17 +52,15 @@ try {
   process.exit(1);
 }
 
-const seeded = (process.env.DEMO_SEED ?? "1") !== "0";
 console.log(`Quorvane is running at ${service.url}  (Ctrl+C stops it)`);
 console.log(`  endpoints ${service.url}api/   pages ${service.url}web/   health ${service.url}health`);
-if (seeded) {
-  const password = process.env.DEMO_PASSWORD || demo.account.password;
-  console.log(
-    `  demo account (seeded into an empty database): ${demo.account.email} or ${demo.account.phone}, password ${password}`,
-  );
-  console.log(`  demo coupons (single use): ${demo.coupons.join(", ")}`);
-}
-console.log("  SMS and e-mail the service sends: npm run service:admin -- outbox");
+// The operator command works on the database the service opened: name it when it is not the default.
+const database = process.env.DATABASE_URL
+  ? "DATABASE_URL=... "
+  : process.env.DATABASE_FILE
+    ? `DATABASE_FILE=${resolve(process.env.DATABASE_FILE)} `
+    : "";
+console.log(`  SMS and e-mail the service sends: ${database}npm run service:admin -- outbox`);
 
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => void service.stop());
 const { code } = await new Promise((done) => service.child.once("exit", (exit) => done({ code: exit })));

@@ -13,6 +13,7 @@ import { closable_notice } from "./core/notice";
 import { LocalStore } from "./core/store";
 import { type LazyMaps, lazy_maps } from "./platform/maps/lazy";
 import type { DeviceServices, Platform } from "./platform/platform";
+import type { Clock } from "./platform/ports";
 import { web_clock } from "./platform/web/clock";
 import { web_device } from "./platform/web/device";
 import { web_dialogs } from "./platform/web/dialogs";
@@ -65,10 +66,16 @@ function show_maps_notice(text: string): void {
 
 /**
  * The maps platform named by the settings, each fetched as its own chunk when first needed: the
- * built-in offline one by default, Google's when `maps_platform` is "google". Google without a key
- * says so once and stays unavailable, so the map screens show their offline behaviour.
+ * built-in offline one by default, Google's when `maps_platform` is "google", the built-in map with
+ * the deployment's tile, route and place servers when it is "open". Google without a key says so once
+ * and stays unavailable, so the map screens show their offline behaviour.
  */
 function choose_maps(config: Config): LazyMaps {
+  const gazetteer = () =>
+    import("./platform/maps/sketch/gazetteer").then((gazetteer) => ({
+      services: gazetteer.sketch_services(),
+      labels_in: gazetteer.labels_in,
+    }));
   if (config.maps_platform === "google") {
     let told = false;
     return lazy_maps(() =>
@@ -80,15 +87,13 @@ function choose_maps(config: Config): LazyMaps {
       }),
     );
   }
+  if (config.maps_platform === "open") {
+    return lazy_maps(() =>
+      import("./platform/maps/open").then((open) => open.open_maps(config, { gazetteer })),
+    );
+  }
   return lazy_maps(() =>
-    import("./platform/maps/sketch").then((sketch) =>
-      sketch.load_sketch_maps(() =>
-        import("./platform/maps/sketch/gazetteer").then((gazetteer) => ({
-          services: gazetteer.sketch_services(),
-          labels_in: gazetteer.labels_in,
-        })),
-      ),
-    ),
+    import("./platform/maps/sketch").then((sketch) => sketch.load_sketch_maps(gazetteer)),
   );
 }
 
@@ -113,11 +118,11 @@ const OUTBOX_RETRY_MS = 60_000;
  * Sends the contact messages kept while offline: at start, whenever the browser says the network is
  * back, and every minute while any wait. The sender is fetched only when something waits.
  */
-function send_waiting_contacts(service: ServiceContext): void {
+function send_waiting_contacts(service: ServiceContext, clock: Clock): void {
   const flush = () => {
     const waiting = service.store.get(K.CONTACT_OUTBOX);
     if (!waiting || waiting === "[]") return;
-    void import("./info/contact-outbox").then((outbox) => outbox.contact_outbox(service).flush());
+    void import("./info/contact-outbox").then((outbox) => outbox.contact_outbox(service, clock).flush());
   };
   flush();
   window.addEventListener("online", flush);
@@ -152,8 +157,17 @@ async function boot(): Promise<void> {
   };
   const store = new LocalStore(platform.kv);
   start();
-  after_paint_when_idle(() => void maps.load());
-  send_waiting_contacts({ http: platform.http, config, store });
+  after_paint_when_idle(
+    () =>
+      void maps.load().then((loaded) => {
+        // The service worker keeps the tiles of the areas whose listings the phone keeps longest.
+        if (loaded && config.maps_platform === "open")
+          void import("./platform/maps/open").then((open) =>
+            open.keep_area_tiles(config, store.get(K.DIRECTORY_AREAS)),
+          );
+      }),
+  );
+  send_waiting_contacts({ http: platform.http, config, store }, platform.clock);
 }
 
 void boot();

@@ -3,7 +3,8 @@
  * the calls the benchmark times, reachable from the driving script as `window.map_bench`.
  */
 
-import type { LatLng, MapCircle, MapMarker, MapView } from "../../app/src/platform/maps/port";
+import { open_maps } from "../../app/src/platform/maps/open/index";
+import type { LatLng, MapCircle, MapMarker, Maps, MapView } from "../../app/src/platform/maps/port";
 import { sketch_maps } from "../../app/src/platform/maps/sketch/index";
 import type { PlaceLabel } from "../../app/src/platform/maps/sketch/types";
 
@@ -21,7 +22,7 @@ const names: PlaceLabel[] = [
   { name: "Saket", lat: 28.5245, lng: 77.2066, kind: "locality" },
 ];
 
-const maps = sketch_maps(async () => ({
+const gazetteer = async () => ({
   services: {
     reverse_geocode: async () => ({ status: "ZERO_RESULTS", results: [] }),
     predictions: async () => ({ status: "ZERO_RESULTS", predictions: [] }),
@@ -36,7 +37,38 @@ const maps = sketch_maps(async () => ({
         n.lng >= b.west &&
         n.lng <= b.east,
     ),
-}));
+});
+
+/**
+ * `?platform=open`: the open platform with tiles from the benchmark's own server (`/tiles/`), which
+ * answers each after the delay it is given; otherwise the built-in map.
+ */
+const platform = new URLSearchParams(window.location.search).get("platform");
+let open_loaded: Maps | null = null;
+const maps: Pick<Maps, "available" | "create_map"> =
+  platform === "open"
+    ? {
+        available: () => open_loaded !== null,
+        create_map: (container, options) => (open_loaded as Maps).create_map(container, options),
+      }
+    : sketch_maps(gazetteer);
+if (platform === "open") {
+  void open_maps(
+    {
+      tiles_url: `${window.location.origin}/tiles/{z}/{x}/{y}.png`,
+      tiles_max_zoom: 18,
+      tiles_attribution: "© OpenStreetMap contributors",
+      route_url: "",
+      geocoder_url: "",
+    },
+    { gazetteer },
+  ).then((loaded) => {
+    open_loaded = loaded;
+  });
+}
+
+/** The tiles drawn, for the benchmark's wait for the first view. */
+const tiles_drawn = () => document.querySelectorAll(".open-tiles__front image").length;
 
 /** 48 positions around the centre, the same on every run. */
 const spots: LatLng[] = Array.from({ length: 48 }, (_, i) => ({
@@ -60,15 +92,24 @@ function next_frame(): Promise<void> {
 
 let frames: number[] = [];
 let recording = false;
-function record(t: number): void {
-  if (!recording) return;
-  frames.push(t);
-  requestAnimationFrame(record);
+/**
+ * Which recording a frame callback belongs to: a chain left from the recording before (its callback
+ * already queued when the next one starts) stops instead of adding a second time stamp to each frame.
+ */
+let generation = 0;
+function recorder(own: number) {
+  const record = (t: number): void => {
+    if (!recording || own !== generation) return;
+    frames.push(t);
+    requestAnimationFrame(record);
+  };
+  return record;
 }
 
 const bench = {
   ready: async () => {
     while (!maps.available()) await new Promise((r) => setTimeout(r, 10));
+    (window as unknown as { view_made_at: number }).view_made_at = performance.now();
     view = maps.create_map(document.getElementById("map") as HTMLElement, { center: centre, zoom: 11 });
     view.add_marker({
       position: centre,
@@ -77,7 +118,9 @@ const bench = {
       tag: "user",
     });
     circle = view.add_circle({ center: centre, radius_m: 15000 });
-    return true;
+    // How long the map itself takes to its first frame (its outline, circle and marker), tiles aside.
+    await next_frame();
+    return performance.now() - (window as unknown as { view_made_at: number }).view_made_at;
   },
   add_markers: async (runs: number) => {
     const script: number[] = [];
@@ -115,7 +158,7 @@ const bench = {
   start_frames: () => {
     frames = [];
     recording = true;
-    requestAnimationFrame(record);
+    requestAnimationFrame(recorder(++generation));
   },
   stop_frames: () => {
     recording = false;
@@ -124,6 +167,27 @@ const bench = {
     return gaps;
   },
   state: () => ({ center: (view as MapView).center(), zoom: (view as MapView).zoom() }),
+  /**
+   * Resolves to the ms from the first view's creation until tiles cover the visible map (a 6 x 6 grid
+   * of points over it each has a tile under it, in a drawn frame), and how many tiles were drawn then;
+   * null on the built-in map.
+   */
+  first_view: async () => {
+    if (platform !== "open") return null;
+    const box = (document.getElementById("map") as HTMLElement).getBoundingClientRect();
+    const t0 = (window as unknown as { view_made_at: number }).view_made_at;
+    const points = Array.from({ length: 36 }, (_, i) => ({
+      x: box.left + ((i % 6) + 0.5) * (box.width / 6),
+      y: box.top + (Math.floor(i / 6) + 0.5) * (box.height / 6),
+    }));
+    const covered = () =>
+      points.every((p) =>
+        document.elementsFromPoint(p.x, p.y).some((el) => el.matches(".open-tiles__front image")),
+      );
+    while (!covered()) await new Promise((r) => setTimeout(r, 5));
+    await next_frame();
+    return { ms: performance.now() - t0, tiles: tiles_drawn() };
+  },
 };
 
 (window as unknown as { map_bench: typeof bench }).map_bench = bench;

@@ -7,21 +7,43 @@
  *   add-account --name N --phone 10DIGITS --email E [--lastname L] [--gender male|female]
  *               (the password is read from standard input, so it never shows in a process list)
  *   outbox [--limit N] [--to RECIPIENT] [--json]   the newest messages, newest last
- *   outbox-retry                            hand undelivered messages to the sender again
- *   prune                                   drop old throttle windows, codes and reset links
+ *   outbox-failed [--limit N] [--json]      the messages that used up their tries, oldest first
+ *   outbox-resend ID                        send one undelivered message again, now
+ *   outbox-retry                            put every failed message back and send what is due
+ *   prune                                   drop old throttle windows and runs of tries, codes and reset links
  */
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
-import { open_database } from "./db/database";
+import { open_operator_database } from "./db/database";
+import type { OutboxMessage } from "./db/schema";
 import { create_account, is_phone } from "./domain/accounts";
 import { housekeeping } from "./domain/housekeeping";
-import { list_messages, retry_unsent } from "./domain/outbox";
+import {
+  deliver_due,
+  deliver_now,
+  delivery_policy,
+  list_failed,
+  list_messages,
+  type OutboxDeps,
+  requeue,
+  requeue_failed,
+} from "./domain/outbox";
 import { add_plan, list_plans, plan_record } from "./domain/plans";
 import { system_clock } from "./ports/clock";
-import { log_sender } from "./ports/outbox-sender";
+import { configured_sender } from "./ports/senders";
 import { read_settings } from "./settings";
 
 class UsageError extends Error {}
+
+/** What a message's row says of its delivery. */
+function state(message: OutboxMessage): string {
+  if (message.sent_at) return "sent";
+  const tries = `${message.attempts} ${message.attempts === 1 ? "try" : "tries"}`;
+  if (message.failed_at) return `failed after ${tries}: ${message.error}`;
+  if (message.error)
+    return `not sent yet (${tries}, next ${new Date(message.next_attempt_at).toISOString()}): ${message.error}`;
+  return "queued";
+}
 
 function whole(value: string | undefined, name: string, fallback?: number): number {
   if (value === undefined) {
@@ -64,9 +86,18 @@ async function run(argv: string[]): Promise<void> {
   const [command, ...rest] = positionals;
   if (!command) throw new UsageError("name a command");
   const settings = read_settings();
-  const database = await open_database({ url: settings.database_url, file: settings.database_file });
+  const database = await open_operator_database({ url: settings.database_url, file: settings.database_file });
   const { db } = database;
   const now = system_clock.now();
+  // The command sends as the service does, through the gateways the settings name.
+  const sender = configured_sender(settings.delivery, { info: (_fields, message) => console.log(message) });
+  const deps: OutboxDeps = {
+    db,
+    sender,
+    clock: system_clock,
+    delivery: delivery_policy(settings.delivery),
+    dialect: database.dialect,
+  };
   try {
     switch (command) {
       case "plans": {
@@ -143,18 +174,54 @@ async function run(argv: string[]): Promise<void> {
           console.log(JSON.stringify(messages));
           return;
         }
+        if (messages.length === 0) console.log("No messages.");
         for (const message of messages) {
           const when = new Date(message.created_at).toISOString();
-          const state = message.sent_at ? "sent" : message.error ? `not sent: ${message.error}` : "queued";
-          console.log(`#${message.id} ${when} ${message.channel} to ${message.recipient} (${state})`);
+          console.log(
+            `#${message.id} ${when} ${message.channel} to ${message.recipient} (${state(message)})`,
+          );
           if (message.subject) console.log(`  ${message.subject}`);
           console.log(`  ${message.body.replace(/\n/g, "\n  ")}`);
         }
         return;
       }
+      case "outbox-failed": {
+        const failed = await list_failed(db, whole(values.limit, "limit", 100));
+        if (values.json) {
+          console.log(JSON.stringify(failed));
+          return;
+        }
+        if (failed.length === 0) console.log("no failed messages");
+        for (const message of failed) {
+          const when = new Date(message.created_at).toISOString();
+          console.log(
+            `#${message.id} ${when} ${message.channel} to ${message.recipient} (${state(message)})`,
+          );
+          if (message.subject) console.log(`  ${message.subject}`);
+        }
+        return;
+      }
+      case "outbox-resend": {
+        const [id_text] = rest;
+        const id = Number(id_text);
+        if (!id_text || !Number.isInteger(id) || id <= 0) throw new UsageError("give the message's number");
+        if (!(await requeue(db, id, now)))
+          throw new UsageError(`message ${id} is not in the outbox or was already sent`);
+        const row = await deliver_now(deps, id);
+        if (!row) console.log(`message ${id} is queued again (another process is sending it)`);
+        else if (row.sent_at) console.log(`message ${id} sent`);
+        else
+          console.log(
+            `message ${id} not sent (${row.error}); it is queued again and will be tried ${settings.delivery.max_tries - row.attempts} more time(s)`,
+          );
+        return;
+      }
       case "outbox-retry": {
-        const sender = log_sender({ info: (_fields, message) => console.log(message) });
-        console.log(`${await retry_unsent({ db, sender, clock: system_clock })} message(s) handed over`);
+        const queued = await requeue_failed(db, now);
+        const { sent, failed_tries } = await deliver_due(deps);
+        console.log(
+          `${queued} failed message(s) queued again; ${sent} sent, ${failed_tries} not sent this time`,
+        );
         return;
       }
       case "prune": {
@@ -166,6 +233,7 @@ async function run(argv: string[]): Promise<void> {
         throw new UsageError(`unknown command "${command}"`);
     }
   } finally {
+    sender.close();
     await database.close();
   }
 }
@@ -174,7 +242,7 @@ run(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof UsageError || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
     console.error(`service:admin: ${(error as Error).message}`);
     console.error(
-      "Commands: plans, add-plan, add-coupon, add-account, outbox, outbox-retry, prune (see service/src/admin.ts)",
+      "Commands: plans, add-plan, add-coupon, add-account, outbox, outbox-failed, outbox-resend, outbox-retry, prune (see service/src/admin.ts)",
     );
     process.exit(2);
   }

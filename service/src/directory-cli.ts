@@ -8,7 +8,7 @@
  *   npm run directory -- remove ID [ID ...]            take them out of searches
  */
 import { readFileSync } from "node:fs";
-import { open_database } from "./db/database";
+import { open_operator_database } from "./db/database";
 import { providers_in_state, set_provider_state } from "./domain/providers";
 import { import_providers } from "./domain/providers-csv";
 import { read_settings } from "./settings";
@@ -30,7 +30,7 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   const settings = read_settings();
-  const database = await open_database({ url: settings.database_url, file: settings.database_file });
+  const database = await open_operator_database({ url: settings.database_url, file: settings.database_file });
   try {
     const now = Date.now();
     if (command === "import") {
@@ -46,7 +46,10 @@ async function main(args: string[]): Promise<number> {
         now,
       );
       for (const problem of report.problems) console.log(`skipped ${problem}`);
-      console.log(`added ${report.added} listing(s), skipped ${report.problems.length} row(s)`);
+      for (const duplicate of report.duplicates) console.log(`skipped ${duplicate}`);
+      console.log(
+        `added ${report.added} listing(s), skipped ${report.problems.length} bad row(s) and ${report.duplicates.length} listed already`,
+      );
       return report.problems.length > 0 ? 1 : 0;
     }
     if (command === "waiting") {

@@ -12,7 +12,8 @@ class BadForm extends Error {
   statusCode = 400;
 }
 
-const utf8 = new TextDecoder("utf-8", { fatal: true });
+// A byte-order mark is kept, not silently dropped, so a value that starts with one is refused below.
+const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 function decode(part: string): string {
   const bytes = Buffer.from(part.replace(/\+/g, " "), "utf8");
@@ -30,11 +31,15 @@ function decode(part: string): string {
     }
     out[length++] = byte;
   }
+  let text: string;
   try {
-    return utf8.decode(out.subarray(0, length));
+    text = utf8.decode(out.subarray(0, length));
   } catch {
     throw new BadForm("form value is not valid UTF-8");
   }
+  // No field starts with an invisible byte-order mark: it would make "9876543210" a different number.
+  if (text.startsWith("\uFEFF")) throw new BadForm("form value starts with a byte-order mark");
+  return text;
 }
 
 /** Parses `a=1&b=2` text into fields; a name given twice holds a list. Throws on invalid UTF-8. */

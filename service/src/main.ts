@@ -2,9 +2,10 @@
  * Runs the service: reads the settings from the environment, opens (and migrates) the database, seeds
  * an empty one, starts the server and stops cleanly on SIGTERM or SIGINT, letting open requests finish.
  */
-import { open_database } from "./db/database";
-import { seed_if_empty } from "./db/seed";
+import { database_place, open_database } from "./db/database";
+import { DEMO_ACCOUNT, demo_state, seed_if_empty } from "./db/seed";
 import { housekeeping } from "./domain/housekeeping";
+import { first_tries_settled, start_delivery } from "./domain/outbox";
 import { dummy_hash } from "./domain/passwords";
 import { seed_sample_providers } from "./domain/provider-samples";
 import { build_server } from "./server";
@@ -27,6 +28,23 @@ async function main(): Promise<void> {
   if (seeded) app.log.info({ demo: settings.demo_seed }, "seeded an empty database");
   if (samples) app.log.info({ samples }, "seeded the directory's sample listings");
 
+  // What the start banner may promise of this database: the demo password only while it still signs
+  // in, and only the demo coupons nobody has used.
+  console.log(`  database: ${database_place({ url: settings.database_url, file: settings.database_file })}`);
+  if (settings.demo_seed) {
+    const demo = await demo_state(database.db, settings.demo_password || DEMO_ACCOUNT.password);
+    console.log(
+      demo.account
+        ? `  demo account: ${demo.account.email} or ${demo.account.phone}, password ${demo.account.password}`
+        : "  demo account: its password was changed or it is gone (sign in with its new password)",
+    );
+    console.log(
+      demo.coupons.length
+        ? `  demo coupons not yet used (single use): ${demo.coupons.join(", ")}`
+        : "  demo coupons: all used",
+    );
+  }
+
   // Made now, so the first sign-in with an unknown identifier waits no longer than any other.
   await dummy_hash();
   const tidy = () =>
@@ -37,13 +55,21 @@ async function main(): Promise<void> {
   const tidying = setInterval(tidy, 60 * 60_000);
   tidying.unref();
 
+  // Messages whose first try failed, and those a stopped or failed process left, go out from here.
+  const delivery = start_delivery(app.services, {
+    poll_ms: settings.delivery.poll_ms,
+    on_error: (error) => app.log.warn({ err: error }, "outbox delivery pass failed"),
+  });
+
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
     clearInterval(tidying);
     app.log.info({ signal }, "shutting down");
+    await delivery.stop();
     await app.close();
+    await first_tries_settled();
     await database.close();
     process.exit(0);
   };

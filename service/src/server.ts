@@ -3,8 +3,9 @@
  * Every protocol reply goes out with status 200; a failure inside becomes "401" (database failure) or
  * "402" (refused input) from the one error handler, never a stack trace or a 500 page.
  */
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import compress from "@fastify/compress";
 import serve_static from "@fastify/static";
 import Fastify, {
   type FastifyInstance,
@@ -17,13 +18,16 @@ import { sql } from "kysely";
 import { api_routes } from "./api/index";
 import { allow_origins } from "./cors";
 import type { DatabaseHandle } from "./db/database";
+import { delivery_policy } from "./domain/outbox";
 import { social_verifier } from "./domain/social-proof";
 import { system_clock } from "./ports/clock";
-import { log_sender } from "./ports/outbox-sender";
 import { crypto_random } from "./ports/random";
+import { configured_sender } from "./ports/senders";
 import { no_verifier, provider_verifier, type TokenVerifier } from "./ports/token-verifier";
+import { path_of_raw_request, raw_refusal, refusal, send_refusal } from "./refusals";
 import type { Services } from "./services";
 import type { Settings } from "./settings";
+import { inline_style_sources } from "./web/html";
 import { web_pages } from "./web/index";
 
 export interface ServerParts {
@@ -58,8 +62,8 @@ const CONTENT_POLICY: Record<string, string[]> = {
   ],
   imgSrc: ["'self'", "data:", "blob:", "https:"],
   fontSrc: ["'self'", "data:", "https://fonts.gstatic.com"],
-  // config.json may point the endpoints at another host, and the maps and sign-in providers are remote.
-  connectSrc: ["'self'", "https:"],
+  // Made from the app's config.json at start (see `connect_sources`): this origin and the hosts it names.
+  connectSrc: ["'self'"],
   frameSrc: ["'self'", "https:"],
   workerSrc: ["'self'", "blob:"],
   manifestSrc: ["'self'"],
@@ -76,6 +80,60 @@ const HTTPS_REMEMBERED = "max-age=31536000; includeSubDomains";
 /** "defaultSrc" → "default-src". */
 const directive = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
+/** The hosts Google Maps' script, places and routes services talk to, as Google documents for a policy. */
+const GOOGLE_MAPS_HOSTS = ["https://*.googleapis.com", "https://*.gstatic.com", "https://*.google.com"];
+const GOOGLE_SIGN_IN_HOSTS = ["https://accounts.google.com", "https://*.googleapis.com"];
+const FACEBOOK_HOSTS = ["https://*.facebook.com", "https://*.facebook.net"];
+
+/** The origin ("https://host:port") of an absolute http(s) address or XYZ template, else null. */
+function origin_of(address: unknown): string | null {
+  if (typeof address !== "string") return null;
+  const found = /^(https?):\/\/([^/?#\s]+)/i.exec(address.trim().replaceAll("{s}", "a"));
+  if (!found) return null;
+  const [, scheme, host] = found as unknown as [string, string, string];
+  // A subdomain placeholder stands for any subdomain of the tile server's host.
+  const wild = /^https?:\/\/\{s\}\./i.test(address.trim());
+  if (!/^[a-z0-9.-]+(:\d+)?$/i.test(host) && !/^\[[0-9a-f:]+\](:\d+)?$/i.test(host)) return null;
+  return `${scheme.toLowerCase()}://${wild ? `*.${host.slice(2)}` : host.toLowerCase()}`;
+}
+
+/**
+ * Where the app may connect, from its settings (config.json): this origin, the service's address
+ * when it is elsewhere, the open maps platform's tile, route and place servers, and Google's and
+ * Facebook's hosts only when the settings use them. No wildcard scheme: a script injected into the
+ * page cannot send what it read to a host of its choosing.
+ */
+export function connect_sources(config: unknown): string[] {
+  const c = (typeof config === "object" && config !== null ? config : {}) as Record<string, unknown>;
+  const hosts = new Set<string>(["'self'"]);
+  const add = (...list: (string | null)[]) => {
+    for (const host of list) if (host) hosts.add(host);
+  };
+  add(origin_of(c.api_base), origin_of(c.web_base));
+  if (c.maps_platform === "open")
+    add(origin_of(c.tiles_url), origin_of(c.route_url), origin_of(c.geocoder_url));
+  if (c.maps_platform === "google") add(...GOOGLE_MAPS_HOSTS);
+  if (typeof c.client_id === "string" && c.client_id.trim() !== "") add(...GOOGLE_SIGN_IN_HOSTS);
+  if (typeof c.fb_app_id === "string" && c.fb_app_id.trim() !== "") add(...FACEBOOK_HOSTS);
+  return [...hosts];
+}
+
+/** The app's settings as deployed beside its index.html, or null when there are none or they do not parse. */
+export function read_app_config(app_dir: string): unknown {
+  try {
+    return JSON.parse(readFileSync(resolve(app_dir, "config.json"), "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+/** The content policy of the app and the pages for these settings. */
+export function content_policy(config: unknown): string {
+  return Object.entries({ ...CONTENT_POLICY, connectSrc: connect_sources(config) })
+    .map(([name, sources]) => `${directive(name)} ${sources.join(" ")}`)
+    .join("; ");
+}
+
 /**
  * The security headers of every reply, made once: the content policy above plus the usual set (no
  * sniffing, no framing by other sites, no referrer, HTTPS remembered, an isolated browsing context).
@@ -85,9 +143,7 @@ const directive = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${lette
  * small reply. A page may still replace one of them on its own reply.
  */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  "content-security-policy": Object.entries(CONTENT_POLICY)
-    .map(([name, sources]) => `${directive(name)} ${sources.join(" ")}`)
-    .join("; "),
+  "content-security-policy": content_policy(null),
   "cross-origin-opener-policy": "same-origin-allow-popups",
   "cross-origin-resource-policy": "same-origin",
   "origin-agent-cluster": "?1",
@@ -109,6 +165,8 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
  * each request.
  */
 export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  // Replies carry user records, codes and talk time: no browser or proxy may keep a copy.
+  "cache-control": "no-store",
   "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
   "cross-origin-resource-policy": "same-origin",
   "referrer-policy": "no-referrer",
@@ -117,11 +175,33 @@ export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "x-frame-options": "DENY",
 };
 
+/**
+ * The pages under `/web/` are the service's own: their content policy allows this origin only (their
+ * one script and the inline style sheets named by digest), nothing of Google's or Facebook's, and no
+ * host wildcard. The rest of the document set is the app's.
+ */
+export function page_security_headers(): Readonly<Record<string, string>> {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' ${inline_style_sources().join(" ")}`,
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join("; ");
+  return { ...SECURITY_HEADERS, "content-security-policy": policy };
+}
+
 /** The log levels at which debug lines are written. */
 const VERBOSE_LEVELS = new Set(["debug", "trace"]);
 
 /** A request slower than this is logged at info. */
 const SLOW_REQUEST_MS = 1000;
+/** Replies smaller than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_ABOVE_BYTES = 512;
 
 /**
  * The access log: every request at debug; at info only those that failed, were refused by the router
@@ -166,8 +246,24 @@ function choose_verifier(settings: Settings, log: (reason: string) => void): Tok
   return provider_verifier(social_verifier(settings.social), log);
 }
 
+/**
+ * Fastify's form of `trust_proxy`. A hop count trusts the connection and the entries appended by the
+ * hops in front of it (proxy-addr's hop rule: the hop at position `i` from the right is believed while
+ * `i < hops`), so the client's own entries, to the left, are never taken; addresses are matched by
+ * proxy-addr itself.
+ */
+function trust_proxy(
+  setting: Settings["trust_proxy"],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === "number") return (_address, hop) => hop < setting;
+  return setting;
+}
+
 export async function build_server(parts: ServerParts): Promise<FastifyInstance> {
   const { settings, database } = parts;
+  const page_headers = page_security_headers();
+  const refusal_headers = { api: API_SECURITY_HEADERS, web: page_headers };
+  let stopping = false;
   const app = Fastify({
     logger: parts.logger ?? { level: settings.log_level },
     logController: new AccessLog(),
@@ -175,16 +271,41 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     // (Fastify's default, to stamp a request id on lines nobody writes) is work thrown away.
     childLoggerFactory: (logger) => logger,
     bodyLimit: settings.body_limit,
-    trustProxy: settings.trust_proxy,
+    trustProxy: trust_proxy(settings.trust_proxy),
     routerOptions: { maxParamLength: 200 },
+    // Fastify's own answers to what no route sees are JSON; these answer as the addressed part does.
+    frameworkErrors: (error, request, reply) => {
+      app.log.info({ method: request.method, reason: error.code }, "request refused");
+      send_refusal(reply, refusal(request.url.split("?")[0] ?? "", "bad_request", refusal_headers));
+    },
+    clientErrorHandler: (error, socket) => {
+      if (error.code === "ECONNRESET" || socket.destroyed) return;
+      app.log.info({ reason: error.code }, "unreadable request refused");
+      const kind = error.code === "HPE_HEADER_OVERFLOW" ? "headers_too_large" : "bad_request";
+      if (socket.writable) {
+        socket.write(raw_refusal(refusal(path_of_raw_request(error.rawPacket), kind, refusal_headers)));
+      }
+      socket.destroy(error);
+    },
+    // Requests that come in on open connections while the process stops get the answer below.
+    return503OnClosing: false,
   });
 
+  let sender = parts.sender;
+  if (!sender) {
+    const own = configured_sender(settings.delivery, {
+      info: (fields, message) => app.log.info(fields, message),
+    });
+    app.addHook("onClose", async () => own.close());
+    sender = own;
+  }
   const services: Services = {
     db: database.db,
     dialect: database.dialect,
     clock: parts.clock ?? system_clock,
     random: parts.random ?? crypto_random,
-    sender: parts.sender ?? log_sender({ info: (fields, message) => app.log.info(fields, message) }),
+    sender,
+    delivery: delivery_policy(settings.delivery),
     verifier:
       parts.verifier ??
       choose_verifier(settings, (reason) => app.log.info({ reason }, "social proof refused")),
@@ -208,8 +329,27 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
     reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 
+  // The app's policy names the hosts the deployed config.json points at, read once at start (a changed
+  // config.json takes effect with the next start, as it does for the app's users).
+  const app_dir = settings.app_dir ? resolve(settings.app_dir) : "";
+  const app_headers: Readonly<Record<string, string>> = {
+    ...SECURITY_HEADERS,
+    "content-security-policy": content_policy(app_dir ? read_app_config(app_dir) : null),
+  };
+  app.addHook("preClose", (done) => {
+    stopping = true;
+    done();
+  });
   app.addHook("onRequest", (request, reply, done) => {
-    reply.headers(request.url.startsWith("/api/") ? API_SECURITY_HEADERS : SECURITY_HEADERS);
+    const url = request.url;
+    if (stopping) {
+      reply.header("connection", "close");
+      send_refusal(reply, refusal(url.split("?")[0] ?? "", "stopping", refusal_headers));
+      return;
+    }
+    reply.headers(
+      url.startsWith("/api/") ? API_SECURITY_HEADERS : url.startsWith("/web/") ? page_headers : app_headers,
+    );
     done();
   });
   app.get("/health", async (_request, reply) => {
@@ -225,13 +365,20 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
   // would keep the service worker's cached copies from matching the app's module requests offline.
   await app.register(async (called) => {
     allow_origins(called, { origins: settings.cors_origins, methods: ["GET", "POST"] });
+    // Replies of the endpoints and pages above a small size go compressed to a client that takes it.
+    await called.register(compress, { threshold: COMPRESS_ABOVE_BYTES, encodings: ["br", "gzip"] });
     await called.register(api_routes, { prefix: "/api" });
     await called.register(web_pages, { prefix: "/web" });
   });
 
-  const app_dir = settings.app_dir ? resolve(settings.app_dir) : "";
   if (app_dir && existsSync(resolve(app_dir, "index.html"))) {
-    await app.register(serve_static, { root: app_dir, prefix: "/", setHeaders: cache_headers });
+    // The build writes a gzip and a brotli copy beside each text file; they are sent by Accept-Encoding.
+    await app.register(serve_static, {
+      root: app_dir,
+      prefix: "/",
+      setHeaders: cache_headers,
+      preCompressed: true,
+    });
   } else if (app_dir) {
     app.log.warn({ app_dir }, "no built app there (run npm run build); serving the endpoints only");
   }

@@ -6,6 +6,7 @@
 import type { Kysely } from "kysely";
 import type { DialectName } from "./db/database";
 import type { Database } from "./db/schema";
+import type { DeliveryPolicy } from "./domain/outbox";
 import type { Clock } from "./ports/clock";
 import type { OutboxSender } from "./ports/outbox-sender";
 import type { Random } from "./ports/random";
@@ -18,6 +19,8 @@ export interface Services {
   clock: Clock;
   random: Random;
   sender: OutboxSender;
+  /** How often and how long the outbox tries a message. */
+  delivery: DeliveryPolicy;
   verifier: TokenVerifier;
   settings: Settings;
 }

@@ -17,14 +17,25 @@ export function start_processes(
   return Promise.all(Array.from({ length: count }, () => start_service({ env: settings })));
 }
 
-/** Posts form fields to a running process and gives the reply text. */
-export async function post_form(base: string, path: string, fields: [string, string][]): Promise<string> {
+/**
+ * Posts form fields to a running process and gives the reply text. `from` is sent as X-Forwarded-For,
+ * the client address a process started with TRUST_PROXY=1 counts.
+ */
+export async function post_form(
+  base: string,
+  path: string,
+  fields: [string, string][],
+  from?: string,
+): Promise<string> {
   const body = fields
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join("&");
   const reply = await fetch(new URL(path, base), {
     method: "POST",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
+    headers: {
+      "content-type": "application/x-www-form-urlencoded",
+      ...(from ? { "x-forwarded-for": from } : {}),
+    },
     body,
   });
   return reply.text();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, form_fields as fields, type TestApp } from "../../test/harness";
+import { TOO_MANY_TRIES } from "../core/request";
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -119,6 +120,8 @@ describe("sign-in", () => {
   it.each([
     { reply: { status: 200, text: " 401\n" }, message: "Database Error. Please Try Again !!!" },
     { reply: { status: 200, text: "402" }, message: "Login failed. Enter valid USER ID & PASSWORD !!!" },
+    { reply: { status: 200, text: "429\n" }, message: TOO_MANY_TRIES },
+    { reply: { status: 429, text: "" }, message: TOO_MANY_TRIES },
     { reply: { status: 404, text: "" }, message: "Network Error! Check Network Settings" },
     { reply: { status: 0, text: "" }, message: "Network Error! Check Network Settings" },
     {
@@ -197,7 +200,7 @@ describe("the ways on from sign-in", () => {
 
     app.social.enabled.add(provider);
     const profile = { email: "asha@example.in", name: "Asha Rao", gender: "", picture: "" };
-    app.social.next.set(provider, { kind: "profile", profile, credential: "proof" });
+    app.social.next.set(provider, { kind: "profile", profile, credential: "proof", nonce: "nonce-7" });
     await app.tap(tile);
     await app.advance(3000);
     const body = new URLSearchParams(app.http.requests[0]?.body ?? "");

@@ -14,21 +14,15 @@ import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon, svg_icon } from "../core/icons";
 import { handle_reply, SERVICE_FAILED, service_context } from "../core/request";
-import { parse_object } from "../core/service";
 import { store_user_record } from "../core/store";
 import { input, is_identifier, passes, typed } from "./form";
 import { identifier_field } from "./identifier-field";
+import { signed_in_record } from "./signed-in-record";
 
 export const LOGIN_FAILED = "Login failed. Enter valid USER ID & PASSWORD !!!";
 
 /** The web page where a person makes an account at the maker's service. */
 export const WEB_SIGNUP_PAGE = "register";
-
-/** A reply that names no account (no `tlid`) signs nobody in. */
-function signs_in(reply: Record<string, unknown>): boolean {
-  const tlid = reply.tlid;
-  return (typeof tlid === "string" && tlid !== "") || typeof tlid === "number";
-}
 
 /** The "Login" button: the identifier, then the password, then the request. */
 export function signin(ctx: ScreenContext): void {
@@ -43,8 +37,8 @@ export function signin(ctx: ScreenContext): void {
   if (!ok) return;
   handle_reply(ctx, api.login(service_context(ctx), email_phone, password), {
     data(text) {
-      const reply = parse_object(text);
-      if (!reply || !signs_in(reply)) {
+      const reply = signed_in_record(text);
+      if (!reply) {
         custom_alert(ctx, SERVICE_FAILED);
         return;
       }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
+import { NEEDS_ONLINE_ACCOUNT } from "./local-account";
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -289,6 +290,17 @@ describe("the ways on from My Account", () => {
     await app.ok();
     expect((app.$("#address1") as HTMLInputElement).value).toBe("12 Janpath");
     expect(app.focused()).toBe("address1");
+  });
+
+  it("tells an account made on the phone that buying needs an online account, before asking for any address", async () => {
+    app = await open_account({ uid: "1", address1: "null", address2: "null" });
+    app.dialogs.confirm_answers.push(false);
+    await app.tap("#buy-minutes");
+    expect(app.dialogs.asked).toEqual([NEEDS_ONLINE_ACCOUNT]);
+    expect([app.alert(), app.$("#address_editor"), app.screen()]).toEqual([null, null, "myaccount"]);
+    app.dialogs.confirm_answers.push(true);
+    await app.tap("#buy-minutes");
+    expect(app.screen()).toBe("login");
   });
 
   it("opens the plans with a complete address", async () => {

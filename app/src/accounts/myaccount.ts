@@ -7,16 +7,17 @@
 import "../styles/account-screens.css";
 import { mdiChevronRight, mdiLockOutline, mdiPencilOutline } from "@mdi/js";
 import { html, nothing, render } from "lit-html";
-import { avatar, custom_alert, title_bar } from "../core/chrome";
+import { avatar, confirm, custom_alert, title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { verify_email, verify_name, verify_zip } from "../core/rules";
 import { write_in_order } from "../core/store";
 import { checknull, isnull } from "../core/values";
+import { is_local_account } from "../plans/packages";
 import { attach_autocomplete } from "./autocomplete";
 import { type FormTest, input, passes, typed } from "./form";
-import { has_service_password } from "./local-account";
+import { has_service_password, NEEDS_ONLINE_ACCOUNT } from "./local-account";
 import { CITIES, COUNTRIES, STATES } from "./places";
 
 type Row = "name" | "email" | "address";
@@ -116,12 +117,19 @@ export function updatedata(ctx: ScreenContext, state: AccountState, field: strin
 }
 
 /**
- * The gate to buying minutes: only with every part of the postal address filled in. Otherwise the
+ * The gate to buying minutes: only for an online account, and only with every part of the postal address filled in. Otherwise the
  * alert's OK opens the address editor at the first missing part: an address with only its first lines
  * missing reads as complete on the row ("New Delhi Delhi India 110001"), and the user would not see
  * what to fill.
  */
 export function movetopackages(ctx: ScreenContext, state: AccountState): void {
+  // An account made on the phone cannot buy at all: it hears that first, not after filling an address.
+  if (is_local_account(ctx.store.get(K.UID))) {
+    void confirm(ctx, NEEDS_ONLINE_ACCOUNT).then((yes) => {
+      if (yes) ctx.host.open("login");
+    });
+    return;
+  }
   const missing = ADDRESS_KEYS.find((key) => checknull(ctx.store.get(key)));
   if (missing !== undefined) {
     custom_alert(ctx, "Please fill address details for Buying Minutes", () => {

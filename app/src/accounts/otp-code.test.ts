@@ -1,45 +1,19 @@
-import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { otp_digest, otp_expired, otp_matches, sha256_hex, utf8, validity_text } from "./otp-code";
-
-describe("sha256_hex", () => {
-  it.each([
-    "",
-    "abc",
-    "abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq",
-    "x".repeat(55),
-    "x".repeat(56),
-    "x".repeat(64),
-    "x".repeat(1000),
-    "héllo € 😀 \u0939\u093f",
-  ])("agrees with the platform's SHA-256 on %j", (text) => {
-    expect(sha256_hex(utf8(text))).toBe(createHash("sha256").update(text, "utf8").digest("hex"));
-  });
-});
+import { otp_expired, otp_matches, validity_text } from "./otp-code";
 
 describe("the stored code", () => {
-  const salt = Uint8Array.from({ length: 16 }, (_, i) => i * 17);
-
-  it("keeps neither the code nor anything that matches another code", () => {
-    const stored = otp_digest("482913", salt);
-    expect(stored).not.toContain("482913");
-    expect(otp_matches(stored, "482913")).toBe(true);
-    for (const other of ["482914", "48291", "4829130", " 482913", ""])
-      expect(otp_matches(stored, other)).toBe(false);
+  it("matches exactly the code the service returned, as text", () => {
+    expect(otp_matches("482913", "482913")).toBe(true);
+    expect(otp_matches("ab12cd", "ab12cd")).toBe(true);
+    for (const other of ["482914", "48291", "4829130", " 482913", "", "AB12CD"])
+      expect(otp_matches("482913", other)).toBe(false);
+    expect(otp_matches("ab12cd", "AB12CD")).toBe(false);
   });
 
-  it("gives the same code another digest under another salt", () => {
-    const other = otp_digest("482913", new Uint8Array(16));
-    expect(other).not.toBe(otp_digest("482913", salt));
-    expect(otp_matches(other, "482913")).toBe(true);
+  it.each([null, ""])("never matches a missing code (%j)", (stored) => {
+    expect(otp_matches(stored, "")).toBe(false);
+    expect(otp_matches(stored, "482913")).toBe(false);
   });
-
-  it.each([null, "", "482913", ":abc", "zz:abc", `${"0".repeat(32)}:`])(
-    "never matches the stored text %j",
-    (stored) => {
-      expect(otp_matches(stored, "482913")).toBe(false);
-    },
-  );
 });
 
 describe("the expiry", () => {

@@ -1,7 +1,7 @@
 /**
  * The one-time-code screen `otpscreen`: proves that the user holds a new phone number. The maker's
- * service texts a code of six characters to the number and returns it; the store keeps only a salted
- * digest of it and its expiry, and the code the user types is compared with that for five minutes.
+ * service texts a code of six characters to the number and returns it; the store keeps it with its
+ * expiry, and the code the user types is compared with it for five minutes.
  */
 import "../styles/account-screens.css";
 import ICON_ARROW_LEFT from "quorv-icon:arrow-left";
@@ -17,7 +17,7 @@ import { verify_phoneno } from "../core/rules";
 import { parse_object } from "../core/service";
 import { isnull } from "../core/values";
 import { input } from "./form";
-import { otp_digest, otp_expired, otp_matches, validity_text } from "./otp-code";
+import { otp_expired, otp_matches, validity_text } from "./otp-code";
 
 export const PHONE_VERIFIED = "Your phone number has been verified";
 
@@ -85,9 +85,6 @@ export function phone_change(ctx: ScreenContext, state: OtpState, action?: strin
   });
 }
 
-/** A fresh salt for the stored digest, from the platform's secure random source. */
-const new_salt = (): Uint8Array => crypto.getRandomValues(new Uint8Array(16));
-
 /** Asks the service to text a code to the number in the field. */
 export function resend_otp(ctx: ScreenContext, state: OtpState): void {
   ctx.ui.loading.set_message("Sending OTP... Please Wait...");
@@ -96,7 +93,7 @@ export function resend_otp(ctx: ScreenContext, state: OtpState): void {
       const reply = parse_object(text);
       const code = reply?.otp;
       if (reply?.status === "success" && (typeof code === "string" || typeof code === "number")) {
-        ctx.store.set(K.OTP, otp_digest(String(code), new_salt()));
+        ctx.store.set(K.OTP, String(code));
         ctx.store.set(K.OTP_VALIDITY, validity_text(ctx.platform.clock.now()));
       }
       // Every data reply counts as a send, whatever its status; the second hides the resend block.

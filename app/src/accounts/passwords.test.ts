@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, form_fields as fields, type TestApp } from "../../test/harness";
+import { TOO_MANY_TRIES } from "../core/request";
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -40,6 +41,17 @@ describe("forgotten password", () => {
       expect(app.screen()).toBe("login");
     },
   );
+
+  it("a limit says too many tries, not that the identifier is unknown, and keeps the screen", async () => {
+    app = await open_forgot();
+    await app.type("#email_phone", "asha@example.in");
+    await app.tap("#forgot-submit");
+    app.http.answer({ status: 200, text: "429" });
+    await app.flush();
+    expect([app.alert(), app.loading()]).toEqual([TOO_MANY_TRIES, false]);
+    await app.ok();
+    expect(app.screen()).toBe("forgot-password");
+  });
 
   it("an unknown identifier is refused with the focus in the field; a database error keeps the screen", async () => {
     app = await open_forgot();
@@ -136,6 +148,16 @@ describe("change password", () => {
     expect(app.loading()).toBe(false);
     await app.ok();
     expect(app.screen()).toBe("myaccount");
+  });
+
+  it("a limit says too many tries, not that the current password is wrong", async () => {
+    app = await open_change();
+    await fill("secret1", "newpass", "newpass");
+    app.http.answer({ status: 200, text: "429" });
+    await app.flush();
+    expect([app.alert(), app.loading()]).toEqual([TOO_MANY_TRIES, false]);
+    await app.ok();
+    expect(app.screen()).toBe("change-password");
   });
 
   it("a wrong current password is refused with the focus in it, every field kept", async () => {

@@ -2,7 +2,8 @@ import { html, render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import type { ScreenModule, ScreenName } from "../core/host";
-import type { SocialProfile } from "../platform/ports";
+import { TOO_MANY_TRIES } from "../core/request";
+import type { HttpReply, SocialProfile } from "../platform/ports";
 import { registry } from "../screens";
 import { facebook_login, gender_tile, google_plus_login, large_google_picture, split_name } from "./social";
 
@@ -78,6 +79,7 @@ describe("sign-up from a provider's profile", () => {
     app.social.next.set("google", {
       kind: "profile",
       credential: "id-token",
+      nonce: "nonce-7",
       profile: profile({ name: "Asha Devi Rao", gender: "Female", picture: "https://lh3.example/p?sz=50" }),
     });
     await app.tap(".social-tile.google");
@@ -103,6 +105,7 @@ describe("sign-up from a provider's profile", () => {
     app.social.next.set("google", {
       kind: "profile",
       credential: "t",
+      nonce: "nonce-7",
       profile: profile({ name: "   ", email: "", gender: "other" }),
     });
     await app.tap(".social-tile.google");
@@ -117,6 +120,7 @@ describe("sign-up from a provider's profile", () => {
     app.social.next.set("facebook", {
       kind: "profile",
       credential: "EAA1",
+      nonce: "nonce-7",
       profile: profile({ name: "Asha" }),
     });
     await app.tap(".social-tile.facebook");
@@ -130,7 +134,7 @@ describe("sign-up from a provider's profile", () => {
 
   it("goes back to the plain form on Back after a prefill", async () => {
     app = await open_signup();
-    app.social.next.set("google", { kind: "profile", credential: "t", profile: profile() });
+    app.social.next.set("google", { kind: "profile", credential: "t", nonce: "nonce-7", profile: profile() });
     await app.tap(".social-tile.google");
     await app.back();
     expect(app.screen()).toBe("signup");
@@ -202,6 +206,7 @@ describe("sign-in with a provider", () => {
     app.social.next.set("google", {
       kind: "profile",
       credential: "eyJ.id.token",
+      nonce: "nonce-7",
       profile: profile({ picture: "https://lh3.example/p?sz=50" }),
     });
     await app.tap("#g");
@@ -215,6 +220,7 @@ describe("sign-in with a provider", () => {
       device_type: "1",
       provider: "google",
       credential: "eyJ.id.token",
+      nonce: "nonce-7",
     });
     app.http.answer({ status: 200, text: JSON.stringify(RECORD) });
     await app.flush();
@@ -234,6 +240,7 @@ describe("sign-in with a provider", () => {
     app.social.next.set("google", {
       kind: "profile",
       credential: "t",
+      nonce: "nonce-7",
       profile: profile({ email: "", picture: "https://lh3.example/p?sz=50" }),
     });
     await app.tap("#g");
@@ -245,7 +252,7 @@ describe("sign-in with a provider", () => {
 
   it("sends an unregistered address to sign-up with the address filled in", async () => {
     app = await open_login();
-    app.social.next.set("google", { kind: "profile", credential: "t", profile: profile() });
+    app.social.next.set("google", { kind: "profile", credential: "t", nonce: "nonce-7", profile: profile() });
     await app.tap("#g");
     app.http.answer({ status: 200, text: "402" });
     await app.flush();
@@ -256,36 +263,50 @@ describe("sign-in with a provider", () => {
     expect(app.get("uid")).toBeNull();
   });
 
-  it.each([
+  it.each<[string, HttpReply, string]>([
     ["a database error", { status: 200, text: "401" }, "Database Error. Please Try Again !!!"],
+    ["the service's limit", { status: 200, text: "429" }, TOO_MANY_TRIES],
     ["no network", { status: 0, text: "" }, "Network Error! Check Network Settings"],
-    [
-      "a reply that is not a record",
-      { status: 200, text: "<html>" },
-      "The service could not handle the request. Please try again later.",
-    ],
+    ...["<html>", "null", "{}", "[]", '"ok"', '{"tlid":""}', '[{"tlid":"41"}]'].map(
+      (text) =>
+        [
+          `the reply ${text}, which is no account record`,
+          { status: 200, text },
+          "The service could not handle the request. Please try again later.",
+        ] as [string, HttpReply, string],
+    ),
   ])("stays on sign-in with no key written on %s", async (_name, reply, message) => {
     app = await open_login();
-    app.social.next.set("google", { kind: "profile", credential: "t", profile: profile() });
+    app.social.next.set("google", { kind: "profile", credential: "t", nonce: "nonce-7", profile: profile() });
     await app.tap("#g");
+    const before = app.kv.snapshot();
     app.http.answer(reply);
     await app.flush();
     expect(app.alert()).toBe(message);
     expect(app.screen()).toBe("login");
-    expect(app.get("uid")).toBeNull();
+    expect(app.kv.snapshot()).toEqual(before);
     expect(app.loading()).toBe(false);
   });
 
   it("waits 3000 ms for Facebook's picture before it signs in, and keeps a picture that came in time", async () => {
     app = await open_login();
-    app.social.next.set("facebook", { kind: "profile", credential: "EAA1", profile: profile() });
+    app.social.next.set("facebook", {
+      kind: "profile",
+      credential: "EAA1",
+      nonce: "nonce-7",
+      profile: profile(),
+    });
     await app.tap("#f");
     expect(app.loading()).toBe(true);
     app.social.answer_picture("https://fb.example/large.jpg");
     await app.advance(2999);
     expect(app.http.requests).toHaveLength(0);
     await app.advance(1);
-    expect(form(app.http.requests[0]?.body).provider).toBe("facebook");
+    expect(form(app.http.requests[0]?.body)).toMatchObject({
+      provider: "facebook",
+      credential: "EAA1",
+      nonce: "nonce-7",
+    });
     app.http.answer({ status: 200, text: JSON.stringify(RECORD) });
     await app.flush();
     expect(app.screen()).toBe("profile");
@@ -294,7 +315,12 @@ describe("sign-in with a provider", () => {
 
   it("loses a Facebook picture that arrives after the home screen opened", async () => {
     app = await open_login({ device_id: "dev-7", profile_pic: "old.jpg" });
-    app.social.next.set("facebook", { kind: "profile", credential: "EAA1", profile: profile() });
+    app.social.next.set("facebook", {
+      kind: "profile",
+      credential: "EAA1",
+      nonce: "nonce-7",
+      profile: profile(),
+    });
     await app.tap("#f");
     await app.advance(3000);
     app.http.answer({ status: 200, text: JSON.stringify(RECORD) });
@@ -307,7 +333,12 @@ describe("sign-in with a provider", () => {
 
   it("asks nothing of the service for a Facebook profile without an e-mail", async () => {
     app = await open_login();
-    app.social.next.set("facebook", { kind: "profile", credential: "EAA1", profile: profile({ email: "" }) });
+    app.social.next.set("facebook", {
+      kind: "profile",
+      credential: "EAA1",
+      nonce: "nonce-7",
+      profile: profile({ email: "" }),
+    });
     await app.tap("#f");
     await app.advance(5000);
     expect(app.alert()).toBe("Your Email is not accessible in Profile");

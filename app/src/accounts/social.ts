@@ -6,14 +6,21 @@
 import * as api from "../core/endpoints";
 import type { ScreenContext } from "../core/host";
 import * as K from "../core/keys";
-import { DATABASE_ERROR, handle_reply, json_data, service_context } from "../core/request";
+import { DATABASE_ERROR, handle_reply, SERVICE_FAILED, service_context } from "../core/request";
 import { store_user_record } from "../core/store";
 import type { SocialOutcome, SocialProfile, SocialProviderName } from "../platform/ports";
+import { signed_in_record } from "./signed-in-record";
 
 export const NO_EMAIL = "Your Email is not accessible in Profile";
 export const NOT_REGISTERED = "Email not registered! Please Signup!!!";
 /** How long the Facebook sign-in waits for the picture before it signs in. */
 export const FACEBOOK_PICTURE_PAUSE_MS = 3000;
+
+/** What a provider's sign-in hands on to the service: its token, and the nonce it was given. */
+interface SocialProof {
+  credential: string;
+  nonce: string;
+}
 
 const PROVIDER_NAME: Record<SocialProviderName, string> = { google: "Google", facebook: "Facebook" };
 
@@ -32,7 +39,7 @@ export function large_google_picture(url: string): string {
 function with_provider(
   ctx: ScreenContext,
   provider: SocialProviderName,
-  then: (profile: SocialProfile, credential: string) => void,
+  then: (profile: SocialProfile, proof: SocialProof) => void,
 ): void {
   const { social } = ctx.platform;
   // A second tap while the provider's window is up (or still coming, on a slow first load) would open
@@ -46,7 +53,9 @@ function with_provider(
   void ctx.scope.guard(social.sign_in(provider)).then((outcome: SocialOutcome) => {
     ctx.scope.values.iab_status = false;
     if (outcome.kind === "error") ctx.ui.alert(outcome.message);
-    else if (outcome.kind === "profile") then(outcome.profile, outcome.credential);
+    else if (outcome.kind === "profile") {
+      then(outcome.profile, { credential: outcome.credential, nonce: outcome.nonce });
+    }
   });
 }
 
@@ -57,18 +66,27 @@ function fb_fetch_data_img(ctx: ScreenContext, credential: string): void {
   });
 }
 
-/** The social sign-in at the maker's service: the e-mail, the device, and the provider's proof. */
+/**
+ * The social sign-in at the maker's service: the e-mail, the device, the provider's proof and the
+ * nonce this sign-in gave the provider.
+ */
 export function signin_social(
   ctx: ScreenContext,
   email: string,
   provider: SocialProviderName,
-  credential: string,
+  proof: SocialProof,
 ): void {
-  handle_reply(ctx, api.login_social(service_context(ctx), email, provider, credential), {
-    data: json_data<Record<string, unknown>>(ctx, (record) => {
+  handle_reply(ctx, api.login_social(service_context(ctx), email, provider, proof.credential, proof.nonce), {
+    // Read as the password sign-in reads its reply: only an account record signs anyone in.
+    data(text) {
+      const record = signed_in_record(text);
+      if (!record) {
+        ctx.ui.alert(SERVICE_FAILED);
+        return;
+      }
       store_user_record(ctx.store, record);
       ctx.host.open("profile");
-    }),
+    },
     db_error: () => ctx.ui.alert(DATABASE_ERROR),
     refused: () =>
       ctx.ui.alert(NOT_REGISTERED, () => {
@@ -80,27 +98,27 @@ export function signin_social(
 
 /** The Google tile of `login`. */
 export function google_plus_login(ctx: ScreenContext): void {
-  with_provider(ctx, "google", (profile, credential) => {
+  with_provider(ctx, "google", (profile, proof) => {
     ctx.store.set(K.PROFILE_PIC, large_google_picture(profile.picture));
     if (profile.email === "") {
       ctx.ui.alert(NO_EMAIL);
       return;
     }
-    signin_social(ctx, profile.email, "google", credential);
+    signin_social(ctx, profile.email, "google", proof);
   });
 }
 
 /** The Facebook tile of `login`: the picture is asked for, and the sign-in waits 3000 ms for it. */
 export function facebook_login(ctx: ScreenContext): void {
-  with_provider(ctx, "facebook", (profile, credential) => {
+  with_provider(ctx, "facebook", (profile, proof) => {
     if (profile.email === "") {
       ctx.ui.alert(NO_EMAIL);
       return;
     }
     ctx.ui.loading.show();
-    fb_fetch_data_img(ctx, credential);
+    fb_fetch_data_img(ctx, proof.credential);
     ctx.scope.set_timeout(
-      () => signin_social(ctx, profile.email, "facebook", credential),
+      () => signin_social(ctx, profile.email, "facebook", proof),
       FACEBOOK_PICTURE_PAUSE_MS,
     );
   });
@@ -142,8 +160,8 @@ export function prefill(form: SignupForm, profile: SocialProfile): void {
 
 /** The Google and Facebook tiles of `signup`. */
 export function social_signup(ctx: ScreenContext, provider: SocialProviderName, form: SignupForm): void {
-  with_provider(ctx, provider, (profile, credential) => {
-    if (provider === "facebook") fb_fetch_data_img(ctx, credential);
+  with_provider(ctx, provider, (profile, proof) => {
+    if (provider === "facebook") fb_fetch_data_img(ctx, proof.credential);
     else ctx.store.set(K.PROFILE_PIC, large_google_picture(profile.picture));
     prefill(form, profile);
   });

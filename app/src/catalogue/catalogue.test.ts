@@ -46,7 +46,7 @@ function counting(store: Store): Store & { writes: string[] } {
     get: (key) => store.get(key),
     set: (key, value) => {
       writes.push(key);
-      store.set(key, value);
+      return store.set(key, value);
     },
     clear: () => store.clear(),
   };

@@ -207,6 +207,10 @@ describe("the side drawer", () => {
     await app.tap("#menu-icon");
     entry("List Your Business").click();
     expect(app.browser.windows.map((w) => w.url)).toEqual(["https://svc.test/web/list_business"]);
+    // The window goes with the screen that opened it.
+    expect(app.browser.windows[0]?.closed).toBe(false);
+    await app.back();
+    expect(app.browser.windows[0]?.closed).toBe(true);
   });
 
   it("signs out to the sign-up screen, keeping the device's keys", async () => {

@@ -49,4 +49,20 @@ describe("merge_config", () => {
       web_base: "https://pay.example/web/",
     });
   });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      "the open platform with its servers",
+      { maps_platform: "open", tiles_url: "https://t.example.in/{z}/{x}/{y}.png", tiles_max_zoom: 17 },
+      { maps_platform: "open", tiles_url: "https://t.example.in/{z}/{x}/{y}.png", tiles_max_zoom: 17 },
+    ],
+    ["an unknown platform", { maps_platform: "leaflet" }, { maps_platform: "sketch" }],
+    [
+      "settings of the wrong type",
+      { tiles_max_zoom: "17", tiles_cache_mb: null, route_url: 7 },
+      { tiles_max_zoom: 19, tiles_cache_mb: 30, route_url: "" },
+    ],
+  ])("takes the open platform's settings: %s", (_case, overrides, expected) => {
+    expect(merge_config(overrides)).toMatchObject(expected);
+  });
 });

@@ -19,8 +19,26 @@ export interface Config {
   office_phone: string;
   /** The maker's web site name. */
   site_address: string;
-  /** Which maps platform serves the map screens: the built-in offline one or Google's. */
-  maps_platform: "sketch" | "google";
+  /**
+   * Which maps platform serves the map screens: the built-in offline one, Google's, or the open one
+   * (the built-in map with tiles, routes and place search from the servers set below).
+   */
+  maps_platform: "sketch" | "google" | "open";
+  /** Open platform: XYZ address of the map tiles, with {z} {x} {y}, optionally {s} and {r}; empty: no tiles. */
+  tiles_url: string;
+  /** Open platform: the deepest zoom the tile server has (0 to 22); the map enlarges those tiles beyond it. */
+  tiles_max_zoom: number;
+  /**
+   * Open platform: the credit the tile provider's terms ask for, shown on the map at all times; empty:
+   * OpenStreetMap's contributors are credited.
+   */
+  tiles_attribution: string;
+  /** Open platform: the OSRM-compatible route service's address; empty: estimated routes only. */
+  route_url: string;
+  /** Open platform: the Nominatim-compatible geocoder's address; empty: the built-in gazetteer only. */
+  geocoder_url: string;
+  /** Open platform: how much room the phone gives kept map tiles, in megabytes. */
+  tiles_cache_mb: number;
   /** Where the search screen's providers come from: the built-in sample set or the service's directory. */
   directory: "demo" | "service";
   /** Google Maps JavaScript API key (deployment only). */
@@ -35,7 +53,10 @@ export interface Config {
   scope: string;
   /** Facebook app id; empty: Facebook sign-in is off. */
   fb_app_id: string;
-  /** What Facebook sign-in asks for, permissions separated by commas. */
+  /**
+   * What Facebook sign-in asks for, permissions separated by commas. Facebook tells a gender (which
+   * the sign-up form can preselect) only with `user_gender` here; Google never tells one.
+   */
   fb_scope: string;
 }
 
@@ -49,6 +70,12 @@ export const default_config: Readonly<Config> = {
   office_phone: "01204567890",
   site_address: "www.quorvane.in",
   maps_platform: "sketch",
+  tiles_url: "",
+  tiles_max_zoom: 19,
+  tiles_attribution: "",
+  route_url: "",
+  geocoder_url: "",
+  tiles_cache_mb: 30,
   directory: "demo",
   maps_api_key: "",
   maps_map_id: "",
@@ -66,13 +93,13 @@ export const default_config: Readonly<Config> = {
  */
 export function merge_config(overrides: unknown, page_address?: string): Config {
   const config: Config = { ...default_config };
-  const table = config as unknown as Record<string, string>;
+  const table = config as unknown as Record<string, string | number>;
   if (typeof overrides === "object" && overrides !== null) {
     for (const [key, value] of Object.entries(overrides)) {
-      if (key in table && typeof value === "string") table[key] = value;
+      if (key in table && typeof value === typeof table[key]) table[key] = value;
     }
   }
-  if (config.maps_platform !== "google") config.maps_platform = "sketch";
+  if (config.maps_platform !== "google" && config.maps_platform !== "open") config.maps_platform = "sketch";
   if (config.directory !== "service") config.directory = "demo";
   if (page_address) {
     config.api_base = resolve_prefix(config.api_base, page_address);

@@ -11,7 +11,10 @@ function memory_store(entries: Record<string, string> = {}): Store {
   const map = new Map(Object.entries(entries));
   return {
     get: (key) => map.get(key) ?? null,
-    set: (key, value) => void map.set(key, value),
+    set: (key, value) => {
+      map.set(key, value);
+      return true;
+    },
     clear: () => map.clear(),
   };
 }
@@ -69,24 +72,24 @@ describe("each endpoint sends exactly its fields, in order, in the envelope", ()
     ],
     [
       "login_social",
-      (ctx) => api.login_social(ctx, "ana@example.com", "google", "eyJh.eyJ+/=.sig"),
+      (ctx) => api.login_social(ctx, "ana@example.com", "google", "eyJh.eyJ+/=.sig", "n-_9Qz"),
       SIGNED_IN,
       {
         method: "POST",
         url: "https://svc.test/api/login_social.php",
         headers: FORM,
-        body: "email=ana%40example.com&device_id=dev-1&device_type=1&provider=google&credential=eyJh.eyJ%2B%2F%3D.sig",
+        body: "email=ana%40example.com&device_id=dev-1&device_type=1&provider=google&credential=eyJh.eyJ%2B%2F%3D.sig&nonce=n-_9Qz",
       },
     ],
     [
       "login_social with an empty stored device id",
-      (ctx) => api.login_social(ctx, "ana@example.com", "facebook", "EAAtoken"),
+      (ctx) => api.login_social(ctx, "ana@example.com", "facebook", "EAAtoken", ""),
       { device_id: "" },
       {
         method: "POST",
         url: "https://svc.test/api/login_social.php",
         headers: FORM,
-        body: "email=ana%40example.com&device_id=&device_type=1&provider=facebook&credential=EAAtoken",
+        body: "email=ana%40example.com&device_id=&device_type=1&provider=facebook&credential=EAAtoken&nonce=",
       },
     ],
     [
@@ -217,6 +220,7 @@ describe("coupon_outcome", () => {
     [{ status: 200, text: " 200\n" }, "topped_up"],
     [{ status: 200, text: "402" }, "invalid_coupon"],
     [{ status: 200, text: "401" }, "failed"],
+    [{ status: 200, text: "429" }, "limited"],
     [{ status: 200, text: "" }, "failed"],
     [{ status: 200, text: "2000" }, "failed"],
     [{ status: 404, text: "" }, "network"],

@@ -52,19 +52,23 @@ export function login(ctx: ServiceContext, email_phone: string, password: string
 
 /**
  * Sign-in with the e-mail address of a Google or Facebook account, with the provider's proof that the
- * account holds it (a Google ID token, a Facebook token); "402": not registered or not proven.
+ * account holds it (a Google ID token, a Facebook token) and the nonce this sign-in gave the provider
+ * (empty where it was given none), which ties the proof to this sign-in; "402": not registered or not
+ * proven.
  */
 export function login_social(
   ctx: ServiceContext,
   email: string,
   provider: "google" | "facebook",
   credential: string,
+  nonce: string,
 ): Promise<ServiceReply> {
   return post(ctx, "login_social.php", [
     ["email", email],
     ...device_fields(ctx.store),
     ["provider", provider],
     ["credential", credential],
+    ["nonce", nonce],
   ]);
 }
 
@@ -187,14 +191,17 @@ export function recharge_coupon(
   });
 }
 
-export type CouponOutcome = "topped_up" | "invalid_coupon" | "failed" | "network" | "unclassified";
+export type CouponOutcome =
+  "topped_up" | "invalid_coupon" | "failed" | "limited" | "network" | "unclassified";
 
 /**
  * The coupon page answers in its own words: "200" topped up, "402" an invalid coupon, and anything
- * else, "401" included, a failed transaction. Network failures and other statuses pass through.
+ * else, "401" included, a failed transaction. Too many tries, network failures and other statuses
+ * pass through.
  */
 export function coupon_outcome(reply: ServiceReply): CouponOutcome {
   switch (reply.kind) {
+    case "limited":
     case "network":
     case "unclassified":
       return reply.kind;

@@ -31,6 +31,11 @@ export const DEFAULT_LOCATION = "default_location";
 
 /** Contact-form messages waiting for the network, as a JSON list, oldest first; kept across sign-out. */
 export const CONTACT_OUTBOX = "contact_outbox";
+/**
+ * Subjects of waiting contact messages that the service later refused, as a JSON list, until the user
+ * has been told at an opening of the app; kept across sign-out.
+ */
+export const CONTACT_NOT_ACCEPTED = "contact_not_accepted";
 export const SEARCH_CATEGORY_PICK = "search_category_pick";
 export const CATEGORY = "category";
 export const SUBCATEGORY = "subcategory";

@@ -57,6 +57,35 @@ describe("a request from a screen", () => {
     },
   );
 
+  it("hides the popup and says the service failed when a handler throws", async () => {
+    const ctx = await screen_with_request();
+    handle_reply(ctx, login(service_context(ctx), "a@b.in", "pw"), {
+      data: () => {
+        throw new TypeError("cannot read the reply");
+      },
+    });
+    app.http.answer({ status: 200, text: "{}" });
+    await app.flush();
+    expect(app.loading()).toBe(false);
+    expect(app.alert()).toBe("The service could not handle the request. Please try again later.");
+    expect(app.device.log_lines.at(-1)).toContain("cannot read the reply");
+  });
+
+  it("says nothing more when a throwing handler had already left the screen", async () => {
+    const ctx = await screen_with_request();
+    handle_reply(ctx, login(service_context(ctx), "a@b.in", "pw"), {
+      data: () => {
+        ctx.host.back();
+        throw new TypeError("late");
+      },
+    });
+    app.http.answer({ status: 200, text: "{}" });
+    await app.flush();
+    expect(app.screen()).toBe("index");
+    expect(app.alert()).toBeNull();
+    expect(app.loading()).toBe(false);
+  });
+
   it("drops the outcome when the screen is left first", async () => {
     const ctx = await screen_with_request();
     const seen: string[] = [];

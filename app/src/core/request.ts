@@ -8,6 +8,8 @@ import { parse_data, type ServiceReply } from "./service";
 
 export const NETWORK_ERROR = "Network Error! Check Network Settings";
 export const DATABASE_ERROR = "Database Error. Please Try Again !!!";
+/** The service's limit on tries was reached; the same request goes through once it has passed. */
+export const TOO_MANY_TRIES = "Too many tries. Please wait a few minutes and try again.";
 /** A reply the service should never give: another status, or data that cannot be read. */
 export const SERVICE_FAILED = "The service could not handle the request. Please try again later.";
 
@@ -29,7 +31,37 @@ export function service_context(ctx: ScreenContext): ServiceContext {
   return { http: ctx.platform.http, config: ctx.config, store: ctx.store };
 }
 
-/** Shows the loading popup, waits for the reply and hands its outcome to the screen, then hides the popup. */
+/** Hands one outcome to the screen's handler, or shows the message that stands for it. */
+function dispatch(ctx: ScreenContext, reply: ServiceReply, handlers: ReplyHandlers): void {
+  switch (reply.kind) {
+    case "data":
+      handlers.data(reply.text);
+      break;
+    case "db_error":
+      if (handlers.db_error) handlers.db_error();
+      else ctx.ui.alert(DATABASE_ERROR);
+      break;
+    case "refused":
+      handlers.refused?.();
+      break;
+    // The same on every screen: a limit is not what any endpoint's refusal means.
+    case "limited":
+      ctx.ui.alert(TOO_MANY_TRIES);
+      break;
+    case "network":
+      ctx.ui.alert(NETWORK_ERROR);
+      break;
+    default:
+      if (handlers.unclassified) handlers.unclassified();
+      else ctx.ui.alert(SERVICE_FAILED);
+  }
+}
+
+/**
+ * Shows the loading popup, waits for the reply and hands its outcome to the screen, then hides the
+ * popup whatever the handler did. A handler that throws part-way (a reply it could not use) ends in
+ * the service-failed message, so the screen is never left behind the popup with nothing said.
+ */
 export function handle_reply(
   ctx: ScreenContext,
   pending: Promise<ServiceReply>,
@@ -37,25 +69,15 @@ export function handle_reply(
 ): void {
   if (handlers.loading !== false) ctx.ui.loading.show();
   void ctx.scope.guard(pending).then((reply) => {
-    switch (reply.kind) {
-      case "data":
-        handlers.data(reply.text);
-        break;
-      case "db_error":
-        if (handlers.db_error) handlers.db_error();
-        else ctx.ui.alert(DATABASE_ERROR);
-        break;
-      case "refused":
-        handlers.refused?.();
-        break;
-      case "network":
-        ctx.ui.alert(NETWORK_ERROR);
-        break;
-      default:
-        if (handlers.unclassified) handlers.unclassified();
-        else ctx.ui.alert(SERVICE_FAILED);
+    try {
+      dispatch(ctx, reply, handlers);
+    } catch (error) {
+      ctx.platform.device.log(`A ${reply.kind} reply could not be handled: ${String(error)}`);
+      // A handler that opened another screen before it failed has left this one; nothing to say here.
+      if (ctx.scope.alive) ctx.ui.alert(SERVICE_FAILED);
+    } finally {
+      ctx.ui.loading.hide();
     }
-    ctx.ui.loading.hide();
   });
 }
 

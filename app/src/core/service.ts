@@ -27,12 +27,14 @@ export type ServiceRequest =
   | { kind: "query_get"; endpoint: string; fields: Fields }
   | { kind: "page_get"; page: string; fields: Fields };
 
-export type ReplyKind = "data" | "db_error" | "refused" | "network" | "unclassified";
+export type ReplyKind = "data" | "db_error" | "refused" | "limited" | "network" | "unclassified";
 
 /**
  * The outcome of one request. `data` carries the reply text untrimmed; `db_error` ("401") and
- * `refused` ("402") came with status 200; `network` is a 404 or no answer at all; `unclassified` is
- * any other status, left to the caller. `text` is always the reply text as received.
+ * `refused` ("402") came with status 200; `limited` is the service's "too many tries" ("429" as the
+ * text, or the status 429 that a balancer in front of it may answer), which is no refusal: the same
+ * request goes through once the limit has passed; `network` is a 404 or no answer at all;
+ * `unclassified` is any other status, left to the caller. `text` is always the reply text as received.
  */
 export interface ServiceReply {
   kind: ReplyKind;
@@ -86,14 +88,16 @@ export function build_request(
   }
 }
 
-/** Sorts a completed reply into its outcome; only status 200 is read for "401" and "402". */
+/** Sorts a completed reply into its outcome; only status 200 is read for "401", "402" and "429". */
 export function classify_reply(status: number, text: string): ServiceReply {
   if (status === 200) {
     const trimmed = text.trim();
     if (trimmed === "401") return { kind: "db_error", text };
     if (trimmed === "402") return { kind: "refused", text };
+    if (trimmed === "429") return { kind: "limited", text };
     return { kind: "data", text };
   }
+  if (status === 429) return { kind: "limited", text };
   if (status === 404 || status === 0) return { kind: "network", text };
   return { kind: "unclassified", text };
 }

@@ -1,12 +1,21 @@
 /** The splash screen `index`: the launch defaults, then the sign-up or home screen after the wait. */
 import { html, render } from "lit-html";
 import type { ScreenContext, ScreenModule } from "./host";
-import { UID } from "./keys";
+import { CONTACT_NOT_ACCEPTED, UID } from "./keys";
 import { write_launch_defaults } from "./store";
 
-/** The splash's load routine: defaults now, then route on the second 1000 ms tick after 2000 ms. */
+/**
+ * The splash's load routine: defaults now, the notice of contact messages the service refused after
+ * they had waited, then route on the second 1000 ms tick after 2000 ms.
+ */
 export function begin(ctx: ScreenContext): void {
   write_launch_defaults(ctx.store);
+  // The notice is its own small chunk, fetched only on the rare opening that has something to tell.
+  const not_accepted = ctx.store.get(CONTACT_NOT_ACCEPTED);
+  if (not_accepted && not_accepted !== "[]") {
+    const page = ctx.body.ownerDocument;
+    void import("./not-accepted-notice").then((notice) => notice.tell_not_accepted(ctx.store, page));
+  }
   ctx.scope.set_timeout(() => {
     let ticks = 0;
     ctx.scope.set_interval(() => {

@@ -149,11 +149,13 @@ describe("storing a sign-in reply", () => {
 });
 
 describe("a medium that refuses writes", () => {
-  it("keeps what was stored before and does not throw", () => {
+  it("keeps what was stored before, does not throw, and tells the caller the write was refused", () => {
     const { kv, store } = store_with({ f_name: "Asha" });
     kv.quota = kv.size();
-    expect(() => store.set("f_name", "A much longer name than before")).not.toThrow();
+    expect(store.set("f_name", "A much longer name than before")).toBe(false);
     expect(store.get("f_name")).toBe("Asha");
+    expect(store.set("f_name", "Ravi")).toBe(true);
+    expect(store.get("f_name")).toBe("Ravi");
   });
 
   it("puts back the earlier values of a family when one of its writes is refused", () => {

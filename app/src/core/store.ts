@@ -7,13 +7,15 @@ import * as K from "./keys";
 
 export interface Store {
   get(key: string): string | null;
-  set(key: string, value: string): void;
+  /** Writes one key; false when the medium refused the write and the earlier value stays. */
+  set(key: string, value: string): boolean;
   clear(): void;
 }
 
 /**
  * The store the app runs on. A write that the medium refuses (full storage) leaves the earlier value
- * in place and the screen goes on; callers that write a family check with `write_in_order`.
+ * in place and the screen goes on; a caller that can do something else then (write less, drop an old
+ * entry) reads the answer of `set`, and callers that write a family check with `write_in_order`.
  */
 export class LocalStore implements Store {
   constructor(private readonly medium: KeyValueStore) {}
@@ -26,11 +28,13 @@ export class LocalStore implements Store {
     }
   }
 
-  set(key: string, value: string): void {
+  set(key: string, value: string): boolean {
     try {
       this.medium.setItem(key, value);
+      return true;
     } catch {
       // Full or failing storage: the old value stays, which is what every reader can cope with.
+      return false;
     }
   }
 
@@ -94,12 +98,14 @@ const present = (value: string | null): value is string => value !== null && val
 
 /**
  * Sign-out without the screen change: clears the store but for the device identifier (kept only
- * while a user is signed in), the tutorial flags, the whole search history and the contact messages
- * still waiting for the network (the user was told they would be sent).
+ * while a user is signed in), the tutorial flags, the whole search history, the contact messages
+ * still waiting for the network (the user was told they would be sent) and the subjects of those the
+ * service refused later, which the user has yet to be told of.
  */
 export function clear_for_logout(store: Store): void {
   const device_id = present(store.get(K.UID)) ? (store.get(K.DEVICE_ID) ?? "") : "";
   const outbox = store.get(K.CONTACT_OUTBOX);
+  const not_accepted = store.get(K.CONTACT_NOT_ACCEPTED);
   const flags = K.TUTORIAL_FLAGS.map((key) => [key, store.get(key) ?? ""] as const);
   const count = store.get(K.HISTORY_COUNT);
   const history: (readonly [string, string])[] = [];
@@ -119,6 +125,7 @@ export function clear_for_logout(store: Store): void {
   for (const [key, value] of history) store.set(key, value);
   if (count !== null) store.set(K.HISTORY_COUNT, count);
   if (outbox !== null) store.set(K.CONTACT_OUTBOX, outbox);
+  if (not_accepted !== null) store.set(K.CONTACT_NOT_ACCEPTED, not_accepted);
 }
 
 /** A reply field as stored text: null as "null", a number as its decimal text, absent as empty. */

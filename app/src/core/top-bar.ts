@@ -76,10 +76,12 @@ const DRAWER: readonly DrawerEntry[] = [
     label: "List Your Business",
     icon: ICON_SUITCASE,
     // With the service's directory a business lists itself on the service's page; the built-in
-    // sample set has nowhere to list, so the entry then does nothing.
+    // sample set has nowhere to list, so the entry then does nothing. The window belongs to the screen
+    // that opened it, as the sign-up and payment windows do: it closes when that screen goes.
     act: (ctx) => {
       if (ctx.config.directory === "service") {
-        ctx.platform.browser.open(`${ctx.config.web_base}list_business`, { clear_data: false });
+        const page = ctx.platform.browser.open(`${ctx.config.web_base}list_business`, { clear_data: false });
+        ctx.scope.on_dispose(() => page.close());
       }
     },
     on: ["profile", "inner", "chat-menu"],

@@ -1,14 +1,17 @@
 /**
  * The phone's outbox of contact-form messages: a message is written here before it is sent and taken
- * out once the service has it (or has refused it for good), so a message typed with no network is
- * sent when the network returns, also after the app was closed. Each message carries its own id, which
- * the service uses to take a message sent twice (its reply was lost) only once.
+ * out once the service has it (or has refused it for good, which the next opening of the app then
+ * tells), so a message typed with no network is sent when the network returns, also after the app was
+ * closed. Each message carries its own id, which the service uses to take a message sent twice (its
+ * reply was lost) only once.
  */
 import { type ContactMessage, contact, type ServiceContext } from "../core/endpoints";
 import * as K from "../core/keys";
+import { note_not_accepted } from "../core/not-accepted";
 import type { ServiceReply } from "../core/service";
 import type { Store } from "../core/store";
 import { json_array } from "../core/values";
+import type { Clock } from "../platform/ports";
 
 export type { ContactMessage };
 
@@ -22,8 +25,10 @@ export const OUTBOX_LIMIT = 5;
 export type Delivery =
   /** The service has the message. */
   | "accepted"
-  /** The service refused it ("402": over its limits, or a field it will not take). */
+  /** The service refused it for good ("402": a field it will not take). */
   | "refused"
+  /** The service is over its limit on messages from here ("429"); the same message goes later. */
+  | "limited"
   /** The service failed to store it ("401"). */
   | "db_error"
   /** The service answered something it never should. */
@@ -33,18 +38,36 @@ export type Delivery =
 
 const FIELDS = ["message_id", "name", "email", "phone", "subject", "message"] as const;
 
-function is_message(value: unknown): value is ContactMessage {
+/**
+ * A message as the outbox keeps it: the message, and for one whose sending failed, how many times in
+ * a row it failed and when it may be tried next (a time on the clock, in ms).
+ */
+export interface WaitingMessage extends ContactMessage {
+  failures?: number;
+  retry_at?: number;
+}
+
+/** The wait after the first failure of a message; each further failure doubles it, up to the most. */
+export const RETRY_FIRST_MS = 60_000;
+export const RETRY_MOST_MS = 60 * 60_000;
+
+/** How long a message waits after its `failures`-th failure in a row. */
+export function retry_delay(failures: number): number {
+  return Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1), RETRY_MOST_MS);
+}
+
+function is_message(value: unknown): value is WaitingMessage {
   if (typeof value !== "object" || value === null) return false;
   const record = value as Record<string, unknown>;
   return FIELDS.every((field) => typeof record[field] === "string") && record.message_id !== "";
 }
 
-/** The waiting messages, oldest first; an unreadable outbox reads as empty. */
-export function read_outbox(store: Store): ContactMessage[] {
+/** The waiting messages, in the order they are tried; an unreadable outbox reads as empty. */
+export function read_outbox(store: Store): WaitingMessage[] {
   return (json_array(store.get(K.CONTACT_OUTBOX)) ?? []).filter(is_message);
 }
 
-function write_outbox(store: Store, messages: readonly ContactMessage[]): void {
+function write_outbox(store: Store, messages: readonly WaitingMessage[]): void {
   store.set(K.CONTACT_OUTBOX, JSON.stringify(messages));
 }
 
@@ -65,6 +88,27 @@ function drop_message(store: Store, message_id: string): void {
   );
 }
 
+/** Moves a message that failed behind the others, to be tried again after a wait longer than the last. */
+function postpone_message(store: Store, message_id: string, now: number): void {
+  const waiting = read_outbox(store);
+  const failed = waiting.find((each) => each.message_id === message_id);
+  if (!failed) return;
+  const failures = (failed.failures ?? 0) + 1;
+  write_outbox(store, [
+    ...waiting.filter((each) => each !== failed),
+    { ...failed, failures, retry_at: now + retry_delay(failures) },
+  ]);
+}
+
+/**
+ * Whether a message may be tried now: its wait is over, or it reaches further ahead than any wait
+ * does (the phone's clock was put back since), which would otherwise hold the message for as long.
+ */
+function is_due(message: WaitingMessage, now: number): boolean {
+  const at = message.retry_at ?? 0;
+  return at <= now || at - now > RETRY_MOST_MS;
+}
+
 /** The delivery a reply means: only a data reply is the service taking the message. */
 export function delivery_of(reply: ServiceReply): Delivery {
   switch (reply.kind) {
@@ -72,6 +116,8 @@ export function delivery_of(reply: ServiceReply): Delivery {
       return "accepted";
     case "refused":
       return "refused";
+    case "limited":
+      return "limited";
     case "network":
       return "offline";
     case "db_error":
@@ -89,42 +135,74 @@ export class ContactOutbox {
   private readonly sending = new Set<string>();
   private flushing: Promise<void> | null = null;
 
-  constructor(private readonly ctx: ServiceContext) {}
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: Clock,
+  ) {}
 
   /**
-   * Sends one waiting message and settles it: out of the outbox once the service has it or refused
-   * it, kept when there was no answer. A failure of the service keeps it too when `failure` answers
-   * "keep" (sending in the background, where nobody could be told), and takes it out on "drop" (the
-   * user, told to try again, still has the form filled in). A message already on its way answers "offline"
-   * meanwhile: it stays waiting until that sending settles it.
+   * Sends one waiting message and settles it. The service has it: out of the outbox. No answer: it
+   * stays as it was. `told` says whether the user is being told of this outcome now (the contact
+   * screen, still shown); otherwise the sending runs in the background, where nobody hears of it:
+   * - refused for good: out of the outbox, and its subject kept for the next opening of the app;
+   * - a failure of the service or its limit: told, it goes (the user, asked to try again, still has
+   *   the form filled in); in the background, it waits behind the others, longer after each failure.
+   * A message already on its way answers "offline" meanwhile: it stays waiting until that sending
+   * settles it.
    */
-  async send(message: ContactMessage, failure: () => "keep" | "drop"): Promise<Delivery> {
+  async send(message: ContactMessage, told: () => boolean): Promise<Delivery> {
     if (this.sending.has(message.message_id)) return "offline";
     this.sending.add(message.message_id);
     try {
       const delivery = delivery_of(await contact(this.ctx, message));
-      const final = delivery === "accepted" || delivery === "refused";
-      const kept = delivery === "offline" || (!final && failure() === "keep");
-      if (!kept) drop_message(this.ctx.store, message.message_id);
+      this.settle(message, delivery, told());
       return delivery;
     } finally {
       this.sending.delete(message.message_id);
     }
   }
 
-  /** Sends every waiting message in order, stopping at the first one that is still waiting after. */
-  flush(): Promise<void> {
-    this.flushing ??= (async () => {
-      try {
-        for (const message of read_outbox(this.ctx.store)) {
-          const delivery = await this.send(message, () => "keep");
-          if (delivery !== "accepted" && delivery !== "refused") break;
-        }
-      } finally {
-        this.flushing = null;
+  private settle(message: ContactMessage, delivery: Delivery, told: boolean): void {
+    const { store } = this.ctx;
+    if (delivery === "offline") return;
+    if (delivery === "accepted" || told) {
+      drop_message(store, message.message_id);
+      return;
+    }
+    if (delivery === "refused") {
+      // Only a message still waiting is one the user has not heard of yet.
+      if (read_outbox(store).some((each) => each.message_id === message.message_id)) {
+        note_not_accepted(store, message.subject);
       }
-    })();
-    return this.flushing;
+      drop_message(store, message.message_id);
+      return;
+    }
+    postpone_message(store, message.message_id, this.clock.now());
+  }
+
+  /**
+   * Sends every waiting message whose wait is over, in order. It stops at no answer and at the
+   * service's limit, which hold for every message alike; a message the service fails on waits behind
+   * the others, which go on.
+   */
+  flush(): Promise<void> {
+    if (this.flushing) return this.flushing;
+    const run = this.send_due();
+    this.flushing = run;
+    // Cleared once this run is over, even one that had nothing to send and ended before it was kept.
+    const done = () => {
+      if (this.flushing === run) this.flushing = null;
+    };
+    void run.then(done, done);
+    return run;
+  }
+
+  private async send_due(): Promise<void> {
+    for (const message of read_outbox(this.ctx.store)) {
+      if (!is_due(message, this.clock.now())) continue;
+      const delivery = await this.send(message, () => false);
+      if (delivery === "offline" || delivery === "limited") break;
+    }
   }
 
   /** Whether messages are waiting. */
@@ -136,10 +214,10 @@ export class ContactOutbox {
 const outboxes = new WeakMap<Store, ContactOutbox>();
 
 /** The one outbox of the app whose store this is, made on first use. */
-export function contact_outbox(ctx: ServiceContext): ContactOutbox {
+export function contact_outbox(ctx: ServiceContext, clock: Clock): ContactOutbox {
   let outbox = outboxes.get(ctx.store);
   if (!outbox) {
-    outbox = new ContactOutbox(ctx);
+    outbox = new ContactOutbox(ctx, clock);
     outboxes.set(ctx.store, outbox);
   }
   return outbox;

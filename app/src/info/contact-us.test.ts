@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
-import { DATABASE_ERROR, SERVICE_FAILED } from "../core/request";
+import { DATABASE_ERROR, SERVICE_FAILED, TOO_MANY_TRIES } from "../core/request";
 import { CONTACT_MESSAGE_MAX, CONTACT_SUBJECT_MAX } from "../core/rules";
 import { contact_outbox, OUTBOX_LIMIT, read_outbox } from "./contact-outbox";
 import { ACKNOWLEDGEMENT, NOT_ACCEPTED, OUTBOX_FULL, QUEUED } from "./contact-us";
@@ -136,7 +136,7 @@ describe("sending the contact form", () => {
     expect(app.loading()).toBe(false);
     const [waiting] = read_outbox(app.store);
     expect(waiting).toMatchObject({ name: "Asha Rao", subject: good.subject, message: good.message });
-    const outbox = contact_outbox({ http: app.http, config: app.config, store: app.store });
+    const outbox = contact_outbox({ http: app.http, config: app.config, store: app.store }, app.clock);
     app.http.script.push({ status: 200, text: '{"status":"success"}' });
     await outbox.flush();
     expect(sent(1).get("message_id")).toBe(waiting?.message_id);
@@ -147,6 +147,7 @@ describe("sending the contact form", () => {
 
   it.each([
     ["refuses it", { status: 200, text: "402" }, NOT_ACCEPTED],
+    ["is over its limit", { status: 200, text: "429" }, TOO_MANY_TRIES],
     ["fails to store it", { status: 200, text: "401" }, DATABASE_ERROR],
     ["answers what it never should", { status: 500, text: "" }, SERVICE_FAILED],
   ])(

@@ -9,7 +9,7 @@ import { html, render } from "lit-html";
 import { custom_alert, focus_field, title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import * as K from "../core/keys";
-import { DATABASE_ERROR, SERVICE_FAILED, service_context } from "../core/request";
+import { DATABASE_ERROR, SERVICE_FAILED, service_context, TOO_MANY_TRIES } from "../core/request";
 import {
   CONTACT_MESSAGE_MAX,
   CONTACT_SUBJECT_MAX,
@@ -47,6 +47,8 @@ function delivery_text(delivery: Delivery, queued: boolean): string {
       return queued ? QUEUED : OUTBOX_FULL;
     case "refused":
       return NOT_ACCEPTED;
+    case "limited":
+      return TOO_MANY_TRIES;
     case "db_error":
       return DATABASE_ERROR;
     default:
@@ -103,9 +105,10 @@ export function contactus(ctx: ScreenContext): void {
   const queued = queue_message(ctx.store, message);
   ctx.ui.loading.show();
   // A failure the user is told of takes the message out (they can send it again); after the screen
-  // has gone nobody would be told, so it stays for the next try.
-  const failure = () => (ctx.scope.alive ? "drop" : "keep");
-  void ctx.scope.guard(contact_outbox(service_context(ctx)).send(message, failure)).then((delivery) => {
+  // has gone nobody would be told, so it stays for a later try, or its refusal is told at the next opening.
+  const told = () => ctx.scope.alive;
+  const outbox = contact_outbox(service_context(ctx), ctx.platform.clock);
+  void ctx.scope.guard(outbox.send(message, told)).then((delivery) => {
     custom_alert(ctx, delivery_text(delivery, queued));
     ctx.ui.loading.hide();
   });

@@ -201,7 +201,7 @@ describe("saved locations", () => {
       get: (key) => inner.get(key),
       set: (key, value) => {
         if (key === K.LOCATION_COUNT) throw new Error("full");
-        inner.set(key, value);
+        return inner.set(key, value);
       },
       clear: () => inner.clear(),
     };

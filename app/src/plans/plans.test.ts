@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
-import { NETWORK_ERROR, SERVICE_FAILED } from "../core/request";
+import { NETWORK_ERROR, SERVICE_FAILED, TOO_MANY_TRIES } from "../core/request";
 import { NEEDS_ONLINE_ACCOUNT, PLANS_DATABASE_ERROR } from "./plans";
 
 let app: TestApp;
@@ -241,6 +241,14 @@ describe("the plan cache", () => {
       expect(app.screen()).toBe("plans");
     },
   );
+
+  it("a limit says too many tries, not the database message, and caches nothing", async () => {
+    app = await open_plans({ packages: undefined });
+    app.http.answer({ status: 200, text: "429" });
+    await app.flush();
+    expect(app.alert()).toBe(TOO_MANY_TRIES);
+    expect(app.get("packages")).toBeNull();
+  });
 
   it.each([
     { status: 0, alert: NETWORK_ERROR },
@@ -489,6 +497,7 @@ describe("the coupon top-up", () => {
     { status: 200, text: "200", alert: "Talk Time Top-Up Successfull" },
     { status: 200, text: " 200\n", alert: "Talk Time Top-Up Successfull" },
     { status: 200, text: "402", alert: "Invalid Coupon!!!" },
+    { status: 200, text: "429", alert: TOO_MANY_TRIES },
     { status: 200, text: "401", alert: "Transaction Error! Try Again Later!!!" },
     { status: 200, text: "used", alert: "Transaction Error! Try Again Later!!!" },
     { status: 0, text: "", alert: NETWORK_ERROR },
@@ -535,6 +544,7 @@ describe("the talk-time refresh", () => {
   it.each([
     { case: "401", reply: { status: 200, text: "401" }, alert: "Database Error. Please Try Again !!!" },
     { case: "402", reply: { status: 200, text: "402 " }, alert: "Database Error. Please Try Again !!!" },
+    { case: "429", reply: { status: 200, text: "429" }, alert: TOO_MANY_TRIES },
     { case: "an array", reply: { status: 200, text: '[{"talk_time":"5"}]' }, alert: SERVICE_FAILED },
     { case: "not JSON", reply: { status: 200, text: "Warning: db" }, alert: SERVICE_FAILED },
     { case: "an object without the values", reply: { status: 200, text: '{"ok":1}' }, alert: SERVICE_FAILED },

@@ -12,6 +12,7 @@ import {
   mdiTicketPercentOutline,
 } from "@mdi/js";
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { NEEDS_ONLINE_ACCOUNT } from "../accounts/local-account";
 import { confirm, custom_alert, title_bar } from "../core/chrome";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
@@ -32,8 +33,7 @@ import {
 import { purchase, purchasecoupon, purchasettb } from "./purchase";
 
 export const PLANS_DATABASE_ERROR = "Database Error! Please Try Later";
-export const NEEDS_ONLINE_ACCOUNT =
-  "Buying minutes needs an online Quorvane account. This account was made on this phone only. Sign in to your online account now?";
+export { NEEDS_ONLINE_ACCOUNT };
 
 /** The plans this screen shows, in the order of the cached list. */
 const shown_plans = new WeakMap<ScreenContext, PackageRecord[]>();

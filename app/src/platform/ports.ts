@@ -137,10 +137,12 @@ export interface SocialProfile {
 /**
  * How one sign-in with a provider ended: the account's profile with a proof of it (a Google ID token,
  * a Facebook access token or signed token) that the service checks, the user's cancel, or an error
- * with the provider's own text.
+ * with the provider's own text. `nonce` is the fresh value this sign-in gave the provider to bind into
+ * the proof, which the service holds against it so that a proof taken from another sign-in is refused;
+ * it is empty where the provider was given none (Facebook's web login binds none into its token).
  */
 export type SocialOutcome =
-  | { kind: "profile"; profile: SocialProfile; credential: string }
+  | { kind: "profile"; profile: SocialProfile; credential: string; nonce: string }
   | { kind: "cancelled" }
   | { kind: "error"; message: string };
 

@@ -49,7 +49,8 @@ export function direction_block(route: RouteState): TemplateResult {
         ✕
       </button>
     </header>
-    <div id="directions-panel" class="directions-panel"></div>
+    <!-- A road route's steps can outgrow the panel: it scrolls, so it takes the focus for the keys. -->
+    <div id="directions-panel" class="directions-panel" tabindex="0" role="region" aria-label="Route steps"></div>
   </section>`;
 }
 

@@ -12,6 +12,7 @@ import {
   MAX_AREAS,
   read_areas,
 } from "./directory";
+import { LIMITED_SAMPLE_NOTICE } from "./search";
 import { NOIDA, open_screen, provider_tags, SIGNED_IN } from "./test-kit";
 
 let app: TestApp;
@@ -119,6 +120,18 @@ describe("providers from the service's directory", () => {
     expect(app.kv.getItem("directory_areas")).toBeNull();
   });
 
+  it("says the samples stand in because of the service's limit when it answers 429", async () => {
+    app = await open_screen(
+      "search",
+      SALON,
+      (a) => a.http.script.push({ status: 200, text: "429" }),
+      SERVICE,
+    );
+    expect(read_vendors(app.store)).toHaveLength(48);
+    expect(app.$("#sample-notice p")?.textContent).toBe(LIMITED_SAMPLE_NOTICE);
+    expect(LIMITED_SAMPLE_NOTICE).toContain("Too many tries. Please wait a few minutes and try again.");
+  });
+
   it("asks nothing of the service with the sample directory", async () => {
     app = await open_screen("search", SALON);
     expect(app.http.requests).toEqual([]);
@@ -139,6 +152,29 @@ describe("the kept areas", () => {
     for (let k = 0; k < MAX_AREAS + 2; k++) keep_area(s, 10 + k, 77, []);
     expect(read_areas(s)).toHaveLength(MAX_AREAS);
     expect(read_areas(s)[0]?.latitude).toBe(10 + MAX_AREAS + 1);
+  });
+
+  it("on a full store keeps the newest area and drops the oldest ones until it fits", () => {
+    const kv = new FakeKV();
+    const s = new LocalStore(kv);
+    const vendors = [ANSWER[0], ANSWER[1], ANSWER[2]] as VendorRecord[];
+    for (const latitude of [10, 11, 12]) keep_area(s, latitude, 77, vendors);
+    // Room for the three kept areas and half of one more: the newest fits only without the oldest.
+    const one_area = (kv.getItem("directory_areas")?.length ?? 0) / 3;
+    kv.quota = kv.size() + one_area / 2;
+    keep_area(s, 13, 77, vendors);
+    expect(read_areas(s).map((area) => area.latitude)).toEqual([13, 12, 11]);
+    expect(kept_vendors(s, 13, 77)?.map((v) => v.org_name)).toEqual(["Glow Salon", "Far Spa", "Style Salon"]);
+  });
+
+  it("leaves the kept areas as they were when not even the newest fits", () => {
+    const kv = new FakeKV();
+    const s = new LocalStore(kv);
+    keep_area(s, 10, 77, [ANSWER[0] as VendorRecord]);
+    const before = kv.getItem("directory_areas");
+    kv.quota = kv.size();
+    keep_area(s, 13, 77, ANSWER as VendorRecord[]);
+    expect(kv.getItem("directory_areas")).toBe(before);
   });
 
   it("stands in only within the area's radius", () => {

@@ -57,11 +57,9 @@ export function keep_area(store: Store, latitude: number, longitude: number, ven
   const others = read_areas(store).filter((area) => km(area, latitude, longitude) > AREA_RADIUS_KM);
   const areas = [{ latitude, longitude, vendors }, ...others].slice(0, MAX_AREAS);
   // A full store drops the oldest areas first; the cache is a convenience, never worth a failure.
+  // Should not even the newest area fit, the areas kept before stay as they were.
   for (let count = areas.length; count > 0; count--) {
-    try {
-      store.set(K.DIRECTORY_AREAS, JSON.stringify(areas.slice(0, count)));
-      return;
-    } catch {}
+    if (store.set(K.DIRECTORY_AREAS, JSON.stringify(areas.slice(0, count)))) return;
   }
 }
 
@@ -74,7 +72,8 @@ export function kept_vendors(store: Store, latitude: number, longitude: number):
   return near ? near.area.vendors : null;
 }
 
-export type DirectorySource = "directory" | "kept" | "sample";
+/** `limited`: the sample set, because the service was over its limit ("429") rather than out of reach. */
+export type DirectorySource = "directory" | "kept" | "sample" | "limited";
 
 /**
  * Writes "vendors" for the location: the directory's answer when it gives one (and keeps it), else
@@ -100,5 +99,5 @@ export async function directory_vendors(
     return "kept";
   }
   build_vendors(store, random);
-  return "sample";
+  return reply.kind === "limited" ? "limited" : "sample";
 }

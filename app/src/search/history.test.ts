@@ -67,7 +67,7 @@ describe("save_history", () => {
       get: (key) => store.get(key),
       set: (key, value) => {
         written.push(key);
-        store.set(key, value);
+        return store.set(key, value);
       },
       clear: () => store.clear(),
     };
@@ -127,7 +127,7 @@ describe("a failing store", () => {
       get: (k) => inner.get(k),
       set: (k, v) => {
         if (k === key) throw new Error("QuotaExceededError");
-        inner.set(k, v);
+        return inner.set(k, v);
       },
       clear: () => inner.clear(),
     };

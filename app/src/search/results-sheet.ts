@@ -21,7 +21,7 @@ import { icon } from "../core/icons";
 import { after_paint } from "../core/idle";
 import { local_minute, type OpenNow, open_now } from "./open-now";
 import { distance_text, type Result, reach_text, summary_text } from "./results";
-import type { Suggestion } from "./suggestions";
+import { type NearestListing, type Suggestion, WIDEST_KM } from "./suggestions";
 
 /** Why a search found nobody, and what would. */
 export interface EmptyState {
@@ -30,6 +30,8 @@ export interface EmptyState {
   by: "text" | "subcategory";
   radius_km: number;
   suggestions: readonly Suggestion[];
+  /** For a subcategory search with nobody at the widest radius: the nearest listing of it anywhere. */
+  nearest?: NearestListing | null;
 }
 
 export interface SheetModel {
@@ -484,14 +486,26 @@ function empty_intro(empty: EmptyState): string {
   return `Nobody matches “${empty.query}”.`;
 }
 
+/**
+ * The help under a search that nothing helps: a chosen subcategory (nothing was typed, so nothing can
+ * be misspelt) says how far its nearest listing is, or that none is listed; a typed text is asked to
+ * check its spelling.
+ */
+function empty_hint(empty: EmptyState): string {
+  if (empty.by === "subcategory") {
+    return empty.nearest
+      ? `The nearest listed is ${empty.nearest.name}, ${distance_text(empty.nearest.distance_km)} away, beyond the widest search of ${WIDEST_KM} km.`
+      : `Nobody is listed under ${empty.query} yet. Try another service near you.`;
+  }
+  return "Check the spelling, or search for a service such as salon, yoga, doctors or lawyers.";
+}
+
 function empty_view(empty: EmptyState, actions: SheetActions): TemplateResult {
   return html`<div class="results-empty">
     <p class="results-empty-intro">${empty_intro(empty)}</p>
     ${
       empty.suggestions.length === 0
-        ? html`<p class="results-empty-hint">
-          Check the spelling, or search for a service such as salon, yoga, doctors or lawyers.
-        </p>`
+        ? html`<p class="results-empty-hint">${empty_hint(empty)}</p>`
         : html`<ul class="suggestions" aria-label="Suggestions">
           ${empty.suggestions.map(
             (suggestion) => html`<li>

@@ -728,6 +728,24 @@ describe("the result sheet", () => {
     expect(summary()).toBe("1 provider within 15 km");
   });
 
+  it("after a tile with nobody within 25 km, says how far the nearest listing is, never to check a spelling", async () => {
+    app = await search({ search_category_pick: "active", selected_subcategory: "clinics" });
+    place({ "Nirmal Polyclinic": 31 });
+    await app.tap('.radius-point[data-step="4"]');
+    await open_sheet();
+    expect(app.$(".results-empty-intro")?.textContent).toBe("No clinics within 25 km.");
+    expect(app.$(".results-empty-hint")?.textContent).toBe(
+      "The nearest listed is Nirmal Polyclinic, 31.0 km away, beyond the widest search of 25 km.",
+    );
+    // With none listed anywhere, it says so.
+    const others = read_vendors(app.store).filter((record) => !record.specialities.includes("clinics"));
+    app.store.set("vendors", JSON.stringify(others));
+    await app.tap('.radius-point[data-step="3"]');
+    expect(app.$(".results-empty-hint")?.textContent).toBe(
+      "Nobody is listed under clinics yet. Try another service near you.",
+    );
+  });
+
   it("with no search asks for one, and leads to the search field", async () => {
     app = await search({ search_category_pick: "inactive" });
     expect(summary()).toBe("Search above to list providers");

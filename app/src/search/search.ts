@@ -24,7 +24,7 @@ import type { ScreenContext, ScreenModule } from "../core/host";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { closable_notice } from "../core/notice";
-import { service_context } from "../core/request";
+import { service_context, TOO_MANY_TRIES } from "../core/request";
 import type { ServiceReply } from "../core/service";
 import { top_bar } from "../core/top-bar";
 import { say } from "../platform/focus";
@@ -52,7 +52,7 @@ import { nearest_first, type Result, summary_text } from "./results";
 import { type EmptyState, make_rows_ahead, results_sheet } from "./results-sheet";
 import { share_notice, share_provider } from "./share";
 import { card_of_record } from "./share-card";
-import { type Suggestion, suggestions, vocabulary } from "./suggestions";
+import { nearest_listing, type Suggestion, suggestions, vocabulary } from "./suggestions";
 import { add_user_marker, no_location_card, user_position } from "./user-position";
 
 /** What the screen holds while it is shown; built afresh at every load. */
@@ -289,6 +289,7 @@ function empty_state(state: SearchState, test: MatchTest, text: string, records:
     by,
     radius_km: radius,
     suggestions: suggestions(search, state.words),
+    nearest: nearest_listing(search),
   };
 }
 
@@ -496,9 +497,12 @@ function say_count(state: SearchState): void {
 export const SAMPLE_NOTICE =
   "Sample providers: the directory could not be reached, so these are not real listings.";
 
+/** The same, when the directory answered that this phone had asked too often. */
+export const LIMITED_SAMPLE_NOTICE = `${TOO_MANY_TRIES} Until then these are sample providers, not real listings.`;
+
 /** A quiet line over the map saying the providers are the built-in samples, closed with its button. */
-function show_sample_notice(ctx: ScreenContext): void {
-  ctx.body.append(closable_notice("sample-notice", "status", SAMPLE_NOTICE, "OK"));
+function show_sample_notice(ctx: ScreenContext, text: string): void {
+  ctx.body.append(closable_notice("sample-notice", "status", text, "OK"));
 }
 
 /** The tutorial, then the wait for the maps platform, which then builds the map. */
@@ -530,7 +534,8 @@ export function load_search(state: SearchState): void {
       });
     const writing = directory_vendors(ask, ctx.store, ctx.platform.random, user.lat, user.lng);
     void ctx.scope.guard(writing).then((source) => {
-      if (source === "sample") show_sample_notice(ctx);
+      if (source === "sample") show_sample_notice(ctx, SAMPLE_NOTICE);
+      else if (source === "limited") show_sample_notice(ctx, LIMITED_SAMPLE_NOTICE);
       check(state);
     });
     return;

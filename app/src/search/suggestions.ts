@@ -11,7 +11,7 @@ import {
   type SubcategoryRecord,
   type VendorRecord,
 } from "../catalogue/catalogue";
-import { type MatchTest, RADIUS_STEPS, radius_step, subcategory_test, text_test } from "./matching";
+import { distance, type MatchTest, RADIUS_STEPS, radius_step, subcategory_test, text_test } from "./matching";
 
 /** How many a search finds, and within which radius. */
 export interface Reach {
@@ -38,7 +38,9 @@ export interface Search {
 }
 
 const RADII = Array.from({ length: RADIUS_STEPS }, (_, step) => radius_step(step).radius_km);
-const WIDEST = RADII[RADII.length - 1] as number;
+/** The widest radius the control offers. */
+export const WIDEST_KM = RADII[RADII.length - 1] as number;
+const WIDEST = WIDEST_KM;
 
 const test_of = (search: Search): MatchTest => (search.by === "text" ? text_test : subcategory_test);
 
@@ -193,4 +195,28 @@ export function suggestions(search: Search, words: readonly string[] = []): Sugg
     }
   }
   return offers;
+}
+
+/** The nearest listing of a subcategory anywhere, with how far away it is. */
+export interface NearestListing {
+  name: string;
+  distance_km: number;
+}
+
+/**
+ * For a subcategory search that finds nobody even at the widest radius: the nearest listing of that
+ * subcategory at any distance, so the help can say how far the nearest one is; null when none is
+ * listed at all. A text search gets no such answer: its help is about the words.
+ */
+export function nearest_listing(search: Search): NearestListing | null {
+  if (search.by !== "subcategory") return null;
+  let best: NearestListing | null = null;
+  for (const record of search.records) {
+    if (!subcategory_test(record, search.latitude, search.longitude, Number.POSITIVE_INFINITY, search.text))
+      continue;
+    const km = distance(search.latitude, search.longitude, record.latitude, record.longitude, "M");
+    if (Number.isFinite(km) && (best === null || km < best.distance_km))
+      best = { name: record.org_name, distance_km: km };
+  }
+  return best;
 }

@@ -52,6 +52,11 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
       expect(record.servicepackid).toBe("General");
       expect(record.tlid).not.toBe("1");
       expect(Object.values(record).every((value) => typeof value === "string")).toBe(true);
+      // The demo account can buy at once: the app asks for every part of the address first.
+      const address = ["address1", "address2", "city", "state", "country", "pincode"].map(
+        (key) => record[key],
+      );
+      expect(address.filter((part) => part === "" || part === "null")).toEqual([]);
     });
 
     it.each([
@@ -63,11 +68,11 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
       expect(await login(service, identifier, password)).toMatchObject({ status: 200, text: "402" });
     });
 
-    it("stops trying an identifier after 10 failures, until the window passes", async () => {
+    it("answers 429 after 10 failures for an identifier from one address, until a wait passes", async () => {
       for (let i = 0; i < 10; i += 1)
         expect((await login(service, DEMO_ACCOUNT.phone, `wrong-${i}`)).text).toBe("402");
-      expect((await login(service, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).text).toBe("402");
-      service.clock.advance(15 * 60_000);
+      expect((await login(service, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).text).toBe("429");
+      service.clock.advance(60_000);
       expect((await login(service, DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).text).toContain('"tlid"');
     });
   });
@@ -87,7 +92,7 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
     it("answers the record for a registered e-mail when trusted, and 402 for an unknown one", async () => {
       // A verifier double that vouches for any address, so the account lookup is tried on its own.
       const trusting_verifier: TokenVerifier = {
-        verify: async (fields) => (fields.email ? { email: fields.email } : null),
+        verify: async (fields) => (fields.email ? { email: fields.email, bound: null } : null),
       };
       const trusting = await test_app(backend, { verifier: trusting_verifier });
       try {
@@ -106,7 +111,11 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
       const reply = JSON.parse((await resend("9222222222")).text);
       expect(reply.status).toBe("success");
       expect(reply.otp).toMatch(/^[0-9]{6}$/);
-      expect(service.sender.sent.at(-1)).toMatchObject({ channel: "sms", recipient: "9222222222" });
+      expect(service.sender.sent.at(-1)).toMatchObject({
+        channel: "sms",
+        kind: "otp",
+        recipient: "9222222222",
+      });
       expect(service.sender.sent.at(-1)?.body).toContain(reply.otp);
       const rows = await service.database.db.selectFrom("one_time_codes").selectAll().execute();
       expect(rows).toHaveLength(1);
@@ -124,7 +133,7 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
     it("sends at most five codes an hour to one number", async () => {
       for (let i = 0; i < 5; i += 1)
         expect(JSON.parse((await resend("9333333333")).text).status).toBe("success");
-      expect((await resend("9333333333")).text).toBe("402");
+      expect((await resend("9333333333")).text).toBe("429");
       expect(service.sender.sent).toHaveLength(5);
       service.clock.advance(60 * 60_000);
       expect(JSON.parse((await resend("9333333333")).text).status).toBe("success");
@@ -171,7 +180,7 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
 
     it("sends at most three links an hour for one account", async () => {
       for (let i = 0; i < 3; i += 1) expect((await forgot(DEMO_ACCOUNT.email)).text).toBe("sent");
-      expect((await forgot(DEMO_ACCOUNT.phone)).text).toBe("402");
+      expect((await forgot(DEMO_ACCOUNT.phone)).text).toBe("429");
       expect(service.sender.sent).toHaveLength(6);
     });
   });
@@ -203,9 +212,9 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
       expect((await login(service, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).text).toContain('"tlid"');
     });
 
-    it("stops after five wrong current passwords for one account", async () => {
+    it("answers 429 after five wrong current passwords for one account from one address", async () => {
       for (let i = 0; i < 5; i += 1) await change(uid, `wrong-${i}`, "new-password");
-      expect((await change(uid, DEMO_ACCOUNT.password, "new-password")).text).toBe("402");
+      expect((await change(uid, DEMO_ACCOUNT.password, "new-password")).text).toBe("429");
     });
   });
 });

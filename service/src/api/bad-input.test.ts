@@ -97,10 +97,21 @@ describe.each(BACKENDS)("bad input on %s", (backend) => {
     it.each(bad_bodies(fields))("answers $label with a refusal and status 200", async ({ body, type }) => {
       const reply = await service.post_raw(path, body, type);
       expect(reply.status).toBe(200);
-      // A refusal, or for a hostile value that happens to be well formed, at most a harmless answer.
+      // A refusal, or for a hostile value that happens to be well formed, at most a harmless answer;
+      // well-formed wrong tries past the endpoint's limit get the limit's own answer.
       expect(reply.text).not.toMatch(/error|stack|<html|at \w+ \(/i);
-      if (!/tlid|success|sent|changed|talk_time/.test(reply.text)) expect(reply.text).toBe("402");
+      if (!/tlid|success|sent|changed|talk_time/.test(reply.text))
+        expect(["402", "429"]).toContain(reply.text);
     });
+  });
+
+  it("refuses a value that starts with a byte-order mark instead of reading it without the mark", async () => {
+    for (const body of [
+      `email_phone=%EF%BB%BF${encodeURIComponent(DEMO_ACCOUNT.email)}&password=${encodeURIComponent(DEMO_ACCOUNT.password)}&device_id=&device_type=1`,
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(encode_form(ENDPOINTS[0]?.[1] ?? []))]),
+    ]) {
+      expect((await service.post_raw("/api/login.php", body)).text).toBe("402");
+    }
   });
 
   it("leaves accounts, plans and coupons as they were", async () => {

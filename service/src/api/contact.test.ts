@@ -31,7 +31,13 @@ describe.each(BACKENDS)("contact.php on %s", (backend) => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject(MESSAGE);
     const [mail] = mailed();
-    expect(mail).toMatchObject({ channel: "email", subject: "Contact form: Chat rooms" });
+    // A reply from the inbox goes to the person who wrote.
+    expect(mail).toMatchObject({
+      channel: "email",
+      subject: "Contact form: Chat rooms",
+      reply_to: "asha.rao@example.in",
+      kind: "contact",
+    });
     expect(mail?.body).toContain("From: Asha Rao <asha.rao@example.in>");
     expect(mail?.body).toContain("When do the chat rooms open?");
     const outbox = await service.services.db.selectFrom("outbox").selectAll().execute();
@@ -86,10 +92,10 @@ describe.each(BACKENDS)("contact.php on %s", (backend) => {
       email,
     });
     for (let i = 0; i < 10; i++) expect(JSON.parse((await send(nth(i))).text)).toEqual({ status: "success" });
-    expect((await send(nth(10))).text).toBe("402");
+    expect((await send(nth(10))).text).toBe("429");
     // Other senders from the same address, up to its own limit of 20.
-    for (let i = 11; i < 20; i++) expect((await send(nth(i, `other${i}@example.in`))).text).not.toBe("402");
-    expect((await send(nth(20, "last@example.in"))).text).toBe("402");
+    for (let i = 11; i < 20; i++) expect((await send(nth(i, `other${i}@example.in`))).text).not.toBe("429");
+    expect((await send(nth(20, "last@example.in"))).text).toBe("429");
     expect(await kept()).toHaveLength(19);
     service.clock.advance(60 * 60_000);
     expect(JSON.parse((await send(nth(21))).text)).toEqual({ status: "success" });

@@ -1,15 +1,15 @@
 /**
  * `contact.php`: the contact form's `message_id`, `name`, `email`, `phone`, `subject` and `message`
  * in; `{"status":"success"}` once the message is kept for the maker, also for a message already kept
- * under the same id; "402" for a message the form's checks refuse or over the limits per address and
- * per e-mail address.
+ * under the same id; "402" for a message the form's checks refuse; "429" over the limits per address
+ * and per e-mail address.
  */
 import type { FastifyInstance } from "fastify";
 import { email_key } from "../domain/accounts";
 import { contact_taken, take_contact, valid_contact } from "../domain/contact";
 import { count_all, RULES } from "../domain/throttles";
 import { exact_fields } from "../form";
-import { refuse, send_json } from "./protocol";
+import { refuse, send_json, too_many } from "./protocol";
 
 const FIELDS = ["message_id", "name", "email", "phone", "subject", "message"] as const;
 
@@ -28,7 +28,7 @@ export async function contact_route(app: FastifyInstance): Promise<void> {
       ],
       services.clock.now(),
     );
-    if (over) return refuse(reply);
+    if (over) return too_many(reply);
     await take_contact(services, fields, services.settings.contact_inbox);
     return send_json(reply, { status: "success" });
   });

@@ -1,12 +1,13 @@
 /**
  * `providers.php` (GET): `latitude`, `longitude` and `radius_km` (at most 25) in; the listed providers
  * within the radius as a JSON array of provider records out, nearest first, at most 200. Numbers that
- * are missing, malformed, repeated or out of range, and positions outside India, get "402".
+ * are missing, malformed, repeated or out of range, and positions outside India, get "402"; more
+ * searches from one address than its limit get "429".
  */
 import type { FastifyInstance } from "fastify";
 import { in_india_box, MAX_RADIUS_KM, providers_near } from "../domain/providers";
 import { count, RULES } from "../domain/throttles";
-import { refuse, send_json } from "./protocol";
+import { refuse, send_json, too_many } from "./protocol";
 
 // A position is sent as the app's number prints, which can run to 17 significant digits.
 const NUMBER = /^-?\d{1,3}(\.\d{1,17})?$/;
@@ -26,7 +27,7 @@ export async function providers_route(app: FastifyInstance): Promise<void> {
       (await count(db, `providers:ip:${request.ip}`, RULES.providers_address, clock.now())) >
       RULES.providers_address.limit
     ) {
-      return refuse(reply);
+      return too_many(reply);
     }
     const latitude = number_field(request.query, "latitude");
     const longitude = number_field(request.query, "longitude");

@@ -1,7 +1,7 @@
 /**
  * `resend_otp.php`: `phone` in; "402" when an account has that number, otherwise a new six-digit code
  * is sent by SMS and returned as `{"status":"success","otp":...}` (the app checks it on the phone).
- * Codes are limited per number and per address; over a limit nothing is sent.
+ * Codes are limited per number and per address; over a limit the reply is "429" and nothing is sent.
  */
 import type { FastifyInstance } from "fastify";
 import { find_by_phone, is_phone } from "../domain/accounts";
@@ -9,7 +9,7 @@ import { create_code } from "../domain/codes";
 import { send_message } from "../domain/outbox";
 import { count_all, RULES } from "../domain/throttles";
 import { exact_fields } from "../form";
-import { refuse, send_json } from "./protocol";
+import { refuse, send_json, too_many } from "./protocol";
 
 export async function resend_otp_route(app: FastifyInstance): Promise<void> {
   app.post("/resend_otp.php", async (request, reply) => {
@@ -25,10 +25,11 @@ export async function resend_otp_route(app: FastifyInstance): Promise<void> {
       ],
       services.clock.now(),
     );
-    if (over) return refuse(reply);
+    if (over) return too_many(reply);
     const otp = await create_code(services, fields.phone, "phone");
     await send_message(services, {
       channel: "sms",
+      kind: "otp",
       recipient: fields.phone,
       body: `${otp} is your Quorvane verification code. It is valid for 5 minutes.`,
     });

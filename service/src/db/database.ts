@@ -2,7 +2,7 @@
  * Opens the database: a SQLite file by default, PostgreSQL when a `postgres://` address is given.
  * Both go through Kysely, so every query is written once; migrations run before anything else.
  */
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from "kysely";
@@ -26,6 +26,8 @@ export interface DatabaseTarget {
   file?: string;
   /** Most PostgreSQL connections this process holds. */
   pool_size?: number;
+  /** Refuse a SQLite file that does not exist yet instead of making a new, empty database. */
+  must_exist?: boolean;
 }
 
 /** PostgreSQL returns 64-bit integers as text; every one of ours (times in ms, counts) fits a double. */
@@ -40,7 +42,7 @@ const PG_TYPES = {
 export async function open_database(target: DatabaseTarget): Promise<DatabaseHandle> {
   const handle = target.url
     ? open_postgres(target.url, target.pool_size ?? 10)
-    : open_sqlite(target.file ?? "");
+    : open_sqlite(target.file ?? "", target.must_exist ?? false);
   try {
     await migrate(handle);
   } catch (error) {
@@ -58,8 +60,13 @@ function open_postgres(url: string, max: number): DatabaseHandle {
   return { db, dialect: "postgres", close: () => db.destroy() };
 }
 
-function open_sqlite(file: string): DatabaseHandle {
+function open_sqlite(file: string, must_exist: boolean): DatabaseHandle {
   if (!file) throw new Error("No database: set DATABASE_FILE or DATABASE_URL");
+  if (must_exist && file !== ":memory:" && !existsSync(file)) {
+    throw new Error(
+      `No database at ${resolve(file)}. Start the service first (npm start), or set DATABASE_FILE (or DATABASE_URL) to the service's database.`,
+    );
+  }
   if (file !== ":memory:") mkdirSync(dirname(resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
@@ -82,4 +89,26 @@ async function migrate(handle: DatabaseHandle): Promise<void> {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`Migration ${failed?.migrationName ?? "(unknown)"} failed: ${reason}`);
   }
+}
+
+/** Where a database target points, for a person: the SQLite file's full path, or the server and
+ * database of a PostgreSQL address without its user and password. */
+export function database_place(target: DatabaseTarget): string {
+  if (!target.url) return `SQLite file ${resolve(target.file ?? "")}`;
+  try {
+    const url = new URL(target.url);
+    return `PostgreSQL database ${url.pathname.slice(1) || "(default)"} on ${url.host}`;
+  } catch {
+    return "PostgreSQL (DATABASE_URL)";
+  }
+}
+
+/**
+ * The database of an operator command: the one the service's settings name, never a new one made by
+ * mistake, and named on standard error so the operator sees which database the command worked on.
+ */
+export async function open_operator_database(target: DatabaseTarget): Promise<DatabaseHandle> {
+  const handle = await open_database({ ...target, must_exist: true });
+  console.error(`(database: ${database_place(target)})`);
+  return handle;
 }

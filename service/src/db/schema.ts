@@ -135,6 +135,20 @@ export interface OutboxTable {
   sent_at: number | null;
   /** Why the last try to send failed, empty when none did. */
   error: ColumnType<string, string | undefined, string>;
+  /** Tries so far; a try counts when a process claims the row. */
+  attempts: ColumnType<number, number | undefined, number>;
+  /** When the next try is due (ms); a new row is due at once. */
+  next_attempt_at: ColumnType<number, number | undefined, number>;
+  /** Until when the process holding `claim` may be sending it; null when nobody is. */
+  claimed_until: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The token of the process that claimed the row last. */
+  claim: ColumnType<string, string | undefined, string>;
+  /** When the last allowed try failed; the row then waits for the operator. */
+  failed_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Where an e-mail's replies go (the contact form's sender), empty for none. */
+  reply_to: ColumnType<string, string | undefined, string>;
+  /** What the message is ("otp", "signup", "reset"...): picks the SMS gateway's template. */
+  kind: ColumnType<string, string | undefined, string>;
 }
 
 /** Hits of one throttle key in one fixed window. */
@@ -142,6 +156,21 @@ export interface ThrottlesTable {
   key: string;
   window_start: number;
   hits: number;
+}
+
+/** A run of failed tries for one key (see domain/throttles.ts). */
+export interface AttemptsTable {
+  key: string;
+  tries: number;
+  strikes: number;
+  wait_until: number;
+  seen_at: number;
+}
+
+/** A nonce a social sign-in has used ("google:" or "facebook:" and the nonce), until its token ends. */
+export interface UsedNoncesTable {
+  nonce: string;
+  expires_at: number;
 }
 
 export type ProviderState = "waiting" | "listed" | "removed";
@@ -171,8 +200,10 @@ export interface Database {
   password_resets: PasswordResetsTable;
   outbox: OutboxTable;
   throttles: ThrottlesTable;
+  attempts: AttemptsTable;
   providers: ProvidersTable;
   contact_messages: ContactMessagesTable;
+  used_nonces: UsedNoncesTable;
 }
 
 export type Account = Selectable<AccountsTable>;

@@ -4,7 +4,7 @@
  */
 import { type Kysely, PostgresAdapter, sql, type Transaction } from "kysely";
 import { insert_account } from "../domain/accounts";
-import { hash_password } from "../domain/passwords";
+import { hash_password, verify_password } from "../domain/passwords";
 import demo from "./demo.json" with { type: "json" };
 import type { Database, NewPlan } from "./schema";
 
@@ -131,13 +131,49 @@ export async function seed_if_empty(db: Kysely<Database>, options: SeedOptions):
 
 /**
  * Makes this transaction the only seeding one: PostgreSQL by an advisory lock held to its end, SQLite
- * by writing first, which takes the file's write lock before anything is read.
+ * by writing first, which takes the file's write lock before anything is read. Every seed that looks
+ * for what is missing and then adds it takes it first, so processes starting together add it once.
  */
-async function take_seed_lock(trx: Transaction<Database>): Promise<void> {
+export async function take_seed_lock(trx: Transaction<Database>): Promise<void> {
   const adapter = trx.getExecutor().adapter;
   if (adapter instanceof PostgresAdapter) {
     await sql`select pg_advisory_xact_lock(7215530)`.execute(trx);
   } else {
     await trx.deleteFrom("throttles").where("key", "=", "").execute();
   }
+}
+
+/** What is still true of the demo data in a database: what the start banner may promise. */
+export interface DemoState {
+  /** The demo account, while it still signs in with `password`; null once it is gone or changed. */
+  account: { email: string; phone: string; password: string } | null;
+  /** The demo coupons that are still there and unused, in their order. */
+  coupons: string[];
+}
+
+/** Reads what is left of the demo data, checking the account's stored password against `password`. */
+export async function demo_state(
+  db: Kysely<Database>,
+  password: string = DEMO_ACCOUNT.password,
+): Promise<DemoState> {
+  const account = await db
+    .selectFrom("accounts")
+    .select("password_hash")
+    .where("email_key", "=", DEMO_ACCOUNT.email.toLowerCase())
+    .executeTakeFirst();
+  const unchanged = account ? await verify_password(account.password_hash, password) : false;
+  const unused = new Set(
+    (
+      await db
+        .selectFrom("coupons")
+        .select("code")
+        .where("code", "in", [...DEMO_COUPONS])
+        .where("redeemed_at", "is", null)
+        .execute()
+    ).map((row) => row.code),
+  );
+  return {
+    account: unchanged ? { email: DEMO_ACCOUNT.email, phone: DEMO_ACCOUNT.phone, password } : null,
+    coupons: DEMO_COUPONS.filter((code) => unused.has(code)),
+  };
 }

@@ -143,7 +143,10 @@ export async function insert_account(
     .executeTakeFirstOrThrow();
 }
 
-/** Stores a new password for an account. */
+/**
+ * Stores a new password for an account and voids every reset link still open for it, in one
+ * transaction: a link asked for before the change (perhaps by someone else) must not undo it.
+ */
 export async function set_password(
   db: Kysely<Database>,
   id: number,
@@ -151,7 +154,15 @@ export async function set_password(
   now: number,
 ): Promise<void> {
   const password_hash = await hash_password(password);
-  await db.updateTable("accounts").set({ password_hash, updated_at: now }).where("id", "=", id).execute();
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable("accounts").set({ password_hash, updated_at: now }).where("id", "=", id).execute();
+    await trx
+      .updateTable("password_resets")
+      .set({ used_at: now })
+      .where("account_id", "=", id)
+      .where("used_at", "is", null)
+      .execute();
+  });
 }
 
 export type ChangeResult = "changed" | "wrong_password";

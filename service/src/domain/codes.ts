@@ -1,7 +1,7 @@
 /**
  * One-time codes sent by SMS: six digits from the cryptographic random source, valid five minutes,
  * stored only as a salted hash. A new code for a number replaces the earlier ones; a code is used once
- * and allows five wrong guesses.
+ * and allows five tries in all (the right one among them), however many arrive at once.
  */
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { Kysely } from "kysely";
@@ -60,13 +60,16 @@ export async function create_code(deps: CodeDeps, phone: string, purpose: CodePu
   return code;
 }
 
-/** Whether `code` is the live code of `phone`; a match uses it up, a miss counts against it. */
-export async function use_code(
+/**
+ * The id of the live code of `phone` when `code` is it, else null. Every try counts against the code,
+ * a right one too; the code stays live (see `claim_code`).
+ */
+export async function check_code(
   deps: CodeDeps,
   phone: string,
   purpose: CodePurpose,
   code: string,
-): Promise<boolean> {
+): Promise<number | null> {
   const now = deps.clock.now();
   const live = await deps.db
     .selectFrom("one_time_codes")
@@ -77,21 +80,39 @@ export async function use_code(
     .where("expires_at", ">", now)
     .orderBy("id", "desc")
     .executeTakeFirst();
-  if (!live || live.attempts >= MAX_ATTEMPTS) return false;
-  if (!/^[0-9]{6}$/.test(code) || !matches(live.code_hash, code)) {
-    await deps.db
-      .updateTable("one_time_codes")
-      .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
-      .where("id", "=", live.id)
-      .execute();
-    return false;
-  }
-  // Only one of two simultaneous tries with the right code can use it.
+  if (!live) return null;
+  // Every try takes one of the code's tries first, in the same statement that checks there is one
+  // left, so tries sent at once cannot all read the same count and pass it together.
+  const counted = await deps.db
+    .updateTable("one_time_codes")
+    .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
+    .where("id", "=", live.id)
+    .where("used_at", "is", null)
+    .where("attempts", "<", MAX_ATTEMPTS)
+    .executeTakeFirst();
+  if (Number(counted.numUpdatedRows) !== 1) return null;
+  if (!/^[0-9]{6}$/.test(code) || !matches(live.code_hash, code)) return null;
+  return live.id;
+}
+
+/** Uses up the code `id` gave; of two simultaneous claims only one succeeds. */
+export async function claim_code(deps: CodeDeps, id: number): Promise<boolean> {
   const claimed = await deps.db
     .updateTable("one_time_codes")
-    .set({ used_at: now })
-    .where("id", "=", live.id)
+    .set({ used_at: deps.clock.now() })
+    .where("id", "=", id)
     .where("used_at", "is", null)
     .executeTakeFirst();
   return Number(claimed.numUpdatedRows) === 1;
+}
+
+/** Whether `code` is the live code of `phone`; a match uses it up, every try counts against it. */
+export async function use_code(
+  deps: CodeDeps,
+  phone: string,
+  purpose: CodePurpose,
+  code: string,
+): Promise<boolean> {
+  const id = await check_code(deps, phone, purpose, code);
+  return id !== null && (await claim_code(deps, id));
 }

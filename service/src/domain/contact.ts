@@ -64,7 +64,9 @@ export async function take_contact(deps: ContactDeps, fields: ContactFields, inb
   if (!row) return;
   await send_message(deps, {
     channel: "email",
+    kind: "contact",
     recipient: inbox,
+    reply_to: fields.email,
     subject: `Contact form: ${fields.subject.trim() || "(no subject)"}`,
     body: [
       `From: ${fields.name} <${fields.email}>`,

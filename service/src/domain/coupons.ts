@@ -39,10 +39,15 @@ export async function redeem_coupon(db: Kysely<Database>, input: Redemption): Pr
     if (!plan || !is_paid(plan)) return "no_plan";
     const account = await trx
       .selectFrom("accounts")
-      .select("id")
+      .select(["id", "servicepackid"])
       .where("id", "=", input.account_id)
       .executeTakeFirst();
     if (!account) return "no_account";
+    const current = await trx
+      .selectFrom("plans")
+      .select("price")
+      .where("name", "=", account.servicepackid)
+      .executeTakeFirst();
     const claimed = await trx
       .updateTable("coupons")
       .set({ redeemed_at: input.now, redeemed_by: input.account_id, redeemed_plan_id: plan.id })
@@ -53,7 +58,11 @@ export async function redeem_coupon(db: Kysely<Database>, input: Redemption): Pr
       .executeTakeFirst();
     if (claimed.numUpdatedRows !== 1n) return "invalid";
     // The account was seen in this transaction; should it vanish meanwhile, throwing rolls the claim back.
-    if (!(await credit_plan(trx, input.account_id, plan, input.now))) throw new Error("account vanished");
+    // A coupon adds minutes and never moves an account down: a coupon of a cheaper plan than the one
+    // the account is on keeps the current plan.
+    const keep_current = current !== undefined && current.price > plan.price;
+    if (!(await credit_plan(trx, input.account_id, plan, input.now, { keep_current })))
+      throw new Error("account vanished");
     return "redeemed";
   });
 }

@@ -12,6 +12,12 @@ import { credit_plan, find_offered_plan, is_paid, offers_mobile_bill } from "./p
 /** How long a payment page stays payable after it was opened. */
 export const PAYMENT_PAGE_LIFETIME_MS = 30 * 60 * 1000;
 
+/**
+ * A page opened again for the same account, plan and way of paying takes up the pending payment it
+ * opened before while that has at least this much of its life left; older ones are left to expire.
+ */
+export const PAYMENT_REUSE_MS = PAYMENT_PAGE_LIFETIME_MS / 2;
+
 /** Why a payment page cannot be offered. */
 export type OpenRefusal = "no_plan" | "free_plan" | "no_mobile_bill" | "no_account";
 
@@ -27,7 +33,10 @@ export interface OpenRequest {
 /** A fresh payment reference: 128 random bits, in URL-safe text. */
 export const new_reference = (): string => randomBytes(16).toString("base64url");
 
-/** Records a pending payment of the plan's current price for the account. */
+/**
+ * The pending payment of the plan's current price for the account: the one a recent opening of the
+ * same page recorded, else a new one. Reloading or reopening a page therefore adds no row.
+ */
 export async function open_payment(db: Kysely<Database>, request: OpenRequest): Promise<Opened> {
   const plan = await find_offered_plan(db, request.plan_id);
   if (!plan) return { ok: false, reason: "no_plan" };
@@ -40,6 +49,18 @@ export async function open_payment(db: Kysely<Database>, request: OpenRequest): 
     .where("id", "=", request.account_id)
     .executeTakeFirst();
   if (!account) return { ok: false, reason: "no_account" };
+  const open = await db
+    .selectFrom("payments")
+    .selectAll()
+    .where("account_id", "=", account.id)
+    .where("plan_id", "=", plan.id)
+    .where("method", "=", request.method)
+    .where("status", "=", "pending")
+    .where("amount", "=", plan.price)
+    .where("created_at", ">", request.now - PAYMENT_REUSE_MS)
+    .orderBy("id", "desc")
+    .executeTakeFirst();
+  if (open) return { ok: true, payment: open, plan };
   const payment = await db
     .insertInto("payments")
     .values({
@@ -121,4 +142,17 @@ export async function settle_payment(
     }
     return { status: result.status, settled_now: true };
   });
+}
+
+/** How long past its end an unpaid payment is kept: a page left open still ends on the failure page. */
+const UNPAID_KEPT_MS = 24 * 60 * 60_000;
+
+/** Removes pending payments a day past their end; settled ones are the account's record and stay. */
+export async function prune_unpaid(db: Kysely<Database>, now: number): Promise<number> {
+  const result = await db
+    .deleteFrom("payments")
+    .where("status", "=", "pending")
+    .where("created_at", "<", now - PAYMENT_PAGE_LIFETIME_MS - UNPAID_KEPT_MS)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

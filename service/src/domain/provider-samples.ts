@@ -7,6 +7,7 @@ import type { Kysely } from "kysely";
 import { subcategories } from "../../../app/src/catalogue/catalogue";
 import { mulberry32 } from "../../../app/src/core/seeded";
 import type { Database } from "../db/schema";
+import { take_seed_lock } from "../db/seed";
 import { check_listing, type ListingInput, new_provider } from "./providers";
 
 interface Metro {
@@ -94,25 +95,30 @@ function capital(text: string): string {
   return text.replace(/\b\w/g, (c) => c.toUpperCase());
 }
 
-/** Seeds the samples as listed providers when the directory holds no sample yet; returns how many. */
+/**
+ * Seeds the samples as listed providers when the directory holds no sample yet; returns how many.
+ * The look and the insert are one transaction under the seed's lock, so of processes starting
+ * together on an empty database one adds them and the others find them.
+ */
 export async function seed_sample_providers(db: Kysely<Database>, now: number): Promise<number> {
-  const any = await db
-    .selectFrom("providers")
-    .select("id")
-    .where("sample", "=", 1)
-    .limit(1)
-    .executeTakeFirst();
-  if (any) return 0;
   const rows = sample_listings().flatMap((input) => {
     const checked = check_listing(input);
     return checked.ok ? [new_provider(checked.record, "listed", now, 1)] : [];
   });
-  await db.transaction().execute(async (tx) => {
+  return db.transaction().execute(async (tx) => {
+    await take_seed_lock(tx);
+    const any = await tx
+      .selectFrom("providers")
+      .select("id")
+      .where("sample", "=", 1)
+      .limit(1)
+      .executeTakeFirst();
+    if (any) return 0;
     for (let k = 0; k < rows.length; k += 200)
       await tx
         .insertInto("providers")
         .values(rows.slice(k, k + 200))
         .execute();
+    return rows.length;
   });
-  return rows.length;
 }

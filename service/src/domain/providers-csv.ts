@@ -5,6 +5,7 @@
  * fails half-way writes nothing.
  */
 import type { Kysely } from "kysely";
+import { distance } from "../../../app/src/search/matching";
 import type { Database, NewProvider, ProviderState } from "../db/schema";
 import {
   check_listing,
@@ -73,6 +74,30 @@ export interface ImportReport {
   added: number;
   /** One line per row skipped, with every problem of the row: "line 7: mphone: Give a mobile number ...". */
   problems: string[];
+  /** One line per good row skipped because it is listed already: "line 4: listed already as #12". */
+  duplicates: string[];
+}
+
+/** Two listings this close with the same name and mobile number are one business entered twice. */
+export const SAME_PLACE_KM = 0.05;
+
+/**
+ * The listing that `row` repeats, or null: one not removed (or a row earlier in the same file) with
+ * the same name, ignoring case and surrounding spaces, the same mobile number, within 50 m.
+ */
+function repeats<T extends Pick<NewProvider, "org_name" | "mphone" | "latitude" | "longitude">>(
+  row: NewProvider,
+  among: readonly T[],
+): T | null {
+  const name = row.org_name.trim().toLowerCase();
+  return (
+    among.find(
+      (other) =>
+        other.mphone === row.mphone &&
+        other.org_name.trim().toLowerCase() === name &&
+        distance(row.latitude, row.longitude, other.latitude, other.longitude, "M") <= SAME_PLACE_KM,
+    ) ?? null
+  );
 }
 
 /** Checks and imports the listings of a CSV text; the good rows go in as `state`. */
@@ -82,12 +107,13 @@ export async function import_providers(
   state: ProviderState,
   now: number,
 ): Promise<ImportReport> {
-  if (text.length > MAX_CSV_CHARS) return { added: 0, problems: ["the file is too large to import"] };
-  if (text.includes("\uFFFD")) return { added: 0, problems: ["the file is not valid UTF-8 text"] };
+  const refused = (problem: string): ImportReport => ({ added: 0, problems: [problem], duplicates: [] });
+  if (text.length > MAX_CSV_CHARS) return refused("the file is too large to import");
+  if (text.includes("\uFFFD")) return refused("the file is not valid UTF-8 text");
   const { rows, error } = parse_csv(text);
-  if (error) return { added: 0, problems: [error] };
+  if (error) return refused(error);
   const [header, ...body] = rows;
-  if (!header) return { added: 0, problems: ["the file is empty"] };
+  if (!header) return refused("the file is empty");
   const names = header.cells.map((cell) => cell.trim());
   const unknown = names.filter((name) => !(LISTING_FIELDS as readonly string[]).includes(name));
   const required = LISTING_FIELDS.filter((f) => !["pphone", "ophone", "ocountry"].includes(f));
@@ -98,10 +124,10 @@ export async function import_providers(
       missing.length ? `missing columns: ${missing.join(", ")}` : "",
       new Set(names).size !== names.length ? "a column is named twice" : "",
     ].filter(Boolean);
-    return { added: 0, problems: [`line ${header.line}: ${parts.join("; ")}`] };
+    return refused(`line ${header.line}: ${parts.join("; ")}`);
   }
   const problems: string[] = [];
-  const good: NewProvider[] = [];
+  const checked_rows: { line: number; provider: NewProvider }[] = [];
   for (const row of body) {
     if (row.cells.length !== names.length) {
       problems.push(`line ${row.line}: ${row.cells.length} cells where the header has ${names.length}`);
@@ -112,11 +138,37 @@ export async function import_providers(
       input[name as ListingField] = row.cells[k] ?? "";
     });
     const checked = check_listing(input);
-    if (checked.ok) good.push(new_provider(checked.record, state, now));
+    if (checked.ok) checked_rows.push({ line: row.line, provider: new_provider(checked.record, state, now) });
     else
       problems.push(
         `line ${row.line}: ${checked.problems.map((p) => `${p.field}: ${p.message}`).join("; ")}`,
       );
+  }
+  // A file imported twice, or a row repeated inside one file, adds nothing the second time.
+  const duplicates: string[] = [];
+  const good: NewProvider[] = [];
+  const phones = [...new Set(checked_rows.map((row) => row.provider.mphone))];
+  const listed =
+    phones.length === 0
+      ? []
+      : await db
+          .selectFrom("providers")
+          .select(["id", "org_name", "mphone", "latitude", "longitude"])
+          .where("mphone", "in", phones)
+          .where("state", "!=", "removed")
+          .execute();
+  for (const { line, provider } of checked_rows) {
+    const known = repeats(provider, listed);
+    if (known) {
+      duplicates.push(`line ${line}: listed already as #${known.id} (same name and mobile, within 50 m)`);
+      continue;
+    }
+    const earlier = repeats(provider, good);
+    if (earlier) {
+      duplicates.push(`line ${line}: the same listing as an earlier line of this file`);
+      continue;
+    }
+    good.push(provider);
   }
   if (good.length > 0) {
     await db.transaction().execute(async (tx) => {
@@ -128,5 +180,5 @@ export async function import_providers(
       }
     });
   }
-  return { added: good.length, problems };
+  return { added: good.length, problems, duplicates };
 }

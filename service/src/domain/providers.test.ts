@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
 import { subcategories } from "../../../app/src/catalogue/catalogue";
-import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
+import { BACKENDS, type TestApp, test_app, test_database } from "../../test/helpers";
+import type { DatabaseHandle } from "../db/database";
 import { METROS, sample_listings, seed_sample_providers } from "./provider-samples";
 import {
   add_provider,
@@ -260,7 +261,11 @@ describe.each(BACKENDS)("the provider directory on %s", (backend) => {
           .join(","),
       ),
     ].join("\n");
-    expect(await import_providers(db(), csv, "listed", t.clock.now())).toEqual({ added: 230, problems: [] });
+    expect(await import_providers(db(), csv, "listed", t.clock.now())).toEqual({
+      added: 230,
+      problems: [],
+      duplicates: [],
+    });
     const found = await names("latitude=21&longitude=79.1&radius_km=25");
     expect(found).toHaveLength(200);
     expect(found[0]).toBe("Crowd 000");
@@ -308,6 +313,32 @@ describe.each(BACKENDS)("the provider directory on %s", (backend) => {
     ]);
   });
 
+  it("skips a row that is listed already or repeats an earlier line, and reports it", async () => {
+    const header =
+      "type,specialities,latitude,longitude,org_name,mphone,email,oadress,ocity,ostate,opincode,businesshr";
+    const row = (name: string, lat: string, phone = "9000000011") =>
+      `health,clinics,22.57,${lat},${name},${phone},fit@gym.example,4 Park Street,Kolkata,West Bengal,700016,0600-2200`;
+    const first = [header, row("Park Fitness", "88.3600")].join("\n");
+    expect(await import_providers(db(), first, "listed", t.clock.now())).toMatchObject({
+      added: 1,
+      duplicates: [],
+    });
+    const again = [
+      header,
+      row(" park fitness ", "88.3603"), // 31 m east, the same name in other case: listed already
+      row("Park Fitness", "88.3620"), // 206 m east: another branch
+      row("Park Fitness", "88.3600", "9000000012"), // another mobile number: another business
+      row("Park Fitness", "88.3620"), // the branch again, on a later line
+    ].join("\n");
+    const report = await import_providers(db(), again, "listed", t.clock.now());
+    expect(report.added).toBe(2);
+    expect(report.problems).toEqual([]);
+    expect(report.duplicates).toEqual([
+      expect.stringMatching(/^line 2: listed already as #\d+ \(same name and mobile, within 50 m\)$/),
+      "line 5: the same listing as an earlier line of this file",
+    ]);
+  });
+
   it.each([
     ["an unknown column", "type,specialities,colour\nhealth,yoga,red", /unknown columns: colour/],
     ["a missing column", "type,specialities\nhealth,yoga", /missing columns:/],
@@ -319,6 +350,32 @@ describe.each(BACKENDS)("the provider directory on %s", (backend) => {
     expect(report.problems.join("\n")).toMatch(message);
     expect((await providers_in_state(db(), "waiting")).length).toBe(before);
   });
+
+  // Two connections of one process on one SQLite file would wait on each other's lock inside one
+  // thread; separate processes take SQLite's file lock in turn (the processes test starts two).
+  it.skipIf(backend === "sqlite")(
+    "seeds the samples once when two processes start on an empty database at once",
+    async () => {
+      const target = await test_database(backend);
+      // Opened one after the other: the race to show is the seed's, not the migrations'.
+      const handles = [await target.open(), await target.open()];
+      try {
+        const seeded = await Promise.all(
+          handles.map((handle) => seed_sample_providers(handle.db, t.clock.now())),
+        );
+        const samples = await (handles[0] as DatabaseHandle).db
+          .selectFrom("providers")
+          .select((eb) => eb.fn.countAll<number>().as("n"))
+          .where("sample", "=", 1)
+          .executeTakeFirstOrThrow();
+        expect(Number(samples.n)).toBe(sample_listings().length);
+        expect([...seeded].sort((a, b) => a - b)).toEqual([0, sample_listings().length]);
+      } finally {
+        await Promise.all(handles.map((handle) => handle.close()));
+        await target.drop();
+      }
+    },
+  );
 
   it("seeds the samples once", async () => {
     const first = await seed_sample_providers(db(), t.clock.now());

@@ -28,7 +28,8 @@ export const offers_mobile_bill = (plan: Plan): boolean =>
   plan.service_id !== null && plan.service_id !== "" && plan.service_id !== "null";
 
 /**
- * Adds the plan's talk time to the account and makes it the account's current plan. Run inside the
+ * Adds the plan's talk time to the account and makes it the account's current plan (unless
+ * `keep_current`, where the account keeps the plan it is on). Run inside the
  * transaction that also records the purchase, so a purchase is never credited without being recorded
  * or the other way round. Returns false when the account does not exist.
  */
@@ -37,12 +38,13 @@ export async function credit_plan(
   account_id: number,
   plan: Plan,
   now: number,
+  options: { keep_current?: boolean } = {},
 ): Promise<boolean> {
   const result = await trx
     .updateTable("accounts")
     .set((eb) => ({
       talk_time: eb("talk_time", "+", plan.talktime_minutes),
-      servicepackid: plan.name,
+      ...(options.keep_current ? {} : { servicepackid: plan.name }),
       updated_at: now,
     }))
     .where("id", "=", account_id)

@@ -47,6 +47,7 @@ export async function create_reset(deps: ResetDeps, account: Account, web_base: 
   const link = reset_link(web_base, token);
   await send_message(deps, {
     channel: "email",
+    kind: "reset",
     recipient: account.email,
     subject: "Set a new Quorvane password",
     body: [
@@ -60,6 +61,7 @@ export async function create_reset(deps: ResetDeps, account: Account, web_base: 
   });
   await send_message(deps, {
     channel: "sms",
+    kind: "reset",
     recipient: account.phone,
     body: `Quorvane: set a new password within 30 minutes at ${link}`,
   });

@@ -13,6 +13,8 @@ const WEB_CLIENT = "123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleuse
 const ANDROID_CLIENT = "123456789012-zyxwvutsrqponmlkjihgfedcba543210.apps.googleusercontent.com";
 const FB_APP = "100000000000001";
 const now = () => Math.floor(Date.now() / 1000);
+/** The nonce the app made for the sign-in, as it sends it beside the token. */
+const NONCE = "vF3q9L2mXc8Rt0pYw7bKsA";
 
 let fake: FakeProviders;
 let settings: SocialProofSettings;
@@ -78,17 +80,21 @@ const google_claims = (over: Record<string, unknown> = {}) => ({
   name: "Asha Rao",
   iat: now() - 10,
   exp: now() + 3600,
+  nonce: NONCE,
   ...over,
 });
 
 describe("Google ID tokens", () => {
   it("accepts a valid token for either configured client, the e-mail compared without regard to case", async () => {
     const web = await fake.sign_google(google_claims());
-    expect(await verifier.verify("google", web, "ASHA.RAO@example.in")).toEqual({ ok: true });
+    expect(await verifier.verify("google", web, "ASHA.RAO@example.in", NONCE)).toEqual({
+      ok: true,
+      bound: { nonce: NONCE, expires_at: expect.any(Number) },
+    });
     const android = await fake.sign_google(
       google_claims({ aud: ANDROID_CLIENT, iss: "accounts.google.com" }),
     );
-    expect(await verifier.verify("google", android, "asha.rao@example.in")).toEqual({ ok: true });
+    expect((await verifier.verify("google", android, "asha.rao@example.in", NONCE)).ok).toBe(true);
   });
 
   it.each([
@@ -100,9 +106,11 @@ describe("Google ID tokens", () => {
     ["another e-mail", google_claims({ email: "someone.else@example.in" }), {}],
     ["no e-mail", google_claims({ email: undefined }), {}],
     ["no expiry", google_claims({ exp: undefined }), {}],
+    ["no nonce", google_claims({ nonce: undefined }), {}],
+    ["another sign-in's nonce", google_claims({ nonce: "Zq81NonceOfAnotherSignIn" }), {}],
   ])("refuses %s", async (_name, claims, options) => {
     const token = await fake.sign_google(claims, options);
-    const outcome = await verifier.verify("google", token, "asha.rao@example.in");
+    const outcome = await verifier.verify("google", token, "asha.rao@example.in", NONCE);
     expect(outcome.ok).toBe(false);
   });
 
@@ -116,7 +124,7 @@ describe("Google ID tokens", () => {
     ["a 100,000-character credential", "a".repeat(100_000)],
     ["markup", "<script>alert(1)</script>"],
   ])("refuses %s without asking anyone", async (_name, credential) => {
-    expect((await verifier.verify("google", credential, "asha.rao@example.in")).ok).toBe(false);
+    expect((await verifier.verify("google", credential, "asha.rao@example.in", NONCE)).ok).toBe(false);
   });
 
   it("fetches Google's keys once and keeps them for later tokens", async () => {
@@ -124,7 +132,7 @@ describe("Google ID tokens", () => {
     const before = fake.jwks_fetches;
     for (let i = 0; i < 3; i += 1) {
       const token = await fake.sign_google(google_claims());
-      expect((await fresh.verify("google", token, "asha.rao@example.in")).ok).toBe(true);
+      expect((await fresh.verify("google", token, "asha.rao@example.in", NONCE)).ok).toBe(true);
     }
     expect(fake.jwks_fetches - before).toBe(1);
   });
@@ -132,7 +140,7 @@ describe("Google ID tokens", () => {
   it("refuses everything while no Google client is configured", async () => {
     const off = social_verifier({ ...settings, google_client_ids: [] });
     const token = await fake.sign_google(google_claims());
-    expect((await off.verify("google", token, "asha.rao@example.in")).ok).toBe(false);
+    expect((await off.verify("google", token, "asha.rao@example.in", NONCE)).ok).toBe(false);
   });
 
   it("refuses when the key service cannot be reached", async () => {
@@ -142,15 +150,18 @@ describe("Google ID tokens", () => {
       timeout_ms: 500,
     });
     const token = await fake.sign_google(google_claims());
-    expect((await cut.verify("google", token, "asha.rao@example.in")).ok).toBe(false);
+    expect((await cut.verify("google", token, "asha.rao@example.in", NONCE)).ok).toBe(false);
   });
 });
 
 describe("Facebook tokens", () => {
   it("accepts a valid access token of our app whose Graph e-mail matches, ignoring case", async () => {
-    expect(await verifier.verify("facebook", "EAAGoodUserToken0123456789", "asha.rao@EXAMPLE.in")).toEqual({
-      ok: true,
-    });
+    // An access token carries no nonce, so it is bound to none, whether or not one was sent.
+    for (const nonce of [NONCE, ""]) {
+      expect(
+        await verifier.verify("facebook", "EAAGoodUserToken0123456789", "asha.rao@EXAMPLE.in", nonce),
+      ).toEqual({ ok: true, bound: null });
+    }
   });
 
   it.each([
@@ -162,7 +173,7 @@ describe("Facebook tokens", () => {
     ["another e-mail", "EAAGoodUserToken0123456789", "someone.else@example.in"],
     ["a credential with characters no token has", "EAA&access_token=x|y0123456789", "asha.rao@example.in"],
   ])("refuses %s", async (_name, token, email) => {
-    expect((await verifier.verify("facebook", token, email)).ok).toBe(false);
+    expect((await verifier.verify("facebook", token, email, NONCE)).ok).toBe(false);
   });
 
   it.each([
@@ -173,14 +184,14 @@ describe("Facebook tokens", () => {
     fake.graph_override = text;
     try {
       expect(
-        (await verifier.verify("facebook", "EAAGoodUserToken0123456789", "asha.rao@example.in")).ok,
+        (await verifier.verify("facebook", "EAAGoodUserToken0123456789", "asha.rao@example.in", NONCE)).ok,
       ).toBe(false);
     } finally {
       fake.graph_override = null;
     }
   });
 
-  it("accepts a signed limited-login token for our app and refuses one for another app", async () => {
+  it("accepts a signed limited-login token for our app and its nonce, and refuses one for another app or nonce", async () => {
     const claims = {
       iss: "https://www.facebook.com",
       aud: FB_APP,
@@ -188,19 +199,27 @@ describe("Facebook tokens", () => {
       email: "asha.rao@example.in",
       iat: now() - 5,
       exp: now() + 3600,
+      nonce: NONCE,
     };
+    for (const [token, nonce] of [
+      [await fake.sign_facebook({ ...claims, nonce: undefined }), NONCE],
+      [await fake.sign_facebook(claims), "Zq81NonceOfAnotherSignIn"],
+      [await fake.sign_facebook(claims), ""],
+    ] as const) {
+      expect((await verifier.verify("facebook", token, "asha.rao@example.in", nonce)).ok).toBe(false);
+    }
     expect(
-      (await verifier.verify("facebook", await fake.sign_facebook(claims), "asha.rao@example.in")).ok,
+      (await verifier.verify("facebook", await fake.sign_facebook(claims), "asha.rao@example.in", NONCE)).ok,
     ).toBe(true);
     const other = await fake.sign_facebook({ ...claims, aud: "100000000000999" });
-    expect((await verifier.verify("facebook", other, "asha.rao@example.in")).ok).toBe(false);
+    expect((await verifier.verify("facebook", other, "asha.rao@example.in", NONCE)).ok).toBe(false);
   });
 
   it("refuses everything while no Facebook app is configured", async () => {
     const off = social_verifier({ ...settings, facebook_app_id: "" });
-    expect((await off.verify("facebook", "EAAGoodUserToken0123456789", "asha.rao@example.in")).ok).toBe(
-      false,
-    );
+    expect(
+      (await off.verify("facebook", "EAAGoodUserToken0123456789", "asha.rao@example.in", NONCE)).ok,
+    ).toBe(false);
   });
 });
 

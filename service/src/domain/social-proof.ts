@@ -3,10 +3,14 @@
  * social sign-in. An address alone proves nothing; a token the provider signed or vouches for does.
  *
  * - Google: an ID token (a JWT) verified against Google's published keys (fetched and cached), its
- *   issuer, its audience (one of our client ids), its expiry, `email_verified`, and its e-mail.
+ *   issuer, its audience (one of our client ids), its expiry, `email_verified`, its e-mail, and its
+ *   `nonce`, which must be the one the app made for this sign-in and sent beside the token.
  * - Facebook: a user access token inspected with Facebook's `debug_token` for our app, whose e-mail is
  *   then read from the Graph API; or, from a phone in limited-login mode, a signed OpenID token checked
- *   like Google's against Facebook's keys.
+ *   like Google's against Facebook's keys, its `nonce` included. An access token carries no nonce.
+ *
+ * A token that carries a nonce is bound to the sign-in that asked for it: the outcome gives the nonce
+ * and the token's end, and the caller lets each nonce sign in once.
  *
  * Every address is a setting, so tests point them at fakes on 127.0.0.1. Tokens are never logged.
  */
@@ -72,11 +76,35 @@ export function social_proof_settings_from_env(env: Record<string, string | unde
   };
 }
 
-/** Why a proof was refused: for the operator's log, never for the client. */
-export type ProofOutcome = { ok: true } | { ok: false; reason: string };
+/** The nonce a token was issued for, and when the token ends (ms since 1970). */
+export interface BoundNonce {
+  nonce: string;
+  expires_at: number;
+}
+
+/**
+ * A proof, with the nonce it is bound to (null for a Facebook access token, which has none); or why
+ * it was refused: for the operator's log, never for the client.
+ */
+export type ProofOutcome = { ok: true; bound: BoundNonce | null } | { ok: false; reason: string };
 
 export interface SocialVerifier {
-  verify(provider: SocialProvider, credential: string, email: string): Promise<ProofOutcome>;
+  /** `nonce` is the one the app sent with the token ("" when none). */
+  verify(provider: SocialProvider, credential: string, email: string, nonce: string): Promise<ProofOutcome>;
+}
+
+/** What the app makes a nonce of: 16 to 200 URL-safe characters (base64url or hexadecimal). */
+export const NONCE_PATTERN = /^[A-Za-z0-9_-]{16,200}$/;
+
+/**
+ * The token's nonce when it is the one sent with it, else the reason for refusing. Both must be there:
+ * a token without one, or a request without one, binds nothing.
+ */
+function bound_nonce(claims: JWTPayload, nonce: string): BoundNonce | string {
+  if (!NONCE_PATTERN.test(nonce)) return "no nonce sent";
+  if (typeof claims.nonce !== "string" || claims.nonce === "") return "token has no nonce";
+  if (claims.nonce !== nonce) return "nonce differs";
+  return { nonce, expires_at: Number(claims.exp) * 1000 };
 }
 
 type Fetch = typeof globalThis.fetch;
@@ -136,7 +164,7 @@ export function social_verifier(
     }
   }
 
-  async function google(credential: string, email: string): Promise<ProofOutcome> {
+  async function google(credential: string, email: string, nonce: string): Promise<ProofOutcome> {
     if (settings.google_client_ids.length === 0) return refuse("google sign-in is not configured");
     google_keys ??= createRemoteJWKSet(new URL(settings.google_jwks_url), key_options);
     const claims = await open_id_claims(
@@ -148,7 +176,9 @@ export function social_verifier(
     if (typeof claims === "string") return refuse(claims);
     if (claims.email_verified !== true && claims.email_verified !== "true")
       return refuse("e-mail not verified");
-    return same_email(claims.email, email) ? { ok: true } : refuse("e-mail differs");
+    if (!same_email(claims.email, email)) return refuse("e-mail differs");
+    const bound = bound_nonce(claims, nonce);
+    return typeof bound === "string" ? refuse(bound) : { ok: true, bound };
   }
 
   /** One Graph call; null when it fails, times out or answers something that is not a JSON object. */
@@ -167,14 +197,16 @@ export function social_verifier(
     }
   }
 
-  async function facebook(credential: string, email: string): Promise<ProofOutcome> {
+  async function facebook(credential: string, email: string, nonce: string): Promise<ProofOutcome> {
     const app_id = settings.facebook_app_id;
     if (!app_id) return refuse("facebook sign-in is not configured");
     if (looks_like_jwt(credential)) {
       facebook_keys ??= createRemoteJWKSet(new URL(settings.facebook_jwks_url), key_options);
       const claims = await open_id_claims(credential, facebook_keys, [settings.facebook_issuer], [app_id]);
       if (typeof claims === "string") return refuse(claims);
-      return same_email(claims.email, email) ? { ok: true } : refuse("e-mail differs");
+      if (!same_email(claims.email, email)) return refuse("e-mail differs");
+      const bound = bound_nonce(claims, nonce);
+      return typeof bound === "string" ? refuse(bound) : { ok: true, bound };
     }
     if (!settings.facebook_app_secret) return refuse("facebook app secret is not configured");
     if (!/^[A-Za-z0-9_-]{20,1000}$/.test(credential)) return refuse("not an access token");
@@ -197,16 +229,17 @@ export function social_verifier(
     });
     if (!me) return refuse("profile read failed");
     if (String(me.id ?? "") !== user_id) return refuse("profile of another user");
-    return same_email(me.email, email) ? { ok: true } : refuse("e-mail differs");
+    // An access token carries no nonce: Facebook's own inspection above is what binds it to our app.
+    return same_email(me.email, email) ? { ok: true, bound: null } : refuse("e-mail differs");
   }
 
   return {
-    async verify(provider, credential, email) {
+    async verify(provider, credential, email, nonce) {
       if (typeof credential !== "string" || credential.length === 0 || credential.length > 8192) {
         return refuse("no credential");
       }
-      if (provider === "google") return google(credential, email);
-      if (provider === "facebook") return facebook(credential, email);
+      if (provider === "google") return google(credential, email, nonce);
+      if (provider === "facebook") return facebook(credential, email, nonce);
       return refuse("unknown provider");
     },
   };

@@ -1,10 +1,10 @@
 /**
  * Where outbox messages go. The default sender only writes a line to the log (never the body, which
  * holds codes and links) and leaves the row readable by tests and by the operator command, which is
- * how a development or test machine "receives" its SMS and e-mail. A real SMS or e-mail gateway
- * implements the same port.
+ * how a development or test machine "receives" its SMS and e-mail. The SMTP and SMS gateway senders
+ * implement the same port, and `routed_sender` picks one per channel.
  */
-import type { OutboxMessage } from "../db/schema";
+import type { OutboxChannel, OutboxMessage } from "../db/schema";
 
 export interface OutboxSender {
   /** Delivers one message; throws when it could not. */
@@ -13,7 +13,7 @@ export interface OutboxSender {
    * Whether the body stays in the row after delivery. A real gateway has delivered it, so the row
    * keeps only its envelope and no code or link lingers in the database.
    */
-  keeps_body: boolean;
+  keeps_body(message: OutboxMessage): boolean;
 }
 
 export interface LineLog {
@@ -30,7 +30,7 @@ export function masked(recipient: string): string {
 
 export function log_sender(log: LineLog): OutboxSender {
   return {
-    keeps_body: true,
+    keeps_body: () => true,
     async send(message) {
       log.info(
         { outbox: message.id, channel: message.channel, to: masked(message.recipient) },
@@ -40,12 +40,24 @@ export function log_sender(log: LineLog): OutboxSender {
   };
 }
 
+/** One sender per channel; a channel with none configured goes to `fallback` (the log sender). */
+export function routed_sender(
+  senders: Partial<Record<OutboxChannel, OutboxSender>>,
+  fallback: OutboxSender,
+): OutboxSender {
+  const pick = (message: OutboxMessage) => senders[message.channel] ?? fallback;
+  return {
+    keeps_body: (message) => pick(message).keeps_body(message),
+    send: (message) => pick(message).send(message),
+  };
+}
+
 /** A sender that records what it was given; for tests. */
 export function recording_sender(): OutboxSender & { sent: OutboxMessage[] } {
   const sent: OutboxMessage[] = [];
   return {
     sent,
-    keeps_body: true,
+    keeps_body: () => true,
     async send(message) {
       sent.push(message);
     },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
 import { demo_account, extra_accounts, plan_named } from "../../test/pages";
-import { COUPON_RULES } from "./coupon-page";
+import { TRY_RULES } from "../domain/throttles";
 
 const PAGE = "/web/rechargepayment_mobile_coupon.php";
 
@@ -19,10 +19,11 @@ describe.each(BACKENDS)("coupon page on %s", (backend) => {
     value_plan = await plan_named(t.services.db, "Value");
   });
   afterAll(() => t.close());
-  // Each case comes from its own address and a fresh throttle window, so the limits only bite where tested.
+  // Each case comes from its own address after every earlier run of failures is forgotten, so the
+  // limits only bite where tested.
   beforeEach(() => {
     address += 1;
-    t.clock.advance(COUPON_RULES.client.window_ms);
+    t.clock.advance(TRY_RULES.coupon_pair.forget_ms);
   });
 
   let coupons = 0;
@@ -70,6 +71,30 @@ describe.each(BACKENDS)("coupon page on %s", (backend) => {
     expect(after.servicepackid).toBe("Starter");
     expect(await redeem(query(code))).toBe("402");
     expect((await demo_account(t.services.db)).talk_time).toBe(after.talk_time);
+  });
+
+  it("adds a cheaper plan's minutes but keeps the account on the larger plan it is on", async () => {
+    const value = await plan_named(t.services.db, "Value");
+    await t.services.db
+      .updateTable("accounts")
+      .set({ servicepackid: "Value" })
+      .where("id", "=", account_id)
+      .execute();
+    const before = await demo_account(t.services.db);
+    expect(await redeem(query(await coupon()))).toBe("200");
+    const after = await demo_account(t.services.db);
+    expect([after.servicepackid, after.talk_time]).toEqual([
+      "Value",
+      before.talk_time + starter.talktime_minutes,
+    ]);
+    // A coupon of the larger plan moves the account up.
+    await t.services.db
+      .updateTable("accounts")
+      .set({ servicepackid: "Starter" })
+      .where("id", "=", account_id)
+      .execute();
+    expect(await redeem(query(await coupon(), value.id))).toBe("200");
+    expect((await demo_account(t.services.db)).servicepackid).toBe("Value");
   });
 
   it("gives exactly one 200 to twenty redemptions of one coupon at once", async () => {
@@ -143,24 +168,55 @@ describe.each(BACKENDS)("coupon page on %s", (backend) => {
     expect(await redeemed(code)).toBe(false);
   });
 
-  it("stops coupon tries per account and per address once over the limit, crediting nothing", async () => {
-    for (let i = 0; i < COUPON_RULES.client.limit; i++) {
-      expect(await redeem(query("WRONG"), `10.2.${address}.${i}`)).toBe("402");
-    }
+  it("checks at most the limit of a burst of junk codes, and the owner's coupon still works from elsewhere", async () => {
     const code = await coupon();
-    expect(await redeem(query(code), `10.2.${address}.250`)).toBe("402");
+    const stranger = `10.2.${address}.1`;
+    // All requests are started before any answer is awaited.
+    const burst = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => redeem(query(`JUNK${i}`), stranger)),
+    );
+    expect(burst.filter((reply) => reply !== "429")).toEqual(Array(TRY_RULES.coupon_pair.limit).fill("402"));
+    expect(await redeem(query(code), stranger)).toBe("429");
     expect(await redeemed(code)).toBe(false);
+    expect(await redeem(query(code), `10.2.${address}.2`)).toBe("200");
+  });
 
-    t.clock.advance(COUPON_RULES.client.window_ms);
+  it("makes a pair that keeps failing wait longer each time, and a success ends its run", async () => {
+    const remote = `10.4.${address}.1`;
+    for (let i = 0; i < TRY_RULES.coupon_pair.limit; i++)
+      expect(await redeem(query("WRONG"), remote)).toBe("402");
+    expect(await redeem(query("WRONG"), remote)).toBe("429");
+    // After the first wait one more try; its failure earns a wait twice as long.
+    t.clock.advance(TRY_RULES.coupon_pair.first_wait_ms);
+    expect(await redeem(query("WRONG"), remote)).toBe("402");
+    t.clock.advance(TRY_RULES.coupon_pair.first_wait_ms);
+    expect(await redeem(query("WRONG"), remote)).toBe("429");
+    t.clock.advance(TRY_RULES.coupon_pair.first_wait_ms);
+    const code = await coupon();
+    expect(await redeem(query(code), remote)).toBe("200");
+    // The run is over: the pair has its whole allowance again.
+    for (let i = 0; i < TRY_RULES.coupon_pair.limit; i++)
+      expect(await redeem(query("WRONG"), remote)).toBe("402");
+  });
+
+  it("stops one address trying many accounts, and many addresses trying one account, at their limits", async () => {
+    const code = await coupon();
     const remote = `10.3.0.${address}`;
-    for (let i = 0; i < COUPON_RULES.address.limit; i++) {
-      // Different accounts from one address: the address counter is what stops them.
+    for (let i = 0; i < TRY_RULES.coupon_address.limit; i++) {
       expect(await redeem(query("WRONG", starter.id, 5000 + i), remote)).not.toBe("200");
     }
-    expect(await redeem(query(code), remote)).toBe("402");
-    expect(await redeemed(code)).toBe(false);
-    // A new window lets the account and the address try again.
-    t.clock.advance(COUPON_RULES.client.window_ms);
+    expect(await redeem(query(code), remote)).toBe("429");
+    t.clock.advance(TRY_RULES.coupon_address.first_wait_ms);
     expect(await redeem(query(code), remote)).toBe("200");
+
+    // The account's own ceiling: its pairs from many addresses add up to it.
+    const pair = TRY_RULES.coupon_pair.limit;
+    for (let i = 0; i < TRY_RULES.coupon_client.limit; i++) {
+      expect(await redeem(query("WRONG"), `10.5.${Math.floor(i / pair)}.${address}`)).toBe("402");
+    }
+    const other = await coupon();
+    expect(await redeem(query(other), `10.6.0.${address}`)).toBe("429");
+    t.clock.advance(TRY_RULES.coupon_client.first_wait_ms);
+    expect(await redeem(query(other), `10.6.0.${address}`)).toBe("200");
   });
 });

@@ -1,21 +1,28 @@
 /**
  * `rechargepayment_mobile_coupon.php`: the app's coupon top-up, a GET answered in plain text. "200":
- * the coupon was valid and unused and is now redeemed and credited; "402": no such coupon, already
- * used, or too many tries; "401": the database failed; any other text names another failure, which
- * the app reports as a failed transaction.
+ * the coupon was valid and unused and is now redeemed and credited; "402": no such coupon, or already
+ * used; "429": too many failed tries (nothing was looked up); "401": the database failed; any other
+ * text names another failure, which the app reports as a failed transaction.
  */
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { COUPON_CODE_MAX, redeem_coupon } from "../domain/coupons";
 import { parse_id } from "../domain/purchases";
-import { count_all, type Rule } from "../domain/throttles";
+import { guarded, TRY_RULES, type TryKey } from "../domain/throttles";
 import { pick, query_fields } from "./fields";
 import { SHARED_LOCAL_ID } from "./payment-pages";
 
-/** Coupon tries allowed per account and per address in each window, counted in the database. */
-export const COUPON_RULES = {
-  client: { limit: 10, window_ms: 15 * 60_000 },
-  address: { limit: 30, window_ms: 15 * 60_000 },
-} as const satisfies Record<string, Rule>;
+/**
+ * The keys a coupon try counts against: the account from this address (tight), the account from
+ * anywhere (loose, so strangers sending junk codes with someone's sequential `client_id` cannot stop
+ * that person's valid coupon) and the address (moderate).
+ */
+export function coupon_keys(account_id: number, address: string): TryKey[] {
+  return [
+    [`coupon:pair:${address} ${account_id}`, TRY_RULES.coupon_pair],
+    [`coupon:ip:${address}`, TRY_RULES.coupon_address],
+    [`coupon:client:${account_id}`, TRY_RULES.coupon_client],
+  ];
+}
 
 const text = (reply: FastifyReply, body: string) =>
   reply.code(200).header("cache-control", "no-store").type("text/plain; charset=utf-8").send(body);
@@ -38,22 +45,20 @@ export async function coupon_page(app: FastifyInstance): Promise<void> {
     const account_id = parse_id(query.client_id);
     if (plan_id === null || account_id === null) return text(reply, "bad request");
 
-    const now = clock.now();
-    // Every try counts against both the account and the address, so neither a guessing account nor
-    // a guessing address gets more than its share.
-    const over = await count_all(
+    // Every try takes its slot before the code is looked up, so neither a burst nor a guessing
+    // account or address gets more than its share.
+    const result = await guarded(
       db,
-      [
-        [`coupon:client:${account_id}`, COUPON_RULES.client],
-        [`coupon:ip:${request.ip}`, COUPON_RULES.address],
-      ],
-      now,
+      coupon_keys(account_id, request.ip),
+      () => clock.now(),
+      async () =>
+        query.couponcode.length > COUPON_CODE_MAX
+          ? "invalid"
+          : await redeem_coupon(db, { code: query.couponcode, plan_id, account_id, now: clock.now() }),
+      (outcome) => outcome === "redeemed",
     );
-    if (over) return text(reply, "402");
-
-    if (query.couponcode.length > COUPON_CODE_MAX) return text(reply, "402");
-    const outcome = await redeem_coupon(db, { code: query.couponcode, plan_id, account_id, now });
-    switch (outcome) {
+    if (result.over) return text(reply, "429");
+    switch (result.outcome) {
       case "redeemed":
         return text(reply, "200");
       case "invalid":

@@ -2,6 +2,7 @@
  * Server-side HTML for the web pages: a tagged template that escapes every interpolated value, and the
  * one page frame (inline CSS in the app's colours, readable on a 360 px phone) that every page uses.
  */
+import { createHash } from "node:crypto";
 
 const ESCAPES: Record<string, string> = {
   "&": "&amp;",
@@ -42,6 +43,20 @@ export function html(strings: TemplateStringsArray, ...values: Piece[]): SafeHtm
 
 /** Markup written by this program itself (the style sheet); never pass outside text here. */
 export const raw_html = (markup: string): SafeHtml => new SafeHtml(markup);
+
+const style_hashes = new Set<string>();
+
+/**
+ * A style sheet of this program's own inside the page. The pages' content policy allows inline style
+ * sheets by their digest only, so every one is made here, where its digest is noted.
+ */
+export function inline_style(css: string): SafeHtml {
+  style_hashes.add(`'sha256-${createHash("sha256").update(css, "utf8").digest("base64")}'`);
+  return new SafeHtml(`<style>${css}</style>`);
+}
+
+/** The digests of every inline style sheet made so far, as content-policy sources. */
+export const inline_style_sources = (): string[] => [...style_hashes];
 
 /* The app's colour tokens, repeated here because the pages are served without the app's style sheets. */
 const STYLE = `
@@ -88,10 +103,12 @@ padding:1px 4px;border-radius:4px;white-space:nowrap}
 .result.ok .mark{color:var(--ok)}.result.fail .mark{color:var(--danger)}
 `;
 
+const PAGE_STYLE = inline_style(STYLE);
+
 /** A whole page: the frame, its title bar and the given content. */
 export function page(title: string, content: SafeHtml): string {
   return `<!doctype html>${
-    html`<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${title} · Quorvane</title><style>${raw_html(STYLE)}</style></head><body><header>Quorvane</header><main>${content}</main></body></html>`
+    html`<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${title} · Quorvane</title>${PAGE_STYLE}</head><body><header>Quorvane</header><main>${content}</main></body></html>`
       .value
   }`;
 }

@@ -22,11 +22,18 @@ const PAGE_BODY_LIMIT = 16 * 1024;
 
 export async function web_pages(app: FastifyInstance, options: WebOptions = {}): Promise<void> {
   if (!app.hasDecorator("parseCookie")) await app.register(cookie);
-  // The secret lives in a cookie only these pages see; every form carries a token made from it.
+  // The secret lives in a cookie; every form carries a token made from it. Served over HTTPS the
+  // cookie is sent over HTTPS only and, by its "__Host-" name, can be set by this host alone (which
+  // makes its path "/"); over plain http, on a developer's machine, only these pages see it.
+  const https = app.services.settings.public_web_base.startsWith("https:");
   await app.register(csrf, {
-    cookieKey: "qv_csrf",
-    cookieOpts: { path: "/web/", sameSite: "strict", httpOnly: true },
+    cookieKey: https ? "__Host-qv_csrf" : "qv_csrf",
+    cookieOpts: https
+      ? { path: "/", sameSite: "strict", httpOnly: true, secure: true }
+      : { path: "/web/", sameSite: "strict", httpOnly: true },
   });
+  // The forms are sent form-encoded; any other body (JSON included) is refused, not read.
+  app.removeAllContentTypeParsers();
   add_form_parser(app);
   app.addHook("onRoute", (route) => {
     route.bodyLimit ??= PAGE_BODY_LIMIT;

@@ -64,6 +64,14 @@ describe.each(BACKENDS)("the listing page on %s", (backend) => {
       state: "waiting",
     });
     expect(await providers_in_state(t.services.db, "listed")).toEqual([]);
+    // The operator hears of it, with the command that shows it.
+    const notice = t.sender.sent.at(-1);
+    expect(notice).toMatchObject({
+      channel: "email",
+      recipient: t.services.settings.listings_inbox,
+      subject: "Listing waiting for approval: Glow Salon & Spa",
+    });
+    expect(notice?.body).toContain(`npm run directory -- approve ${waiting?.id}`);
   });
 
   it.each([

@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { subcategories } from "../../../app/src/catalogue/catalogue";
 import { INDIA } from "../../../app/src/platform/maps/sketch/land-data";
+import { send_message } from "../domain/outbox";
 import {
   add_provider,
   category_types,
@@ -16,7 +17,7 @@ import {
 } from "../domain/providers";
 import { count, RULES } from "../domain/throttles";
 import { type FieldSpec, pick } from "./fields";
-import { html, raw_html, type SafeHtml } from "./html";
+import { html, inline_style, raw_html, type SafeHtml } from "./html";
 import { refused, send_page } from "./reply";
 
 export const LISTING_PAGE = "list_business";
@@ -144,13 +145,13 @@ ${errors.latitude ? html`<p class="error" id="latitude-error">${errors.latitude}
 </form><script src="list_business.js" defer></script>`;
 }
 
-const STYLE = raw_html(`<style>
+const STYLE = inline_style(`
 select{width:100%;font:inherit;padding:12px;border:1px solid #8a98a3;border-radius:var(--radius-small);background:#fff;min-height:48px}
 fieldset{border:0;padding:0;margin:12px 0 0}legend{font-weight:600;margin:0 0 4px}
 .check.sub{margin:6px 0}input[type=time]{width:100%;font:inherit;padding:10px;border:1px solid #8a98a3;border-radius:var(--radius-small);min-height:48px}
 #pick-map{display:block;width:100%;max-width:320px;margin:12px auto 0;border-radius:var(--radius-small);touch-action:manipulation;cursor:crosshair}
 #map-dot{fill:var(--danger);stroke:#fff;stroke-width:2}
-</style>`);
+`);
 
 /** The page's small script: subcategories of the chosen category, the phone's location, map taps. */
 const SCRIPT = `"use strict";
@@ -254,7 +255,24 @@ export function listing_pages(app: FastifyInstance): void {
     if (hits > RULES.listing_address.limit) {
       return refused(reply, 429, "Too many listings", "Please try again later. Nothing was stored.");
     }
-    await add_provider(db, checked.record, "waiting", clock.now());
+    const id = await add_provider(db, checked.record, "waiting", clock.now());
+    // The operator hears of each listing that waits, with what to run to show it.
+    const listing = checked.record;
+    await send_message(app.services, {
+      channel: "email",
+      recipient: app.services.settings.listings_inbox,
+      subject: `Listing waiting for approval: ${listing.org_name}`,
+      body: [
+        `Listing ${id} was sent from the listing page and waits for approval.`,
+        "",
+        `${listing.org_name} (${listing.type}: ${listing.specialities})`,
+        `${listing.oadress}, ${listing.ocity}, ${listing.ostate} ${listing.opincode}`,
+        `Phone ${listing.mphone}, e-mail ${listing.email}, hours ${listing.businesshr}`,
+        `Position ${listing.latitude}, ${listing.longitude}`,
+        "",
+        `To show it in searches: npm run directory -- approve ${id}`,
+      ].join("\n"),
+    });
     return send_page(
       reply,
       200,

@@ -10,6 +10,7 @@ import type { Plan } from "../db/schema";
 import { check_card } from "../domain/cards";
 import { find_payment, is_expired, type OpenRefusal, open_payment, settle_payment } from "../domain/payments";
 import { parse_id } from "../domain/purchases";
+import { count, type Rule } from "../domain/throttles";
 import { DECLINED_MOBILE, type PaymentGateway, TEST_CARDS } from "../ports/payment-gateway";
 import { pick, query_fields } from "./fields";
 import { input_field } from "./form-fields";
@@ -145,6 +146,25 @@ const online_account_needed = (reply: FastifyReply) =>
     html`<a class="button secondary" href="register">Create an online account</a>`,
   );
 
+/**
+ * Payment pages opened in each window, counted in the database: per address; per account from one
+ * address (tight); and per account from any address (loose, so that strangers opening someone's pages
+ * from a few addresses of their own do not shut the owner out).
+ */
+export const PAYMENT_PAGE_RULES = {
+  address: { limit: 60, window_ms: 15 * 60_000 },
+  client_address: { limit: 20, window_ms: 15 * 60_000 },
+  client: { limit: 200, window_ms: 15 * 60_000 },
+} as const satisfies Record<string, Rule>;
+
+const too_many = (reply: FastifyReply) =>
+  payment_refused(
+    reply,
+    429,
+    "Too many tries",
+    "This payment page was opened too many times in a short while. Please wait a few minutes and try again.",
+  );
+
 const SUBMIT_FIELDS = {
   card: { _csrf: 200, payment: 64, action: 10, card_number: 40, expiry: 10, cvv: 10 },
   mobile: { _csrf: 200, payment: 64, action: 10, phone: 20, "confirm?": 10 },
@@ -162,7 +182,16 @@ export function payment_pages(app: FastifyInstance, gateway: PaymentGateway): vo
       const plan_id = parse_id(query.radio);
       const account_id = parse_id(query.client_id);
       if (plan_id === null || account_id === null) return bad_link(reply);
-      const opened = await open_payment(db, { account_id, plan_id, method, now: clock.now() });
+      const now = clock.now();
+      // The address is counted first, so a run of made-up account ids from one address stops there.
+      const keys: [string, Rule][] = [
+        [`payment:ip:${request.ip}`, PAYMENT_PAGE_RULES.address],
+        [`payment:client-ip:${account_id}:${request.ip}`, PAYMENT_PAGE_RULES.client_address],
+        [`payment:client:${account_id}`, PAYMENT_PAGE_RULES.client],
+      ];
+      for (const [key, rule] of keys)
+        if ((await count(db, key, rule, now)) > rule.limit) return too_many(reply);
+      const opened = await open_payment(db, { account_id, plan_id, method, now });
       if (!opened.ok) {
         const refusal = REFUSALS[opened.reason];
         return payment_refused(reply, 404, refusal.title, refusal.message);

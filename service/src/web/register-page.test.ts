@@ -32,6 +32,8 @@ describe.each(BACKENDS)("sign-up page on %s", (backend) => {
     const form = await open_form(t.app, PAGE);
     const sent = await submit(t.app, PAGE, form.cookie, { ...form.hidden, phone });
     const messages = await sms_to(phone);
+    // The sign-up code goes out under its own SMS template.
+    if (messages.length) expect(messages.at(-1)?.kind).toBe("signup");
     const code = /\b(\d{6})\b/.exec(messages.at(-1)?.body ?? "")?.[1] ?? "";
     return { cookie: form.cookie, sent, hidden: (await open_form(t.app, PAGE, form.cookie)).hidden, code };
   }
@@ -83,6 +85,36 @@ describe.each(BACKENDS)("sign-up page on %s", (backend) => {
     // The same code still works once the address is changed.
     const done = await submit(t.app, PAGE, cookie, { _csrf: hidden._csrf ?? "", ...details(phone, code) });
     expect(done.text).toContain("Your account is ready");
+  });
+
+  it("tells whether an e-mail address has an account only to the holder of the number's code", async () => {
+    const phone = next_phone();
+    const { cookie, hidden, code } = await code_for(phone);
+    const wrong = code === "000000" ? "111111" : "000000";
+    const probe = await submit(t.app, PAGE, cookie, {
+      _csrf: hidden._csrf ?? "",
+      ...details(phone, wrong, { email: DEMO_ACCOUNT.email }),
+    });
+    expect(probe.status).toBe(422);
+    expect(probe.text).toContain("This code is wrong or has expired.");
+    expect(probe.text).not.toContain("already has an account");
+  });
+
+  it("refuses a JSON body and a value that starts with a byte-order mark, sending nothing", async () => {
+    const phone = next_phone();
+    const form = await open_form(t.app, PAGE);
+    const as_json = await t.app.inject({
+      method: "POST",
+      url: PAGE,
+      payload: JSON.stringify({ ...form.hidden, phone }),
+      headers: { "content-type": "application/json", cookie: form.cookie },
+    });
+    const with_mark = await submit(t.app, PAGE, form.cookie, { ...form.hidden, phone: `\uFEFF${phone}` });
+    for (const reply of [{ status: as_json.statusCode, text: as_json.body }, with_mark]) {
+      expect(reply.status).toBe(400);
+      expect(reply.text).toContain("This request is not valid");
+    }
+    expect(await sms_to(phone)).toHaveLength(0);
   });
 
   it("checks every field with the app's rules and keeps what was typed, escaped", async () => {

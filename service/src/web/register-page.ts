@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { verify_email, verify_name, verify_phoneno } from "../../../app/src/core/rules";
 import { create_account, find_by_email, find_by_phone } from "../domain/accounts";
-import { CODE_VALIDITY_MS, create_code, use_code } from "../domain/codes";
+import { CODE_VALIDITY_MS, check_code, claim_code, create_code } from "../domain/codes";
 import { send_message } from "../domain/outbox";
 import { MAX_PASSWORD_LENGTH } from "../domain/passwords";
 import { MIN_PASSWORD_LENGTH } from "../domain/resets";
@@ -151,6 +151,7 @@ export function register_page(app: FastifyInstance): void {
     const code = await create_code(app.services, phone, "signup");
     await send_message(app.services, {
       channel: "sms",
+      kind: "signup",
       recipient: phone,
       body: `Quorvane: your sign-up code is ${code}. It works for 5 minutes. Do not share it.`,
     });
@@ -188,13 +189,13 @@ export function register_page(app: FastifyInstance): void {
     if (form.password.length < MIN_PASSWORD_LENGTH) errors.password = MESSAGES.password;
     else if (form.confirm !== form.password) errors.confirm = MESSAGES.confirm;
     if (Object.keys(errors).length > 0) return again(422, errors);
-    // Taken addresses and numbers are told before the code is used up, so the user can fix them.
+    // Only the holder of the number's code learns whether an address has an account; the code stays
+    // live until the account is made, so the user can fix a taken address and send the form again.
+    const code_id = await check_code(app.services, form.phone, "signup", form.code);
+    if (code_id === null) return again(422, { code: MESSAGES.wrong_code });
     if (await find_by_email(db, form.email)) return again(409, { email: MESSAGES.email_taken });
     if (await find_by_phone(db, form.phone)) return again(409, { form: MESSAGES.phone_taken });
-
-    if (!(await use_code(app.services, form.phone, "signup", form.code))) {
-      return again(422, { code: MESSAGES.wrong_code });
-    }
+    if (!(await claim_code(app.services, code_id))) return again(422, { code: MESSAGES.wrong_code });
     const created = await create_account(
       db,
       {

@@ -1,12 +1,21 @@
 /**
  * The maps port as the screens rely on it, checked case for case on every platform: the built-in
- * offline one on its own gazetteer and route maker, and the Google adapter on a fake `google.maps`
- * scripted with the same places. Each platform brings a probe that reads what its map shows.
+ * offline one on its own gazetteer and route maker, the Google adapter on a fake `google.maps`
+ * scripted with the same places, and the open platform on recorded router and geocoder replies. Each platform brings a probe that reads what its map shows.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clearallmarkers, MarkerList } from "../../search/matching";
 import { type FakeAdvancedMarker, FakePinElement, fake_google } from "./google/fake-google";
 import { google_maps } from "./google/index";
+import type { JsonGet } from "./open/http";
+import { open_maps } from "./open/index";
+import {
+  NOMINATIM_NOTHING,
+  NOMINATIM_REVERSE_SECTOR_18,
+  NOMINATIM_SEARCH_NOI,
+  OSRM_NO_ROUTE,
+  OSRM_NOIDA_TO_CP,
+} from "./open/replies";
 import type { LatLng, Maps, MapView, Route } from "./port";
 import { sketch_maps } from "./sketch/index";
 import { picture_at } from "./sketch/map-fixture";
@@ -51,41 +60,79 @@ function metres(a: LatLng, b: LatLng): number {
   return 2 * 6371008.8 * Math.asin(Math.sqrt(h));
 }
 
+const gazetteer = () =>
+  import("./sketch/gazetteer").then((m) => ({ services: m.sketch_services(), labels_in: m.labels_in }));
+
 async function sketch_platform(): Promise<Platform> {
-  const maps = sketch_maps(() =>
-    import("./sketch/gazetteer").then((m) => ({ services: m.sketch_services(), labels_in: m.labels_in })),
-  );
+  const maps = sketch_maps(gazetteer);
   await vi.waitFor(() => expect(maps.available()).toBe(true));
-  return {
-    maps,
-    probe(_view, container) {
-      const marker = (tag: string) => {
-        const found = container.querySelector(`[data-marker="${tag}"]`);
-        if (!found) throw new Error(`No marker ${tag} on the map`);
-        return found;
-      };
+  return { maps, probe: (_view, container) => drawing_probe(container) };
+}
+
+/**
+ * The open platform's world of these cases: the same places, answered by an OSRM router and a
+ * Nominatim geocoder in their own shapes, and tiles that all arrive.
+ */
+async function open_platform(): Promise<Platform> {
+  const get: JsonGet = async (address) => {
+    const url = new URL(address);
+    const q = url.searchParams;
+    if (url.pathname === "/search")
+      return { kind: "json", body: q.get("q") === "noi" ? NOMINATIM_SEARCH_NOI : [] };
+    if (url.pathname === "/reverse") {
+      const at = { lat: Number(q.get("lat")), lng: Number(q.get("lon")) };
       return {
-        tags: () =>
-          Array.from(container.querySelectorAll("[data-marker]"), (m) => m.getAttribute("data-marker") ?? ""),
-        title: (tag) => marker(tag).getAttribute("title"),
-        picture: (tag) => {
-          // The picture drawn where the marker stands.
-          const drawing = picture_at(container, marker(tag));
-          const href = drawing?.querySelector("image")?.getAttribute("href") ?? "";
-          return href === DEFAULT_PIN ? "default" : href;
-        },
-        tap: (tag) => marker(tag).dispatchEvent(new MouseEvent("click", { bubbles: true })),
-        circle_radii: () =>
-          Array.from(container.querySelectorAll("[data-circle]"), (c) =>
-            Number(c.getAttribute("data-radius-m")),
-          ),
-        info: () => {
-          const card = container.querySelector<HTMLElement>("#info-window");
-          return card && !card.hidden ? card : null;
-        },
-        route_drawn: () => (container.querySelector("[data-route]")?.getAttribute("d") ?? "") !== "",
+        kind: "json",
+        body: near(at, NOIDA_18, 0.03) ? NOMINATIM_REVERSE_SECTOR_18 : NOMINATIM_NOTHING,
       };
+    }
+    if (url.pathname === "/lookup") return { kind: "json", body: [] };
+    const [from, to] = (url.pathname.split("/").at(-1) ?? "").split(";").map((pair) => {
+      const [lng, lat] = pair.split(",").map(Number);
+      return { lat: lat ?? Number.NaN, lng: lng ?? Number.NaN };
+    });
+    return from && to && near(from, NOIDA_18, 0.03) && near(to, CONNAUGHT_PLACE, 0.03)
+      ? { kind: "json", body: OSRM_NOIDA_TO_CP }
+      : { kind: "status", status: 400, body: OSRM_NO_ROUTE, retry_after_s: null };
+  };
+  const maps = await open_maps(
+    {
+      tiles_url: "https://tiles.example.in/{z}/{x}/{y}.png",
+      tiles_max_zoom: 19,
+      tiles_attribution: "© OpenStreetMap contributors",
+      route_url: "https://route.example.in",
+      geocoder_url: "https://geo.example.in",
     },
+    { gazetteer, get, fetch_tile: async () => new Blob(["tile"], { type: "image/png" }) },
+  );
+  return { maps, probe: (_view, container) => drawing_probe(container) };
+}
+
+/** The probe of a map drawn by the built-in map view (the built-in and the open platforms). */
+function drawing_probe(container: HTMLElement): Probe {
+  const marker = (tag: string) => {
+    const found = container.querySelector(`[data-marker="${tag}"]`);
+    if (!found) throw new Error(`No marker ${tag} on the map`);
+    return found;
+  };
+  return {
+    tags: () =>
+      Array.from(container.querySelectorAll("[data-marker]"), (m) => m.getAttribute("data-marker") ?? ""),
+    title: (tag) => marker(tag).getAttribute("title"),
+    picture: (tag) => {
+      // The picture drawn where the marker stands.
+      const drawing = picture_at(container, marker(tag));
+      const href = drawing?.querySelector("image")?.getAttribute("href") ?? "";
+      return href === DEFAULT_PIN ? "default" : href;
+    },
+    tap: (tag) => marker(tag).dispatchEvent(new MouseEvent("click", { bubbles: true })),
+    circle_radii: () =>
+      Array.from(container.querySelectorAll("[data-circle]"), (c) => Number(c.getAttribute("data-radius-m"))),
+    info: () => {
+      const card = container.querySelector<HTMLElement>("#info-window");
+      return card && !card.hidden ? card : null;
+    },
+    route_drawn: () => (container.querySelector("[data-route]")?.getAttribute("d") ?? "") !== "",
   };
 }
 
@@ -213,6 +260,7 @@ const a_route: Route = {
 describe.each([
   ["built-in sketch platform", sketch_platform],
   ["Google platform on the fake namespace", google_platform],
+  ["open platform on recorded router and geocoder replies", open_platform],
 ])("maps port on the %s", (_name, make) => {
   describe("services", () => {
     it("reverse geocodes a known place to OK with its address components", async () => {

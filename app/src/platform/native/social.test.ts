@@ -63,11 +63,12 @@ describe("native social sign-in against the plugin", () => {
     );
 
     const first = await social.sign_in("google");
-    await social.sign_in("google");
+    const second = await social.sign_in("google");
 
     expect(first).toEqual({
       kind: "profile",
       credential: "eyJ.header.sig",
+      nonce: "nonce-1",
       profile: {
         email: "asha@example.in",
         name: "Asha Rao",
@@ -85,11 +86,14 @@ describe("native social sign-in against the plugin", () => {
       },
     ]);
     expect(plugin.logins().map((l) => l.options.nonce)).toEqual(["nonce-1", "nonce-2"]);
+    // Each outcome carries the nonce its own sign-in gave the provider, for the service to check.
+    expect(second).toMatchObject({ kind: "profile", nonce: "nonce-2" });
   });
 
   it("takes Facebook's access token as the proof, or the signed token of limited login, and keeps the picture", async () => {
     const plugin = new FakePlugin();
-    const social = native_social(plugin, settings);
+    let n = 0;
+    const social = native_social(plugin, settings, () => `fb-nonce-${++n}`);
     const profile = {
       userID: "9",
       email: "asha@example.in",
@@ -111,17 +115,19 @@ describe("native social sign-in against the plugin", () => {
     expect(await social.sign_in("facebook")).toMatchObject({
       kind: "profile",
       credential: "EAAtoken",
+      nonce: "fb-nonce-1",
       profile: { gender: "female" },
     });
     expect(await social.picture("facebook", "EAAtoken")).toBe("https://fb.example/p.jpg");
     expect(await social.sign_in("facebook")).toMatchObject({
       kind: "profile",
       credential: "eyJ.limited.sig",
+      nonce: "fb-nonce-2",
     });
     expect(await social.picture("facebook", "eyJ.limited.sig")).toBeNull();
     expect(plugin.logins()[0]).toMatchObject({
       provider: "facebook",
-      options: { permissions: ["email", "public_profile"] },
+      options: { permissions: ["email", "public_profile"], nonce: "fb-nonce-1" },
     });
   });
 

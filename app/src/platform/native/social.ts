@@ -80,7 +80,7 @@ export function native_social(
     return started;
   }
 
-  function google_outcome(result: unknown): SocialOutcome {
+  function google_outcome(result: unknown, nonce: string): SocialOutcome {
     const r = (result ?? {}) as {
       idToken?: unknown;
       profile?: Record<string, unknown>;
@@ -95,10 +95,10 @@ export function native_social(
       gender: "",
       picture: text(p.imageUrl),
     };
-    return { kind: "profile", profile, credential: token };
+    return { kind: "profile", profile, credential: token, nonce };
   }
 
-  function facebook_outcome(result: unknown): SocialOutcome {
+  function facebook_outcome(result: unknown, nonce: string): SocialOutcome {
     const r = (result ?? {}) as {
       accessToken?: { token?: unknown } | null;
       idToken?: unknown;
@@ -115,7 +115,7 @@ export function native_social(
       gender: text(p.gender),
       picture,
     };
-    return { kind: "profile", profile, credential: token };
+    return { kind: "profile", profile, credential: token, nonce };
   }
 
   return {
@@ -124,22 +124,24 @@ export function native_social(
       if (!configured(provider)) return { kind: "error", message: `${provider} sign-in is not set up` };
       try {
         await start();
+        // The same value goes to the provider and, with its token, to the service.
+        const fresh = nonce();
         if (provider === "google") {
           const reply = await plugin.login({
             provider,
-            options: { scopes: settings.scope.split(" ").filter(Boolean), nonce: nonce() },
+            options: { scopes: settings.scope.split(" ").filter(Boolean), nonce: fresh },
           });
-          return google_outcome(reply.result);
+          return google_outcome(reply.result, fresh);
         }
         const reply = await plugin.login({
           provider,
           options: {
             permissions: settings.fb_scope.split(",").filter(Boolean),
             limitedLogin: false,
-            nonce: nonce(),
+            nonce: fresh,
           },
         });
-        return facebook_outcome(reply.result);
+        return facebook_outcome(reply.result, fresh);
       } catch (error) {
         const message = error instanceof Error ? error.message : text(error);
         if (is_cancel(message)) return { kind: "cancelled" };

@@ -187,9 +187,11 @@ export async function google_sign_in(client_id: string): Promise<SocialOutcome> 
   const id = globals().google?.accounts?.id;
   if (!id) return { kind: "error", message: "Google sign-in did not start. Please try again." };
   const fill = (slot: HTMLElement, finish: Finish) => {
+    // Google writes this value into the ID token; the service holds the two against each other.
+    const nonce = fresh_nonce();
     id.initialize({
       client_id,
-      nonce: fresh_nonce(),
+      nonce,
       auto_select: false,
       ux_mode: "popup",
       context: "signin",
@@ -198,7 +200,7 @@ export async function google_sign_in(client_id: string): Promise<SocialOutcome> 
         const profile = token ? profile_from_id_token(token) : null;
         finish(
           profile
-            ? { kind: "profile", profile, credential: token }
+            ? { kind: "profile", profile, credential: token, nonce }
             : { kind: "error", message: "Google sent no account." },
         );
       },
@@ -278,7 +280,8 @@ export async function facebook_sign_in(app_id: string, scope: string): Promise<S
             }
             const m = me as Record<string, unknown>;
             const profile = { email: text(m.email), name: text(m.name), gender: text(m.gender), picture: "" };
-            finish({ kind: "profile", profile, credential: token });
+            // The JavaScript SDK's login takes no nonce and its access token carries none.
+            finish({ kind: "profile", profile, credential: token, nonce: "" });
           });
         },
         { scope, auth_type: "rerequest" },

@@ -16,13 +16,15 @@ function id_token(claims: Record<string, unknown>): string {
 }
 
 function fake_google(answer: { credential?: string }) {
-  const calls: string[] = [];
+  const calls: string[] & { nonces?: string[] } = [];
+  calls.nonces = [];
   let callback: (response: { credential?: string }) => void = () => {};
   win().google = {
     accounts: {
       id: {
         initialize(options: { client_id: string; nonce: string; callback: typeof callback }) {
           calls.push(`initialize ${options.client_id} nonce:${options.nonce.length > 10}`);
+          calls.nonces?.push(options.nonce);
           callback = options.callback;
         },
         renderButton(parent: HTMLElement) {
@@ -99,6 +101,8 @@ describe("web social sign-in", () => {
     expect(await outcome).toEqual({
       kind: "profile",
       credential: token,
+      // The very value Google was given to write into the token.
+      nonce: calls.nonces?.[0],
       profile: {
         email: "asha@example.in",
         name: "Asha Rao",
@@ -106,7 +110,7 @@ describe("web social sign-in", () => {
         picture: "https://lh3.example/a=s96-c",
       },
     });
-    expect(calls).toEqual(["initialize web-client nonce:true", "renderButton"]);
+    expect([...calls]).toEqual(["initialize web-client nonce:true", "renderButton"]);
     expect(document.querySelector(".social-layer")).toBeNull();
   });
 
@@ -155,6 +159,7 @@ describe("web social sign-in", () => {
     expect(await outcome).toEqual({
       kind: "profile",
       credential: "EAAuser",
+      nonce: "",
       profile: { email: "asha@example.in", name: "Asha  Rao", gender: "Female", picture: "" },
     });
     expect(await social.picture("facebook", "EAAuser")).toBe("https://fb.example/large.jpg");

@@ -35,6 +35,20 @@ export interface SketchMapView extends MapView {
   refresh_labels(): void;
 }
 
+/**
+ * A layer another platform draws over the ground and under the circles, route, names and markers (the
+ * open platform's map tiles). It is drawn with the rest, so gestures move it with the drawing.
+ */
+export interface UnderLayer {
+  readonly el: SVGElement;
+  /** Draws the area from `x0`, `y0` to `x1`, `y1` in view pixels, the view's origin being `o`. */
+  draw(o: Point, x0: number, y0: number, x1: number, y1: number): void;
+  dispose(): void;
+}
+
+/** Makes the under layer of a new view, given its view state and its root element. */
+export type MakeUnderLayer = (vp: Viewport, root: HTMLElement) => UnderLayer;
+
 class View implements SketchMapView {
   readonly vp: Viewport;
   readonly root: HTMLDivElement = document.createElement("div");
@@ -45,6 +59,7 @@ class View implements SketchMapView {
   private readonly labels: LabelLayer;
   private readonly circles: CircleLayer;
   private readonly route: RouteLayer;
+  private readonly under: UnderLayer | null;
   private readonly info: InfoWindow;
   private readonly gestures: Gestures;
   private readonly controls: HTMLDivElement = document.createElement("div");
@@ -57,7 +72,12 @@ class View implements SketchMapView {
   private disposed = false;
   private render_queued = false;
 
-  constructor(container: HTMLElement, options: { center: LatLng; zoom: number }, labels_in: LabelSource) {
+  constructor(
+    container: HTMLElement,
+    options: { center: LatLng; zoom: number },
+    labels_in: LabelSource,
+    under?: MakeUnderLayer,
+  ) {
     const signal = this.events.signal;
     this.vp = new Viewport(options.center, options.zoom);
     this.ground = new Ground(this.vp);
@@ -95,8 +115,10 @@ class View implements SketchMapView {
     keys.className = "sketch-map__keys";
     keys.textContent = "Arrow keys move the map, plus and minus zoom in and out.";
     this.drawing.setAttribute("aria-describedby", keys.id);
+    this.under = under ? under(this.vp, this.root) : null;
     this.drawing.append(
       ...this.ground.nodes,
+      ...(this.under ? [this.under.el] : []),
       this.circles.el,
       this.route.el,
       this.labels.el,
@@ -216,6 +238,7 @@ class View implements SketchMapView {
     this.resize?.disconnect();
     this.gestures.dispose();
     this.labels.cancel();
+    this.under?.dispose();
     this.route.clear();
     this.markers.clear();
     this.circles.clear();
@@ -261,6 +284,7 @@ class View implements SketchMapView {
     this.drawing.style.left = `${x0}px`;
     this.drawing.style.top = `${y0}px`;
     this.ground.draw(o, x0, y0, x1, y1);
+    this.under?.draw(o, x0, y0, x1, y1);
     this.circles.draw(o);
     this.route.draw(o);
     this.labels.draw(o);
@@ -350,12 +374,13 @@ class View implements SketchMapView {
 
 /**
  * Creates a map view in `container`: centred on `options.center` at `options.zoom` (clamped to 3..18),
- * with place names from `labels_in` (none when omitted).
+ * with place names from `labels_in` (none when omitted) and the layer `under` makes drawn over the ground.
  */
 export function create_sketch_map(
   container: HTMLElement,
   options: { center: LatLng; zoom: number },
   labels_in: LabelSource = () => [],
+  under?: MakeUnderLayer,
 ): SketchMapView {
-  return new View(container, options, labels_in);
+  return new View(container, options, labels_in, under);
 }
