@@ -18,7 +18,7 @@ interface IdentifierOptions {
  */
 export function identifier_field(options: IdentifierOptions) {
   return html`<label class="field with-icon"
-    ><span class="visually-hidden">Email or phone number</span>
+    ><span class="field-label">Email or phone number</span>
     ${icon(ICON_USER_OUTLINE, "field-icon")}
     <input
       id="email_phone"

@@ -104,7 +104,7 @@ function view(ctx: ScreenContext) {
       <form novalidate @submit=${on_submit}>
         ${identifier_field({ placeholder: "email / phone", enterkeyhint: "next", on_keydown: next_field })}
         <label class="field with-icon"
-          ><span class="visually-hidden">Password</span>
+          ><span class="field-label">Password</span>
           ${svg_icon(mdiLockOutline, "field-icon")}
           <input
             id="password"

@@ -97,6 +97,44 @@ describe("sign-up", () => {
     expect(app.get("f_name")).toBeNull();
   });
 
+  it.each([
+    {
+      field: "phone",
+      bad: { phone: "981001234" },
+      hint: "10 digits",
+      message: "Please enter valid Contact Number",
+    },
+    {
+      field: "email",
+      bad: { email: "ravi@example" },
+      hint: "Format: name@example.in",
+      message: "Please enter valid Email",
+    },
+    { field: "f_name", bad: { f_name: "R4vi" }, hint: null, message: "Please enter valid First Name" },
+  ])(
+    "marks a refused $field invalid with its format, the alert unchanged, until it is typed in",
+    async ({ field, bad, hint, message }) => {
+      app = await open_signup();
+      await fill({ ...good, gender: "male", ...bad });
+      await app.tap("#signup-button");
+      expect(app.alert()).toBe(message);
+      const input = app.$(`#${field}`) as HTMLInputElement;
+      expect(input.getAttribute("aria-invalid")).toBe("true");
+      const described = input.getAttribute("aria-describedby");
+      if (hint === null) expect(described).toBeNull();
+      else {
+        expect(document.getElementById(described ?? "")?.textContent).toBe(hint);
+        // The hint describes the field; its name stays the label's.
+        expect(input.closest("label")?.textContent).not.toContain(hint);
+      }
+      await app.ok();
+      await app.type(`#${field}`, "x");
+      expect(input.hasAttribute("aria-invalid")).toBe(false);
+      expect(input.hasAttribute("aria-describedby")).toBe(false);
+      expect(app.$(`#${field}-hint`)).toBeNull();
+    },
+  );
+
   it("stores the form, waits 2000 ms under the loading popup, writes the account and opens the home screen", async () => {
     app = await open_signup({ profile_pic: "https://pics.example/me.png" });
     app.clock.time = Date.UTC(2026, 11, 23, 9, 30, 15, 678);

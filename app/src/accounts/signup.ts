@@ -154,19 +154,19 @@ function view(ctx: ScreenContext) {
           ${gender_tile("male", "Male")} ${gender_tile("female", "Female")}
         </div>
         <label class="field"
-          ><span class="visually-hidden">First name</span>
+          ><span class="field-label">First name</span>
           <input id="f_name" type="text" autocomplete="given-name" placeholder="first name" />
         </label>
         <label class="field"
-          ><span class="visually-hidden">Last name</span>
+          ><span class="field-label">Last name</span>
           <input id="l_name" type="text" autocomplete="family-name" placeholder="last name" />
         </label>
         <label class="field"
-          ><span class="visually-hidden">Contact number</span>
+          ><span class="field-label">Contact number</span>
           <input id="phone" type="tel" inputmode="tel" maxlength="10" autocomplete="tel-national" placeholder="contact no." />
         </label>
         <label class="field"
-          ><span class="visually-hidden">Email address</span>
+          ><span class="field-label">Email address</span>
           <input
             id="email"
             type="text"

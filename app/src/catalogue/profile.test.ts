@@ -257,6 +257,24 @@ describe("the tutorial stepper", () => {
     expect(overlay().hidden).toBe(true);
   });
 
+  it("holds the keyboard while up, and Escape puts it away for now with the focus on the heading", async () => {
+    app = await boot({ store: { ...SETTLED, [K.PROFILE_TUTORIAL]: "" }, start: "profile" });
+    expect(document.activeElement?.id).toBe("tutorial-ok");
+    expect(app.inert("#category-grid")).toBe(true);
+    expect(app.inert(".top-bar")).toBe(true);
+    // The only control: Tab stays on it.
+    const tab = new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true });
+    document.activeElement?.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement?.id).toBe("tutorial-ok");
+    await app.key("#tutorial-ok", "Escape");
+    expect(overlay().hidden).toBe(true);
+    expect(app.inert("#category-grid")).toBe(false);
+    expect(document.activeElement?.textContent).toBe("Select your category");
+    // Put away, not seen: it is due again next time.
+    expect(app.get(K.PROFILE_TUTORIAL)).toBe("");
+  });
+
   it.each([
     { screen: "profile", steps: 3, flag: K.PROFILE_TUTORIAL },
     { screen: "submenu", steps: 1, flag: K.SUBMENU_TUTORIAL },

@@ -20,7 +20,10 @@ function hide_overlay(ctx: ScreenContext, overlay: HTMLElement): void {
   holds.delete(overlay);
   release?.();
   const active = document.activeElement;
-  if (!active || active === document.body || !active.isConnected) focus_heading(ctx.root);
+  // Nothing to give the focus back to (the overlay was up from the screen's start): the heading takes it.
+  if (!active || active === document.body || !active.isConnected || overlay.contains(active)) {
+    focus_heading(ctx.root);
+  }
 }
 
 export type TutorialScreen = "profile" | "submenu" | "search";

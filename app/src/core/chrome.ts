@@ -192,8 +192,52 @@ export function custom_alert(ctx: ScreenContext, message: string, close?: () => 
   ctx.ui.alert(message, close);
 }
 
-/** A close action that puts the input focus into the field with `id`. */
+/** The format a field's text must have, said under it once its text was refused. */
+function format_hint(field: HTMLInputElement | HTMLTextAreaElement): string | null {
+  if (field.id === "email_phone") return "An e-mail address (name@example.in) or 10 digits";
+  if (field.type === "email" || field.id === "email") return "Format: name@example.in";
+  if (field.type === "tel" && field.id !== "otp") return "10 digits";
+  if (field.id === "otp") return "6 digits";
+  if (field.id === "pincode") return "6 digits";
+  return null;
+}
+
+/**
+ * Marks a refused field for assistive technology while its alert is up and after: `aria-invalid`,
+ * and a short hint of the expected format under it, tied to it by `aria-describedby`. Both go as soon
+ * as the text is changed.
+ */
+function mark_invalid(field: HTMLInputElement | HTMLTextAreaElement): void {
+  field.setAttribute("aria-invalid", "true");
+  const text = format_hint(field);
+  const hint_id = `${field.id}-hint`;
+  if (text && !field.ownerDocument.getElementById(hint_id)) {
+    const hint = element("span", { id: hint_id, className: "field-hint", textContent: text });
+    // Beside the field's label, not in it: the hint describes the field and is no part of its name.
+    (field.closest("label") ?? field).after(hint);
+    const described = field.getAttribute("aria-describedby");
+    field.setAttribute("aria-describedby", described ? `${described} ${hint_id}` : hint_id);
+  }
+  const clear = () => {
+    field.removeAttribute("aria-invalid");
+    const hint = field.ownerDocument.getElementById(hint_id);
+    hint?.remove();
+    const rest = (field.getAttribute("aria-describedby") ?? "")
+      .split(/\s+/)
+      .filter((token) => token && token !== hint_id);
+    if (rest.length) field.setAttribute("aria-describedby", rest.join(" "));
+    else field.removeAttribute("aria-describedby");
+  };
+  field.addEventListener("input", clear, { once: true });
+}
+
+/**
+ * A close action that puts the input focus into the field with `id`. The field is refused: it is
+ * marked invalid with a hint of its format from now on, while the alert says why.
+ */
 export function focus_field(ctx: ScreenContext, id: string): () => void {
+  const field = ctx.root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+  if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) mark_invalid(field);
   return () => ctx.root.querySelector<HTMLElement>(`#${CSS.escape(id)}`)?.focus();
 }
 

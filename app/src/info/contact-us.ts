@@ -126,11 +126,11 @@ function view(ctx: ScreenContext) {
         <h2 class="contact-heading">You can use this form for any comments or questions about our company or services.</h2>
         <form novalidate @submit=${on_submit}>
           <label class="field"
-            ><span class="visually-hidden">Name</span>
+            ><span class="field-label">Name</span>
             <input id="name" type="text" autocomplete="name" placeholder="Name" />
           </label>
           <label class="field"
-            ><span class="visually-hidden">Email</span>
+            ><span class="field-label">Email</span>
             <input
               id="email"
               type="text"
@@ -142,15 +142,15 @@ function view(ctx: ScreenContext) {
             />
           </label>
           <label class="field"
-            ><span class="visually-hidden">Phone</span>
+            ><span class="field-label">Phone</span>
             <input id="phone" type="tel" inputmode="tel" autocomplete="tel-national" placeholder="Phone" />
           </label>
           <label class="field"
-            ><span class="visually-hidden">Subject</span>
+            ><span class="field-label">Subject</span>
             <input id="subject" type="text" maxlength=${CONTACT_SUBJECT_MAX} placeholder="Subject" />
           </label>
           <label class="field"
-            ><span class="visually-hidden">Message</span>
+            ><span class="field-label">Message</span>
             <textarea id="message" rows="5" maxlength=${CONTACT_MESSAGE_MAX} placeholder="Message"></textarea>
           </label>
           <button type="submit" id="send-message" class="primary wide">Send Message</button>

@@ -225,9 +225,9 @@ export function load_location(ctx: ScreenContext): void {
         <h1>Choose location</h1>
       </header>
       <div class="loc-card">
-        <label class="loc-search">
+        <label class="loc-search-label" for="loc-search">Search for a place</label>
+        <div class="loc-search">
           ${icon(ICON_SEARCH)}
-          <span class="visually-hidden">Search for a place</span>
           <input
             id=${FIELD}
             type="text"
@@ -236,7 +236,7 @@ export function load_location(ctx: ScreenContext): void {
             placeholder="Change My Location"
             @keyup=${() => enter_loc(ctx)}
           />
-        </label>
+        </div>
         <button type="button" id="use-my-location" class="loc-row loc-use" @click=${() => get_loc(ctx)}>
           ${icon(ICON_STREET_VIEW, "loc-row-icon")}<span>Use My Location</span>
         </button>

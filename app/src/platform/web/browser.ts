@@ -150,6 +150,10 @@ export const web_browser: InAppBrowser = {
       }
       const inner = frame.contentWindow as WithNavigation | null;
       title.textContent = inner?.document.title || "Secure page";
+      // Escape in the page itself closes the window too: its keys do not reach the layer around it.
+      inner?.addEventListener("keydown", (event) => {
+        if (event.key === "Escape") shut();
+      });
       if (inner?.navigation) {
         inner.navigation.addEventListener("navigate", (event) => {
           if (open) started((event as NavigateEvent).destination.url);
