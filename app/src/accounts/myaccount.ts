@@ -9,6 +9,7 @@ import { mdiChevronRight, mdiLockOutline, mdiPencilOutline } from "@mdi/js";
 import { html, nothing, render } from "lit-html";
 import { avatar, confirm, custom_alert, title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { verify_email, verify_name, verify_zip } from "../core/rules";
@@ -132,7 +133,7 @@ export function movetopackages(ctx: ScreenContext, state: AccountState): void {
   }
   const missing = ADDRESS_KEYS.find((key) => checknull(ctx.store.get(key)));
   if (missing !== undefined) {
-    custom_alert(ctx, "Please fill address details for Buying Minutes", () => {
+    custom_alert(ctx, en("Please fill address details for Buying Minutes"), () => {
       if (!state.open.address) {
         state.open.address = true;
         state.draw();
@@ -183,7 +184,7 @@ function row_controls(ctx: ScreenContext, state: AccountState, row: Row, field: 
       ?hidden=${open}
       @click=${() => inputdatashow(ctx, state, field)}
     >
-      ${svg_icon(mdiPencilOutline)}<span>edit</span>
+      ${svg_icon(mdiPencilOutline)}<span>${t("edit")}</span>
     </button>
     <button
       type="submit"
@@ -193,13 +194,13 @@ function row_controls(ctx: ScreenContext, state: AccountState, row: Row, field: 
       aria-label="done with ${label}"
       ?hidden=${!open}
     >
-      <span>done</span>
+      <span>${t("done")}</span>
     </button>`;
 }
 
 /** A quiet "Not added yet" beside a value that shows nothing, so an empty row does not look broken. */
 const blank_hint = (text: string) =>
-  text.trim() === "" ? html`<span class="row-hint">Not added yet</span>` : nothing;
+  text.trim() === "" ? html`<span class="row-hint">${t("Not added yet")}</span>` : nothing;
 
 function editable_row(
   ctx: ScreenContext,
@@ -240,16 +241,16 @@ function plain_row(label: string, id: string, text: string) {
 function view(ctx: ScreenContext, state: AccountState) {
   const value = (key: string) => shown(ctx, key);
   const local = !has_service_password(ctx.store);
-  return html`${title_bar(ctx, "My Account")}
+  return html`${title_bar(ctx, en("My Account"))}
     <div class="account-page myaccount">
-      <section class="account-hero" aria-label="Your name and picture">
+      <section class="account-hero" aria-label=${t("Your name and picture")}>
         ${editable_row(ctx, state, "name", "1", null, `${value(K.F_NAME)} ${value(K.L_NAME)}`)}
         ${avatar(ctx.store, "account-avatar", "profile_pic")}
       </section>
-      <section class="account-card" aria-label="Your details">
+      <section class="account-card" aria-label=${t("Your details")}>
         <div class="account-row">
           <div class="row-main">
-            <span class="row-label">Phone</span>
+            <span class="row-label">${t("Phone")}</span>
             <span class="row-value" id="phone_show">${value(K.PHONE)}</span>
             ${blank_hint(value(K.PHONE))}
           </div>
@@ -257,10 +258,10 @@ function view(ctx: ScreenContext, state: AccountState) {
             type="button"
             class="row-action"
             id="phone_edit"
-            aria-label="edit Phone, with a code sent to the new number"
+            aria-label=${t("edit Phone, with a code sent to the new number")}
             @click=${() => inputdatashow(ctx, state, "2")}
           >
-            ${svg_icon(mdiPencilOutline)}<span>edit</span>
+            ${svg_icon(mdiPencilOutline)}<span>${t("edit")}</span>
           </button>
         </div>
         ${editable_row(ctx, state, "email", "3", "Email", value(K.EMAIL))}
@@ -270,14 +271,14 @@ function view(ctx: ScreenContext, state: AccountState) {
         ${plain_row("Current Package", "package_show", value(K.SERVICEPACKID))}
       </section>
       <button type="button" class="primary wide" id="buy-minutes" @click=${() => movetopackages(ctx, state)}>
-        Buy Minutes
+        ${t("Buy Minutes")}
       </button>
       <section class="account-card">
         <button type="button" class="account-link" id="to-change-password" @click=${() => ctx.host.open("change-password")}>
           ${svg_icon(mdiLockOutline)}
           <span class="link-text">
-            <span>Change Password</span>
-            ${local ? html`<small>Needs an online account</small>` : nothing}
+            <span>${t("Change Password")}</span>
+            ${local ? html`<small>${t("Needs an online account")}</small>` : nothing}
           </span>
           ${svg_icon(mdiChevronRight)}
         </button>

@@ -149,6 +149,30 @@ export class Host implements ScreenHost {
     if (name) this.show(name);
   }
 
+  /**
+   * Draws the shown screen again in place, keeping the history and what was typed in its text fields;
+   * used when the language changes, so every text on it follows at once.
+   */
+  redraw(): void {
+    const shown = this.shown;
+    if (!shown) return;
+    const typed = [
+      ...shown.root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input[id], textarea[id]"),
+    ]
+      .filter((field) => !["checkbox", "radio", "button", "submit", "hidden"].includes(field.type))
+      .map((field) => [field.id, field.value] as const);
+    this.restore = place_of(shown.root, document.activeElement);
+    this.show(shown.name);
+    void this.building.then(() => {
+      const root = this.shown?.root;
+      if (!root) return;
+      for (const [id, value] of typed) {
+        const field = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${CSS.escape(id)}`);
+        if (field && value !== "") field.value = value;
+      }
+    });
+  }
+
   exit(): void {
     this.stop();
     this.on_exit();

@@ -7,6 +7,7 @@ import ICON_BELL_O from "quorv-icon:bell-o";
 import { html, render } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { t } from "../core/i18n";
 import { icon } from "../core/icons";
 import { NOTICE_TEXT } from "./texts";
 
@@ -30,7 +31,7 @@ function view(ctx: ScreenContext) {
         <li class="info-card notice">
           <div class="notice-body">
             <span class="notice-icon">${icon(ICON_BELL_O)}</span>
-            <p>${NOTICE_TEXT}</p>
+            <p>${t(NOTICE_TEXT)}</p>
           </div>
           <div class="notice-footer">
             <span id="notice-date">${notice_date(now)}</span>

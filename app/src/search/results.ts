@@ -3,6 +3,7 @@
  * the texts the list shows about them (the summary on the sheet's handle and each distance).
  */
 import type { VendorRecord } from "../catalogue/catalogue";
+import { format_km, tf, tp } from "../core/i18n";
 import type { LatLng } from "../platform/maps/types";
 import { distance } from "./matching";
 
@@ -32,17 +33,17 @@ export function nearest_first(
 /** "2.4 km"; under a kilometre in tens of metres, "850 m". */
 export function distance_text(km: number): string {
   const metres = Math.max(10, Math.round((km * 1000) / 10) * 10);
-  if (metres < 1000) return `${metres} m`;
-  return `${km.toFixed(1)} km`;
+  if (metres < 1000) return tf("{m} m", { m: metres });
+  return tf("{km} km", { km: format_km(km, 1) });
 }
 
 /** The sheet's summary: "4 providers within 15 km", "1 provider within 5 km", "No providers within 25 km". */
 export function summary_text(count: number, radius_km: number): string {
-  if (count === 0) return `No providers within ${radius_km} km`;
-  return `${count} ${count === 1 ? "provider" : "providers"} within ${radius_km} km`;
+  if (count === 0) return tf("No providers within {r} km", { r: radius_km });
+  return tp(count, "{n} provider within {r} km", "{n} providers within {r} km", { r: radius_km });
 }
 
 /** How many a suggestion finds: "3 within 25 km". */
 export function reach_text(count: number, radius_km: number): string {
-  return `${count} within ${radius_km} km`;
+  return tf("{n} within {r} km", { n: count, r: radius_km });
 }

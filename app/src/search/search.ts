@@ -21,6 +21,7 @@ import { enterkeycheck } from "../catalogue/top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "../catalogue/tutorial";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { closable_notice } from "../core/notice";
@@ -86,9 +87,9 @@ export interface SearchState {
 const RADIUS_LABELS = ["5", "10", "15", "20", "25"];
 
 const TUTORIAL: TutorialStep[] = [
-  { text: "Search category here", arrow: "right", place: "tutorial-at-search" },
-  { text: "Add filter to your search", arrow: "up", place: "tutorial-at-filter" },
-  { text: "Set your radius", arrow: "up", place: "tutorial-at-radius" },
+  { text: en("Search category here"), arrow: "right", place: "tutorial-at-search" },
+  { text: en("Add filter to your search"), arrow: "up", place: "tutorial-at-filter" },
+  { text: en("Set your radius"), arrow: "up", place: "tutorial-at-radius" },
   {
     text: html`Click on <span class="tutorial-icon">${icon(ICON_MAP_MARKER)}</span> to get details`,
     arrow: "down",
@@ -157,7 +158,7 @@ function radius_control(state: SearchState): TemplateResult {
           ?disabled=${state.user === null}
           @click=${() => change_radius(state, step)}
         >
-          <span class="radius-label">${label}</span><span class="visually-hidden"> km</span>
+          <span class="radius-label">${label}</span><span class="visually-hidden"> ${t("km")}</span>
         </button>`,
   );
   return html`<div
@@ -167,14 +168,14 @@ function radius_control(state: SearchState): TemplateResult {
     @keydown=${(event: KeyboardEvent) => radius_key(state, event)}
   >
     <div class="radius-track">${points}</div>
-    <p id="radius-caption" class="radius-caption">Distance in KM</p>
+    <p id="radius-caption" class="radius-caption">${t("Distance in KM")}</p>
   </div>`;
 }
 
 function view_template(state: SearchState): TemplateResult {
   const { ctx } = state;
   return html`<div class="search-layout">
-    <h1 class="visually-hidden">Search providers</h1>
+    <h1 class="visually-hidden">${t("Search providers")}</h1>
     ${top_bar(ctx, {
       drawer: "inner",
       on_key: (event, field) => enterkeycheck(ctx, event, field, (text) => select_vendor(state, text)),
@@ -182,7 +183,7 @@ function view_template(state: SearchState): TemplateResult {
     <div class="search-tools">
       <button type="button" id="filter" class="filter-row" @click=${() => ctx.host.open("filter")}>
         <span class="filter-icon">${icon(ICON_FILTER)}</span>
-        <span class="filter-label">Filter</span>
+        <span class="filter-label">${t("Filter")}</span>
         ${icon(ICON_CHEVRON_CIRCLE_RIGHT, "filter-go")}
       </button>
       ${radius_control(state)}
@@ -191,7 +192,7 @@ function view_template(state: SearchState): TemplateResult {
       ${
         state.user === null
           ? no_location_card(ctx)
-          : html`<div id="search-map" class="map-area" role="region" aria-label="Map of your area"></div>`
+          : html`<div id="search-map" class="map-area" role="region" aria-label=${t("Map of your area")}></div>`
       }
     </div>
     ${state.user === null ? "" : html`<div id="results-slot" class="results-slot"></div>`}
