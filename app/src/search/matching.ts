@@ -3,7 +3,7 @@
  * tests bounded by the search radius, the radius control's steps, and the list of markers on a map
  * screen with the pass that fills it and the clear that empties it down to the user's marker.
  */
-import type { VendorRecord } from "../catalogue/catalogue";
+import { local_subcategories, type VendorRecord } from "../catalogue/catalogue";
 import type { MapMarker, MarkerHost } from "../platform/maps/types";
 
 /** Statute miles per degree of arc: 60 nautical miles of 1.1515 statute miles each. */
@@ -50,15 +50,28 @@ const within = (record: VendorRecord, latitude: number, longitude: number, radiu
 export const subcategory_test: MatchTest = (record, latitude, longitude, radius_km, text) =>
   record.specialities.includes(text) && within(record, latitude, longitude, radius_km);
 
+/** The subcategories of the last text searched: a search tests every record with the same text. */
+const local_cache = { text: "", terms: [] as readonly string[] };
+
+function local_terms_of(text: string): readonly string[] {
+  if (local_cache.text !== text) {
+    local_cache.text = text;
+    local_cache.terms = local_subcategories(text);
+  }
+  return local_cache.terms;
+}
+
 /**
- * The search text, ignoring case, is part of the record's name, specialities or category, and the
- * record lies within the radius. No other field is searched.
+ * The search text, ignoring case, is part of the record's name, specialities or category, or it is an
+ * everyday Hindi word (in Devanagari or Roman letters, such as वकील or vakil) for one of the record's
+ * subcategories; and the record lies within the radius. No other field is searched.
  */
 export const text_test: MatchTest = (record, latitude, longitude, radius_km, text) => {
   const wanted = text.toLowerCase();
-  const found = [record.org_name, record.specialities, record.type].some((field) =>
-    field.toLowerCase().includes(wanted),
-  );
+  const found =
+    [record.org_name, record.specialities, record.type].some((field) =>
+      field.toLowerCase().includes(wanted),
+    ) || local_terms_of(text).some((term) => record.specialities.includes(term));
   return found && within(record, latitude, longitude, radius_km);
 };
 

@@ -657,7 +657,7 @@ describe("the result sheet", () => {
     await app.tap('.radius-point[data-step="4"]');
     expect(said()).toBe("7 providers within 25 km");
     expect(said()).toBe(summary());
-    await app.type("#top-search", "Vakil");
+    await app.type("#top-search", "Xyzzy");
     await app.key("#top-search", "Enter");
     expect(said()).toBe("No providers within 25 km");
   });
@@ -684,12 +684,12 @@ describe("the result sheet", () => {
   });
 
   it("opens by itself when a text finds nobody, and a suggestion runs its search", async () => {
-    app = await search({ search_category_pick: "vendor", search_vendor: "Vakil" });
+    app = await search({ search_category_pick: "vendor", search_vendor: "Vakiil" });
     expect(provider_tags(app)).toEqual([]);
     expect(summary()).toBe("No providers within 15 km");
     expect(app.$("#results-body")?.hidden).toBe(false);
     expect(app.$(".results-empty-intro")?.textContent).toBe(
-      "Nobody is listed as “Vakil”. These find providers near you:",
+      "Nobody is listed as “Vakiil”. These find providers near you:",
     );
     const offers = app.$$(".suggestion-text").map((node) => node.textContent);
     expect(offers).toEqual(["Search for advocates", "Search for lawyers"]);
@@ -699,6 +699,23 @@ describe("the result sheet", () => {
     expect(provider_tags(app)).toEqual(expected(text_has("advocates"), 15));
     expect(rows()).toEqual(nearest(provider_tags(app)));
     expect(app.focused()).toBe("results-handle");
+  });
+
+  it.each([
+    ["वकील", ["advocates", "lawyers"]],
+    ["vakil", ["advocates", "lawyers"]],
+    ["Vakeel sahab", ["advocates", "lawyers"]],
+    ["डॉक्टर", ["doctors"]],
+    ["doctor", ["doctors"]],
+    ["सैलून", ["salon"]],
+    ["jyotishi", ["horoscope"]],
+  ])("finds the providers of an everyday word: %s", async (word, terms) => {
+    app = await search({ search_category_pick: "vendor", search_vendor: word });
+    await app.tap('.radius-point[data-step="4"]');
+    const found = expected((record) => terms.some((term) => record.specialities.includes(term)), 25);
+    expect(found.length).toBeGreaterThan(0);
+    expect(provider_tags(app)).toEqual(found);
+    expect(app.$(".results-empty-intro")).toBeNull();
   });
 
   it("offers a near spelling", async () => {
