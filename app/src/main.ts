@@ -7,7 +7,7 @@ import "./styles/core.css";
 import { type Config, merge_config } from "./core/config";
 import type { ServiceContext } from "./core/endpoints";
 import { Host, type ScreenName } from "./core/host";
-import { on_language, starting_language, use_language } from "./core/i18n";
+import { starting_language, use_language } from "./core/i18n";
 import { after_paint_when_idle } from "./core/idle";
 import * as K from "./core/keys";
 import { closable_notice } from "./core/notice";
@@ -160,7 +160,6 @@ async function boot(): Promise<void> {
   // Hindi's catalogue is fetched before the first screen when Hindi is the language; a copy that
   // cannot be fetched (offline before the app was kept) leaves the app in English.
   await use_language(starting_language(store, navigator.languages ?? [navigator.language])).catch(() => {});
-  on_language(() => host?.redraw());
   start();
   after_paint_when_idle(
     () =>

@@ -15,6 +15,7 @@ import {
 import type { Platform } from "../platform/platform";
 import { mount_pieces } from "./chrome";
 import type { Config } from "./config";
+import { on_language } from "./i18n";
 import {
   type AppEvents,
   Scope,
@@ -108,7 +109,11 @@ export class Host implements ScreenHost {
     platform.device.set_default_back(() => this.back());
     // Made now, empty, so what the screens say in it later is read out.
     status_region();
+    // A change of language draws the shown screen again; every later screen is built in it anyway.
+    this.stop_listening = on_language(() => this.redraw());
   }
+
+  private readonly stop_listening: () => void;
 
   /** The names in the back history, the shown screen last. */
   history(): readonly ScreenName[] {
@@ -178,8 +183,9 @@ export class Host implements ScreenHost {
     this.on_exit();
   }
 
-  /** Ends the shown screen and empties the history. */
+  /** Ends the shown screen and empties the history; the host no longer follows the language. */
   stop(): void {
+    this.stop_listening();
     this.dispose_shown();
     this.stack.length = 0;
     this.openers.length = 0;
