@@ -5,7 +5,8 @@ import { HINDI } from "../i18n/hi";
 import { EXPERTS_BANNER } from "../info/banner";
 import * as TEXTS from "../info/texts";
 import { FakeKV } from "../platform/fake/fakes";
-import { format_km, format_number, language, starting_language, t, tf, tp, use_language } from "./i18n";
+import { format_km, format_number, tp } from "./counts";
+import { language, starting_language, t, tf, use_language } from "./i18n";
 import * as K from "./keys";
 import { clear_for_logout, LocalStore } from "./store";
 

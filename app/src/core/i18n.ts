@@ -36,46 +36,15 @@ export function t(english: string): string {
   return text === undefined || text === "" ? english : text;
 }
 
-/** Fills the `{name}` places of a translated template with the values given. */
+/**
+ * Fills the `{name}` places of a translated template with the values given; a number is written as
+ * its plain decimal text (counts and large numbers go through `tp` and `format_number`).
+ */
 export function tf(template: string, values: Readonly<Record<string, string | number>>): string {
   return t(template).replace(/\{(\w+)\}/g, (place, name: string) => {
     const value = values[name];
-    if (value === undefined) return place;
-    return typeof value === "number" ? format_number(value) : value;
+    return value === undefined ? place : String(value);
   });
-}
-
-/**
- * A counted text: the plural rules of the chosen language pick the form (Hindi counts 0 and 1 as
- * "one"), and `{n}` becomes the count in the locale's digits and grouping. `one` and `other` are the
- * English forms, which are also the Hindi catalogue's keys for the two forms.
- */
-export function tp(
-  count: number,
-  one: string,
-  other: string,
-  values: Record<string, string | number> = {},
-): string {
-  const form = new Intl.PluralRules(locale()).select(count) === "one" ? one : other;
-  return tf(form, { n: count, ...values });
-}
-
-/**
- * A number with the locale's grouping (1,00,000) and decimal sign, with at most `digits` decimals.
- * In English the text is what `String(n)` or `toFixed` gave before, so today's English texts stay
- * exactly as they were; Indian grouping applies from 1,000 up.
- */
-export function format_number(n: number, digits = 2): string {
-  if (current === "en" && Math.abs(n) < 1000) return String(Number(n.toFixed(digits)));
-  return new Intl.NumberFormat(locale(), { maximumFractionDigits: digits }).format(n);
-}
-
-/** A distance in kilometres with the locale's decimal sign and exactly `digits` decimals. */
-export function format_km(km: number, digits = 1): string {
-  return new Intl.NumberFormat(locale(), {
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  }).format(km);
 }
 
 /** Calls `listener` after every change of language; returns the unsubscribe. */

@@ -4,6 +4,7 @@
  * for things (app, e-mail, password, map, km) kept in Devanagari. Places marked `{name}` are filled
  * when the text is shown, and both forms of a counted text are here under their English forms.
  */
+import "../styles/hindi.css";
 import type { Catalogue } from "../core/i18n";
 
 export const HINDI: Catalogue = {

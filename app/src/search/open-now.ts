@@ -5,7 +5,8 @@
  * midnight ("1800-0200") and "0000-2400" for a place that never closes. The hours text names no days,
  * so every day has the same spans. A text that cannot be read is shown as stored.
  */
-import { t, tf, tp } from "../core/i18n";
+import { tp } from "../core/counts";
+import { t, tf } from "../core/i18n";
 
 /** Minutes from midnight of the local clock, 0 to 1439. */
 export type DayMinute = number;

@@ -3,7 +3,8 @@
  * the texts the list shows about them (the summary on the sheet's handle and each distance).
  */
 import type { VendorRecord } from "../catalogue/catalogue";
-import { format_km, tf, tp } from "../core/i18n";
+import { format_km, tp } from "../core/counts";
+import { tf } from "../core/i18n";
 import type { LatLng } from "../platform/maps/types";
 import { distance } from "./matching";
 
