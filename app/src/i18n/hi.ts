@@ -251,4 +251,114 @@ export const HINDI: Catalogue = {
   "Choose how to pay": "भुगतान का तरीक़ा चुनें",
   "Talk to our experts for longer. Pick a plan to see what it includes.":
     "हमारे जानकारों से ज़्यादा देर बात करें। प्लान चुनकर देखें कि उसमें क्या-क्या है।",
+
+  // Passwords, the one-time code and social sign-in.
+  "Please fill current password": "कृपया अभी का पासवर्ड भरें",
+  "New Password should consists minimum 6 characters": "नया पासवर्ड कम से कम 6 अक्षरों का हो",
+  "Confirm password not matching": "दोबारा लिखा पासवर्ड मेल नहीं खाता",
+  "Password Changed": "पासवर्ड बदल गया",
+  "Please enter correct Current Password": "कृपया अभी का सही पासवर्ड लिखें",
+  "Enter the password you sign in with now, then choose a new one of at least 6 characters.":
+    "जिस पासवर्ड से अभी साइन इन करते हैं वह लिखें, फिर कम से कम 6 अक्षरों का नया पासवर्ड चुनें।",
+  Confirm: "पक्का करें",
+  "No password to change": "बदलने के लिए कोई पासवर्ड नहीं",
+  "Go to Sign In": "साइन इन पर जाएँ",
+  "A link to set a new password has been sent to your registered email and phone number":
+    "नया पासवर्ड बनाने का लिंक आपके दर्ज ई-मेल और फ़ोन नंबर पर भेज दिया गया है",
+  "Back to sign in": "वापस साइन इन पर",
+  "Forgot your password?": "पासवर्ड भूल गए?",
+  "Please enter your registered email id or mobile number below to receive a link to set a new password":
+    "नया पासवर्ड बनाने का लिंक पाने के लिए नीचे अपना दर्ज ई-मेल या मोबाइल नंबर लिखें",
+  Submit: "भेजें",
+  "Buying minutes needs an online Quorvane account. This account was made on this phone only. Sign in to your online account now?":
+    "मिनट ख़रीदने के लिए Quorvane का ऑनलाइन खाता चाहिए। यह खाता सिर्फ़ इसी फ़ोन पर बना है। क्या अभी अपने ऑनलाइन खाते से साइन इन करें?",
+  "Your phone number has been verified": "आपका फ़ोन नंबर पक्का हो गया है",
+  "Send OTP to {number} ?": "{number} पर OTP भेजें?",
+  "Sending OTP... Please Wait...": "OTP भेजा जा रहा है... कृपया रुकें...",
+  "Number already registered! Please enter another Number": "यह नंबर पहले से दर्ज है! कृपया दूसरा नंबर लिखें",
+  "OTP Incorrect! Please enter correct OTP": "OTP ग़लत है! कृपया सही OTP लिखें",
+  "One Time Registration": "एक बार का पंजीकरण",
+  "We have sent a verification code via SMS": "हमने SMS से एक पुष्टि कोड भेजा है",
+  "on below number": "नीचे दिए नंबर पर",
+  "Mobile Number": "मोबाइल नंबर",
+  "Verification code": "पुष्टि कोड",
+  "Enter OTP": "OTP लिखें",
+  "If you've waited more than a few minutes and still haven't received our text message try below options.":
+    "कुछ मिनट रुकने के बाद भी हमारा SMS नहीं आया हो तो नीचे दिए तरीक़े आज़माएँ।",
+  "Resend Verification code": "पुष्टि कोड फिर से भेजें",
+  OR: "या",
+  "Edit Your Number": "अपना नंबर बदलें",
+  "Your Email is not accessible in Profile": "आपकी प्रोफ़ाइल से ई-मेल नहीं मिल सका",
+  "Email not registered! Please Signup!!!": "यह ई-मेल दर्ज नहीं है! कृपया साइन अप करें!",
+  "Sign in with {provider} is not set up for this app.": "इस ऐप में {provider} से साइन इन अभी चालू नहीं है।",
+
+  // What the service answers, and messages it refused.
+  "Network Error! Check Network Settings": "नेटवर्क में दिक़्क़त! नेटवर्क सेटिंग जाँचें",
+  "Database Error. Please Try Again !!!": "डेटाबेस में दिक़्क़त। कृपया फिर कोशिश करें!",
+  "Too many tries. Please wait a few minutes and try again.":
+    "बहुत बार कोशिश हो चुकी है। कृपया कुछ मिनट रुककर फिर कोशिश करें।",
+  "The service could not handle the request. Please try again later.":
+    "सेवा यह काम नहीं कर सकी। कृपया थोड़ी देर बाद फिर कोशिश करें।",
+  "{list} and {last}": "{list} और {last}",
+  "Your message {listed} could not be accepted by our service. Please send it again from Contact Us.":
+    "आपका संदेश {listed} हमारी सेवा ने नहीं लिया। कृपया 'हमसे संपर्क करें' से इसे फिर भेजें।",
+  "Your messages {listed} could not be accepted by our service. Please send them again from Contact Us.":
+    "आपके संदेश {listed} हमारी सेवा ने नहीं लिए। कृपया 'हमसे संपर्क करें' से इन्हें फिर भेजें।",
+
+  // Chat and the contact form.
+  "Chat will be available soon": "चैट जल्द शुरू होगी",
+  "Select category for live chat": "लाइव चैट के लिए श्रेणी चुनें",
+  "Live expert chat": "जानकार से लाइव चैट",
+  "Live Expert Chat": "जानकार से लाइव चैट",
+  "Live chat with our experts is starting soon.": "हमारे जानकारों से लाइव चैट जल्द शुरू हो रही है।",
+  "Meanwhile, you can call our expert line from the side menu of the home screen.":
+    "तब तक आप होम स्क्रीन के साइड मेन्यू से हमारी जानकार लाइन पर फ़ोन कर सकते हैं।",
+  Apply: "लागू करें",
+  "Your query has been received. We will be reverting you soon.": "आपका सवाल हमें मिल गया है। हम जल्द जवाब देंगे।",
+  "Your query will be sent when you are back online.": "आपके ऑनलाइन होते ही आपका सवाल भेज दिया जाएगा।",
+  "Please enter correct Name": "कृपया सही नाम लिखें",
+  "Please enter correct Email": "कृपया सही ई-मेल लिखें",
+  "Please enter correct Contact Number": "कृपया सही मोबाइल नंबर लिखें",
+  "Subject cannot be empty": "विषय ख़ाली नहीं रह सकता",
+  "Message cannot be empty": "संदेश ख़ाली नहीं रह सकता",
+  "You can use this form for any comments or questions about our company or services.":
+    "हमारी कंपनी या सेवाओं के बारे में कोई भी राय या सवाल इस फ़ॉर्म से भेजें।",
+  Name: "नाम",
+  Email: "ई-मेल",
+  Subject: "विषय",
+  Message: "संदेश",
+  "Send Message": "संदेश भेजें",
+
+  // Payments.
+  "Database Error! Please Try Later": "डेटाबेस में दिक़्क़त! कृपया बाद में कोशिश करें",
+  "You are redirected to payment gateway! Please be paitent and wait for response!!!":
+    "आपको भुगतान पेज पर भेजा जा रहा है! कृपया जवाब आने तक रुकें!",
+  "Purchase Successful": "ख़रीद पूरी हुई",
+  "Purchase Unsuccessful | Transaction Declined": "ख़रीद नहीं हुई | भुगतान मना हो गया",
+  "Purchase Unsuccessful | Connectivity Error": "ख़रीद नहीं हुई | कनेक्शन में दिक़्क़त",
+  "Please enter your coupon code": "कृपया अपना कूपन कोड लिखें",
+  "Talk Time Top-Up Successfull": "टॉक टाइम रिचार्ज हो गया",
+  "Invalid Coupon!!!": "कूपन सही नहीं है!",
+  "Transaction Error! Try Again Later!!!": "भुगतान में दिक़्क़त! बाद में फिर कोशिश करें!",
+
+  // The search map, history, share and directions.
+  "Direction not found": "रास्ता नहीं मिला",
+  "You are offline!!! Please check network status": "आप ऑफ़लाइन हैं! कृपया नेटवर्क जाँचें",
+  "Map of the provider": "सेवा देने वाले का नक़्शा",
+  "Providers you opened": "आपके खोले गए सेवा देने वाले",
+  "Click on {icon} to get details": "पूरी जानकारी के लिए {icon} पर टैप करें",
+  "Map of the search area, with no providers in it": "खोज के इलाक़े का नक़्शा, इसमें कोई सेवा देने वाला नहीं",
+  "Sample providers: the directory could not be reached, so these are not real listings.":
+    "नमूने के सेवा देने वाले: डायरेक्टरी से जुड़ नहीं सके, इसलिए ये असली नहीं हैं।",
+  "Until then these are sample providers, not real listings.": "तब तक ये नमूने के सेवा देने वाले हैं, असली नहीं।",
+  "Map of the same provider as the list of results": "नतीजों की सूची वाले सेवा देने वाले का नक़्शा",
+  "Map of the same {n} providers as the list of results": "नतीजों की सूची वाले उन्हीं {n} सेवा देने वालों का नक़्शा",
+  "Phone: {phones}": "फ़ोन: {phones}",
+  "Address: {address}": "पता: {address}",
+  " to ": " से ",
+  "Map: {link}": "नक़्शा: {link}",
+  "Details copied. Paste them into a chat or an SMS.": "जानकारी कॉपी हो गई। इसे चैट या SMS में चिपकाएँ।",
+  "These details could not be shared. Please try again.": "यह जानकारी भेजी नहीं जा सकी। कृपया फिर कोशिश करें।",
+  "Your Position": "आपकी जगह",
+  "Choose your location to see providers near you": "अपने पास के सेवा देने वाले देखने के लिए अपनी जगह चुनें",
 };

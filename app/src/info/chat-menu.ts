@@ -8,6 +8,7 @@ import ICON_COMMENTS_O from "quorv-icon:comments-o";
 import { html, render } from "lit-html";
 import { custom_alert, toggle_visibility } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import { top_bar } from "../core/top-bar";
 import { CHAT_TILES, type ChatRoom, type ChatTile } from "./chat-rooms";
@@ -17,7 +18,7 @@ import { CHAT_TILES, type ChatRoom, type ChatTile } from "./chat-rooms";
  * with the same notice and nothing else changes.
  */
 export function loadlink_free(ctx: ScreenContext, _id: string, _name: string): void {
-  custom_alert(ctx, "Chat will be available soon");
+  custom_alert(ctx, en("Chat will be available soon"));
 }
 
 const rooms_id = (index: number): string => `rooms-${index}`;
@@ -85,7 +86,7 @@ function view(ctx: ScreenContext) {
       <div class="info-band">
         <img src="img/backgrounds/bg.jpg" alt="" @error=${hide_broken} />
       </div>
-      <h1 class="chat-heading">Select category for live chat</h1>
+      <h1 class="chat-heading">${t("Select category for live chat")}</h1>
       <ul class="chat-tiles">
         ${CHAT_TILES.map((tile, index) => tile_view(ctx, tile, index))}
       </ul>

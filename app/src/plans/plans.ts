@@ -33,7 +33,7 @@ import {
 } from "./packages";
 import { purchase, purchasecoupon, purchasettb } from "./purchase";
 
-export const PLANS_DATABASE_ERROR = "Database Error! Please Try Later";
+export const PLANS_DATABASE_ERROR = en("Database Error! Please Try Later");
 export { NEEDS_ONLINE_ACCOUNT };
 
 /** The plans this screen shows, in the order of the cached list. */

@@ -8,11 +8,11 @@ import ICON_DIRECTIONS from "quorv-icon:directions";
 import { html, type TemplateResult } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
-import { t } from "../core/i18n";
+import { en, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import type { LatLng, MapView } from "../platform/maps/port";
 
-export const NO_ROUTE_MESSAGE = "Direction not found";
+export const NO_ROUTE_MESSAGE = en("Direction not found");
 
 /** What the route routines work on: the screen, its map and the route's origin, once the map exists. */
 export interface RouteState {

@@ -19,6 +19,7 @@ import {
 } from "../catalogue/catalogue";
 import { enterkeycheck } from "../catalogue/top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "../catalogue/tutorial";
+import { tp } from "../core/counts";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { en, t } from "../core/i18n";
@@ -86,12 +87,19 @@ export interface SearchState {
 
 const RADIUS_LABELS = ["5", "10", "15", "20", "25"];
 
-const TUTORIAL: TutorialStep[] = [
+/** A translated text with a picture in place of its `{icon}`. */
+function with_icon(text: string, picture: TemplateResult): TemplateResult {
+  const [before = "", after = ""] = t(text).split("{icon}");
+  return html`${before}<span class="tutorial-icon">${picture}</span>${after}`;
+}
+
+/** The steps, made when shown so that the step with a picture is in the language of the moment. */
+const tutorial_steps = (): TutorialStep[] => [
   { text: en("Search category here"), arrow: "right", place: "tutorial-at-search" },
   { text: en("Add filter to your search"), arrow: "up", place: "tutorial-at-filter" },
   { text: en("Set your radius"), arrow: "up", place: "tutorial-at-radius" },
   {
-    text: html`Click on <span class="tutorial-icon">${icon(ICON_MAP_MARKER)}</span> to get details`,
+    text: with_icon(en("Click on {icon} to get details"), icon(ICON_MAP_MARKER)),
     arrow: "down",
     place: "tutorial-at-map",
   },
@@ -199,7 +207,7 @@ function view_template(state: SearchState): TemplateResult {
     ${direction_block(state.route)}
   </div>
   ${share_notice()}
-  ${tutorial_overlay(ctx, "search", TUTORIAL)}`;
+  ${tutorial_overlay(ctx, "search", tutorial_steps())}`;
 }
 
 /**
@@ -301,10 +309,14 @@ function name_map(state: SearchState): void {
   const n = state.results.length;
   const label =
     state.radius_km === null
-      ? "Map of your area"
+      ? t("Map of your area")
       : n === 0
-        ? "Map of the search area, with no providers in it"
-        : `Map of the same ${n === 1 ? "provider" : `${n} providers`} as the list of results`;
+        ? t("Map of the search area, with no providers in it")
+        : tp(
+            n,
+            "Map of the same provider as the list of results",
+            "Map of the same {n} providers as the list of results",
+          );
   area.setAttribute("aria-label", label);
 }
 
@@ -495,15 +507,17 @@ function say_count(state: SearchState): void {
   if (state.radius_km !== null) say(summary_text(state.results.length, state.radius_km));
 }
 
-export const SAMPLE_NOTICE =
-  "Sample providers: the directory could not be reached, so these are not real listings.";
+export const SAMPLE_NOTICE = en(
+  "Sample providers: the directory could not be reached, so these are not real listings.",
+);
 
 /** The same, when the directory answered that this phone had asked too often. */
-export const LIMITED_SAMPLE_NOTICE = `${TOO_MANY_TRIES} Until then these are sample providers, not real listings.`;
+const LIMITED_TAIL = en("Until then these are sample providers, not real listings.");
+export const LIMITED_SAMPLE_NOTICE = `${TOO_MANY_TRIES} ${LIMITED_TAIL}`;
 
 /** A quiet line over the map saying the providers are the built-in samples, closed with its button. */
 function show_sample_notice(ctx: ScreenContext, text: string): void {
-  ctx.body.append(closable_notice("sample-notice", "status", text, "OK"));
+  ctx.body.append(closable_notice("sample-notice", "status", text, t("OK")));
 }
 
 /** The tutorial, then the wait for the maps platform, which then builds the map. */
@@ -535,8 +549,8 @@ export function load_search(state: SearchState): void {
       });
     const writing = directory_vendors(ask, ctx.store, ctx.platform.random, user.lat, user.lng);
     void ctx.scope.guard(writing).then((source) => {
-      if (source === "sample") show_sample_notice(ctx, SAMPLE_NOTICE);
-      else if (source === "limited") show_sample_notice(ctx, LIMITED_SAMPLE_NOTICE);
+      if (source === "sample") show_sample_notice(ctx, t(SAMPLE_NOTICE));
+      else if (source === "limited") show_sample_notice(ctx, `${t(TOO_MANY_TRIES)} ${t(LIMITED_TAIL)}`);
       check(state);
     });
     return;
