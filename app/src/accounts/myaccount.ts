@@ -9,7 +9,7 @@ import { mdiChevronRight, mdiLockOutline, mdiPencilOutline } from "@mdi/js";
 import { html, nothing, render } from "lit-html";
 import { avatar, confirm, custom_alert, title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
-import { en, t } from "../core/i18n";
+import { en, t, tf } from "../core/i18n";
 import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { verify_email, verify_name, verify_zip } from "../core/rules";
@@ -34,17 +34,23 @@ interface EditorField {
 
 const EDITORS: Record<Row, readonly EditorField[]> = {
   name: [
-    { key: K.F_NAME, placeholder: "First Name", kind: "text", autocomplete: "given-name" },
-    { key: K.L_NAME, placeholder: "Last Name", kind: "text", autocomplete: "family-name" },
+    { key: K.F_NAME, placeholder: en("First Name"), kind: "text", autocomplete: "given-name" },
+    { key: K.L_NAME, placeholder: en("Last Name"), kind: "text", autocomplete: "family-name" },
   ],
-  email: [{ key: K.EMAIL, placeholder: "Email Address", kind: "email", autocomplete: "email" }],
+  email: [{ key: K.EMAIL, placeholder: en("Email Address"), kind: "email", autocomplete: "email" }],
   address: [
-    { key: K.ADDRESS1, placeholder: "House No./Street", kind: "text", autocomplete: "address-line1" },
-    { key: K.ADDRESS2, placeholder: "Locality/District", kind: "text", autocomplete: "address-line2" },
-    { key: K.CITY, placeholder: "City", kind: "text", list: CITIES, autocomplete: "address-level2" },
-    { key: K.STATE, placeholder: "State", kind: "text", list: STATES, autocomplete: "address-level1" },
-    { key: K.COUNTRY, placeholder: "Country", kind: "text", list: COUNTRIES, autocomplete: "country-name" },
-    { key: K.PINCODE, placeholder: "Postal/Zip-Code", kind: "zip", autocomplete: "postal-code" },
+    { key: K.ADDRESS1, placeholder: en("House No./Street"), kind: "text", autocomplete: "address-line1" },
+    { key: K.ADDRESS2, placeholder: en("Locality/District"), kind: "text", autocomplete: "address-line2" },
+    { key: K.CITY, placeholder: en("City"), kind: "text", list: CITIES, autocomplete: "address-level2" },
+    { key: K.STATE, placeholder: en("State"), kind: "text", list: STATES, autocomplete: "address-level1" },
+    {
+      key: K.COUNTRY,
+      placeholder: en("Country"),
+      kind: "text",
+      list: COUNTRIES,
+      autocomplete: "country-name",
+    },
+    { key: K.PINCODE, placeholder: en("Postal/Zip-Code"), kind: "zip", autocomplete: "postal-code" },
   ],
 };
 
@@ -81,19 +87,19 @@ function tests(row: Row, value: (key: string) => string): FormTest[] {
   switch (row) {
     case "name":
       return [
-        [verify_name(value(K.F_NAME)), "Please enter valid First Name", K.F_NAME],
-        [verify_name(value(K.L_NAME)), "Please enter valid Last Name", K.L_NAME],
+        [verify_name(value(K.F_NAME)), en("Please enter valid First Name"), K.F_NAME],
+        [verify_name(value(K.L_NAME)), en("Please enter valid Last Name"), K.L_NAME],
       ];
     case "email":
-      return [[verify_email(value(K.EMAIL)), "Please enter valid Email", K.EMAIL]];
+      return [[verify_email(value(K.EMAIL)), en("Please enter valid Email"), K.EMAIL]];
     case "address":
       return [
-        [value(K.ADDRESS1) !== "", "Please enter House No./Street", K.ADDRESS1],
-        [value(K.ADDRESS2) !== "", "Please enter Locality/District", K.ADDRESS2],
-        [verify_name(value(K.CITY)), "Please enter valid City Name", K.CITY],
-        [verify_name(value(K.STATE)), "Please enter valid State Name", K.STATE],
-        [verify_name(value(K.COUNTRY)), "Please enter valid Country Name", K.COUNTRY],
-        [verify_zip(value(K.PINCODE)), "Please enter valid PIN/ZIP Code", K.PINCODE],
+        [value(K.ADDRESS1) !== "", en("Please enter House No./Street"), K.ADDRESS1],
+        [value(K.ADDRESS2) !== "", en("Please enter Locality/District"), K.ADDRESS2],
+        [verify_name(value(K.CITY)), en("Please enter valid City Name"), K.CITY],
+        [verify_name(value(K.STATE)), en("Please enter valid State Name"), K.STATE],
+        [verify_name(value(K.COUNTRY)), en("Please enter valid Country Name"), K.COUNTRY],
+        [verify_zip(value(K.PINCODE)), en("Please enter valid PIN/ZIP Code"), K.PINCODE],
       ];
   }
 }
@@ -162,15 +168,15 @@ function editor_field(ctx: ScreenContext, field: EditorField) {
     maxlength=${field.kind === "zip" ? "6" : nothing}
     autocomplete=${field.autocomplete ?? nothing}
     spellcheck="false"
-    placeholder=${field.placeholder}
+    placeholder=${t(field.placeholder)}
     .value=${shown(ctx, field.key)}
   />`;
   if (field.list) {
     return html`<div class="field labelled combo">
-      <label for=${field.key}>${field.placeholder}</label>${control}
+      <label for=${field.key}>${t(field.placeholder)}</label>${control}
     </div>`;
   }
-  return html`<label class="field labelled"><span>${field.placeholder}</span>${control}</label>`;
+  return html`<label class="field labelled"><span>${t(field.placeholder)}</span>${control}</label>`;
 }
 
 /** The "edit" and "done" controls of an editable row. */
@@ -180,7 +186,7 @@ function row_controls(ctx: ScreenContext, state: AccountState, row: Row, field: 
       type="button"
       class="row-action"
       id="${row}_edit"
-      aria-label="edit ${label}"
+      aria-label=${tf("edit {field}", { field: t(label) })}
       ?hidden=${open}
       @click=${() => inputdatashow(ctx, state, field)}
     >
@@ -191,7 +197,7 @@ function row_controls(ctx: ScreenContext, state: AccountState, row: Row, field: 
       form="${row}_editor"
       class="row-action done"
       id="${row}_done"
-      aria-label="done with ${label}"
+      aria-label=${tf("done with {field}", { field: t(label) })}
       ?hidden=${!open}
     >
       <span>${t("done")}</span>
@@ -211,7 +217,7 @@ function editable_row(
   text: string,
 ) {
   const open = state.open[row];
-  const name = label ?? "name";
+  const name = label ?? en("name");
   // "done" submits the editor, and so does the keyboard's Enter in any of its fields.
   const on_submit = (event: Event) => {
     event.preventDefault();
@@ -219,7 +225,7 @@ function editable_row(
   };
   return html`<div class="account-row ${open ? "editing" : ""}" data-row=${row}>
     <div class="row-main">
-      ${label ? html`<span class="row-label">${label}</span>` : nothing}
+      ${label ? html`<span class="row-label">${t(label)}</span>` : nothing}
       <span class="row-value" id="${row}_show" ?hidden=${open}>${text}</span>
       ${open ? nothing : blank_hint(text)}
       ${open ? html`<form class="row-editor" id="${row}_editor" novalidate @submit=${on_submit}>${EDITORS[row].map((f) => editor_field(ctx, f))}</form>` : nothing}
@@ -231,7 +237,7 @@ function editable_row(
 function plain_row(label: string, id: string, text: string) {
   return html`<div class="account-row">
     <div class="row-main">
-      <span class="row-label">${label}</span>
+      <span class="row-label">${t(label)}</span>
       <span class="row-value" id=${id}>${text}</span>
       ${blank_hint(text)}
     </div>
@@ -264,11 +270,11 @@ function view(ctx: ScreenContext, state: AccountState) {
             ${svg_icon(mdiPencilOutline)}<span>${t("edit")}</span>
           </button>
         </div>
-        ${editable_row(ctx, state, "email", "3", "Email", value(K.EMAIL))}
-        ${editable_row(ctx, state, "address", "4", "Address", ADDRESS_KEYS.map(value).join(" "))}
-        ${plain_row("Customer ID", "customerid_show", value(K.CID))}
-        ${plain_row("Active Minutes", "talktime_show", value(K.TALK_TIME))}
-        ${plain_row("Current Package", "package_show", value(K.SERVICEPACKID))}
+        ${editable_row(ctx, state, "email", "3", en("Email"), value(K.EMAIL))}
+        ${editable_row(ctx, state, "address", "4", en("Address"), ADDRESS_KEYS.map(value).join(" "))}
+        ${plain_row(en("Customer ID"), "customerid_show", value(K.CID))}
+        ${plain_row(en("Active Minutes"), "talktime_show", value(K.TALK_TIME))}
+        ${plain_row(en("Current Package"), "package_show", value(K.SERVICEPACKID))}
       </section>
       <button type="button" class="primary wide" id="buy-minutes" @click=${() => movetopackages(ctx, state)}>
         ${t("Buy Minutes")}

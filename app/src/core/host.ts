@@ -15,7 +15,7 @@ import {
 import type { Platform } from "../platform/platform";
 import { mount_pieces } from "./chrome";
 import type { Config } from "./config";
-import { on_language } from "./i18n";
+import { on_language, t } from "./i18n";
 import {
   type AppEvents,
   Scope,
@@ -240,7 +240,7 @@ export class Host implements ScreenHost {
         // A screen that cannot be loaded (its chunk is missing offline): say so and keep Back working.
         if (!scope.alive) return;
         root.removeAttribute("aria-busy");
-        root.textContent = "This screen could not be loaded. Check your connection and try again.";
+        root.textContent = t("This screen could not be loaded. Check your connection and try again.");
       },
     );
   }

@@ -361,4 +361,71 @@ export const HINDI: Catalogue = {
   "These details could not be shared. Please try again.": "यह जानकारी भेजी नहीं जा सकी। कृपया फिर कोशिश करें।",
   "Your Position": "आपकी जगह",
   "Choose your location to see providers near you": "अपने पास के सेवा देने वाले देखने के लिए अपनी जगह चुनें",
+
+  // My Account's rows and fields.
+  "First Name": "पहला नाम",
+  "Last Name": "उपनाम",
+  "Email Address": "ई-मेल पता",
+  "House No./Street": "मकान नं./गली",
+  "Locality/District": "मोहल्ला/ज़िला",
+  City: "शहर",
+  State: "राज्य",
+  Country: "देश",
+  "Postal/Zip-Code": "पिन कोड",
+  "Please enter House No./Street": "कृपया मकान नं./गली लिखें",
+  "Please enter Locality/District": "कृपया मोहल्ला/ज़िला लिखें",
+  "Please enter valid City Name": "कृपया सही शहर का नाम लिखें",
+  "Please enter valid State Name": "कृपया सही राज्य का नाम लिखें",
+  "Please enter valid Country Name": "कृपया सही देश का नाम लिखें",
+  "Please enter valid PIN/ZIP Code": "कृपया सही पिन कोड लिखें",
+  "edit {field}": "{field} बदलें",
+  "done with {field}": "{field} बदलना पूरा",
+  name: "नाम",
+  Address: "पता",
+  "Customer ID": "ग्राहक आईडी",
+  "Active Minutes": "बचे हुए मिनट",
+  "Current Package": "अभी का पैक",
+
+  // Plans.
+  "No Talk Time": "कोई टॉक टाइम नहीं",
+  "Unlimited Talk Time": "असीमित टॉक टाइम",
+  "Access to General Chatroom": "साझा चैट रूम में शामिल हों",
+  "No Private Chat with Experts": "जानकारों से निजी चैट नहीं",
+  "Private Chat with Experts": "जानकारों से निजी चैट",
+  "No Conference Call with Experts": "जानकारों से कॉन्फ़्रेंस कॉल नहीं",
+  "Conference Call with Experts": "जानकारों से कॉन्फ़्रेंस कॉल",
+  "Lifetime Validity": "हमेशा के लिए मान्य",
+  "Included:": "शामिल:",
+  "Not included:": "शामिल नहीं:",
+
+  // Filter and sort.
+  "Filter By": "इससे छाँटें",
+  Image: "फ़ोटो",
+  "With Image": "फ़ोटो वाले",
+  "Without Image": "बिना फ़ोटो वाले",
+  "Sort By": "क्रम से लगाएँ",
+  "Sort by image": "फ़ोटो के हिसाब से",
+  "icon to without icon": "फ़ोटो वाले पहले",
+  "without icon to icon": "बिना फ़ोटो वाले पहले",
+  "Sort by rating": "रेटिंग के हिसाब से",
+  "Low to High": "कम से ज़्यादा",
+  "High to Low": "ज़्यादा से कम",
+
+  // The provider's card on the map and the history.
+  "Get Direction": "रास्ता देखें",
+  "Phone : ": "फ़ोन : ",
+  "Email : ": "ई-मेल : ",
+  "Address : ": "पता : ",
+  "Pincode : ": "पिन कोड : ",
+  "Hours: ": "समय: ",
+  "Show {name} on the map": "{name} को नक़्शे पर दिखाएँ",
+  "Pick a place or use where you are now; we will bring you straight back.":
+    "कोई जगह चुनें या अभी जहाँ हैं वही लें; हम आपको सीधे यहीं वापस ले आएँगे।",
+
+  // The app's frame.
+  "This screen could not be loaded. Check your connection and try again.":
+    "यह स्क्रीन खुल नहीं सकी। अपना कनेक्शन जाँचकर फिर कोशिश करें।",
+  Dismiss: "हटाएँ",
+  "Quorvane is closed": "Quorvane बंद है",
+  "Tap to open it again": "फिर से खोलने के लिए टैप करें",
 };

@@ -79,8 +79,8 @@ export function load_packages(ctx: ScreenContext): void {
 function feature(line: { included: boolean; text: string }): TemplateResult {
   return html`<li class=${line.included ? "feature yes" : "feature no"}>
     ${svg_icon(line.included ? mdiCheckCircle : mdiCloseCircle, "feature-icon")}
-    <span class="visually-hidden">${line.included ? "Included:" : "Not included:"}</span>
-    <span>${line.text}</span>
+    <span class="visually-hidden">${line.included ? t("Included:") : t("Not included:")}</span>
+    <span>${t(line.text)}</span>
   </li>`;
 }
 

@@ -48,7 +48,7 @@ export function no_location_card(ctx: ScreenContext): TemplateResult {
   return html`<div class="no-location" id="no-location">
     <span class="no-location-badge">${icon(ICON_MAP_MARKER)}</span>
     <h2>${t("Choose your location to see providers near you")}</h2>
-    <p>Pick a place or use where you are now; we will bring you straight back.</p>
+    <p>${t("Pick a place or use where you are now; we will bring you straight back.")}</p>
     <button type="button" id="choose-location" class="primary" @click=${() => ctx.host.open("location")}>
       ${icon(ICON_STREET_VIEW)}<span>${t("Choose location")}</span>
     </button>
