@@ -21,7 +21,7 @@ import { t, tf } from "../core/i18n";
 import { icon } from "../core/icons";
 import { after_paint } from "../core/idle";
 import { local_minute, type OpenNow, open_now } from "./open-now";
-import { distance_text, type Result, reach_text, summary_text } from "./results";
+import { distance_text, kinds_text, type Result, reach_text, summary_text } from "./results";
 import { type NearestListing, type Suggestion, WIDEST_KM } from "./suggestions";
 
 /** Why a search found nobody, and what would. */
@@ -142,7 +142,7 @@ function row(result: Result, minute: number): TemplateResult {
           ><span class="result-km" .textContent=${distance_text(result.km)}></span
           ><span class="result-dot" aria-hidden="true"> · </span
           ><span class="visually-hidden">, </span
-          ><span class="result-kind" .textContent=${t(record.specialities)}></span></span
+          ><span class="result-kind" .textContent=${kinds_text(record.specialities)}></span></span
         ><span class="visually-hidden">, </span>
         <span class="result-open is-${now.state}" .textContent=${now.text}></span>
       </span>

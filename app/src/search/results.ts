@@ -4,7 +4,7 @@
  */
 import type { VendorRecord } from "../catalogue/catalogue";
 import { format_km, tp } from "../core/counts";
-import { tf } from "../core/i18n";
+import { language, t, tf } from "../core/i18n";
 import type { LatLng } from "../platform/maps/types";
 import { distance } from "./matching";
 
@@ -30,6 +30,15 @@ export function nearest_first(
   }
   return found.sort((a, b) => a.km - b.km || a.index - b.index);
 }
+
+/** A provider's kinds as the screen names them: each of "advocates, lawyers" in the chosen language. */
+export const kinds_text = (specialities: string): string =>
+  language() === "en"
+    ? specialities
+    : specialities
+        .split(",")
+        .map((kind) => t(kind.trim()))
+        .join(", ");
 
 /** "2.4 km"; under a kilometre in tens of metres, "850 m". */
 export function distance_text(km: number): string {
