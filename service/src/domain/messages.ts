@@ -42,12 +42,6 @@ export function otp_sms(language: Language, code: string): string {
     : `${code} is your Quorvane verification code. It is valid for 5 minutes.`;
 }
 
-export function signup_sms(language: Language, code: string): string {
-  return language === "hi"
-    ? `Quorvane: आपका साइन-अप कोड ${code} है। यह 5 मिनट चलेगा। इसे किसी को न बताएँ।`
-    : `Quorvane: your sign-up code is ${code}. It works for 5 minutes. Do not share it.`;
-}
-
 export function reset_sms(language: Language, link: string): string {
   return language === "hi"
     ? `Quorvane: 30 मिनट के अंदर नया पासवर्ड बनाएँ: ${link}`
