@@ -155,6 +155,23 @@ export default async function hindi(t) {
   await page.waitForSelector('[data-screen="plans"] .plans-intro');
   assert.equal(await text(page, ".title-bar h1"), "मिनट ख़रीदें");
   await look(t, "plans");
+  // A plan's Buy Now on an account made on the phone asks, in Hindi, to sign in online first.
+  await page.waitForSelector('[data-screen="plans"] .plan-head');
+  const head = page.locator(".plan-head").nth(1);
+  if ((await head.getAttribute("aria-expanded")) !== "true") await head.click();
+  await page.click(`#plan-${await head.getAttribute("data-index")} .buy-now`);
+  await page.waitForSelector("#dialog-question");
+  assert.match(await text(page, "#dialog-question"), /^मिनट ख़रीदने के लिए/);
+  assert.equal(await text(page, "#dialog-cancel"), "रद्द करें");
+  await look(t, "plans-dialog");
+  await page.click("#dialog-cancel");
+  await page.waitForSelector("#dialog-question", { state: "detached" });
+
+  // The drawer of the home screen.
+  await t.open("profile");
+  await page.click("#menu-icon");
+  await page.waitForSelector('#drawer:not([inert]) .drawer-entry:has-text("मेरा खाता")');
+  await look(t, "drawer");
 
   // Back to English from More: the screen follows at once and the English texts are today's.
   await t.open("more");

@@ -40,6 +40,7 @@ export const HINDI: Catalogue = {
   "While we are loading...": "जब तक हम लोड कर रहे हैं...",
   Back: "वापस",
   Close: "बंद करें",
+  Cancel: "रद्द करें",
   or: "या",
   "Hi User": "नमस्ते",
   "Hi {name}": "नमस्ते {name}",
