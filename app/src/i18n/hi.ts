@@ -396,6 +396,8 @@ export const HINDI: Catalogue = {
   "No Conference Call with Experts": "जानकारों से कॉन्फ़्रेंस कॉल नहीं",
   "Conference Call with Experts": "जानकारों से कॉन्फ़्रेंस कॉल",
   "Lifetime Validity": "हमेशा के लिए मान्य",
+  "{minutes} Minutes Talk Time": "{minutes} मिनट टॉक टाइम",
+  "{validity} Validity": "वैधता: {validity}",
   "Included:": "शामिल:",
   "Not included:": "शामिल नहीं:",
 

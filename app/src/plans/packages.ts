@@ -5,7 +5,7 @@
  */
 import type { Config } from "../core/config";
 import { payment_failure_address, payment_success_address } from "../core/endpoints";
-import { en } from "../core/i18n";
+import { en, tf } from "../core/i18n";
 import { json_array } from "../core/values";
 
 /** One plan as the service sends it; every field is read as given, a text or a number. */
@@ -68,7 +68,7 @@ export function feature_lines(plan: PackageRecord): FeatureLine[] {
     ? { included: false, text: en("No Talk Time") }
     : Number(minutes) >= UNLIMITED_MINUTES
       ? { included: true, text: en("Unlimited Talk Time") }
-      : { included: true, text: `${display(minutes)} Minutes Talk Time` };
+      : { included: true, text: tf("{minutes} Minutes Talk Time", { minutes: display(minutes) }) };
   return [
     talk_time,
     { included: true, text: en("Access to General Chatroom") },
@@ -80,7 +80,7 @@ export function feature_lines(plan: PackageRecord): FeatureLine[] {
       : { included: true, text: en("Conference Call with Experts") },
     is_zero(plan.validity)
       ? { included: true, text: en("Lifetime Validity") }
-      : { included: true, text: `${display(plan.nvalidity)} Validity` },
+      : { included: true, text: tf("{validity} Validity", { validity: display(plan.nvalidity) }) },
   ];
 }
 
