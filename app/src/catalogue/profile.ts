@@ -8,7 +8,7 @@ import ICON_PLAY from "quorv-icon:play";
 import { html, render, type TemplateResult } from "lit-html";
 import { show_default_image } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
-import { en, t } from "../core/i18n";
+import { en, t, tf } from "../core/i18n";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { top_bar } from "../core/top-bar";
@@ -112,7 +112,7 @@ function slider_view(slider: Slider): TemplateResult {
             class="slide"
             role="group"
             aria-roledescription=${t("slide")}
-            aria-label="${i + 1} of ${SLIDE_COUNT}"
+            aria-label=${tf("{n} of {count}", { n: i + 1, count: SLIDE_COUNT })}
             aria-hidden=${i === slider.index ? "false" : "true"}
           >
             <img
@@ -135,7 +135,7 @@ function slider_view(slider: Slider): TemplateResult {
               type="button"
               class="slider-dot"
               data-index=${i}
-              aria-label="Show slide ${i + 1}"
+              aria-label=${tf("Show slide {n}", { n: i + 1 })}
               aria-current=${i === slider.index ? "true" : "false"}
               @click=${() => slider.choose(i)}
             ></button>`,

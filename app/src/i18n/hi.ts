@@ -41,6 +41,8 @@ export const HINDI: Catalogue = {
   Back: "वापस",
   Close: "बंद करें",
   Cancel: "रद्द करें",
+  "{n} of {count}": "{count} में से {n}",
+  "Show slide {n}": "स्लाइड {n} दिखाएँ",
   or: "या",
   "Hi User": "नमस्ते",
   "Hi {name}": "नमस्ते {name}",
