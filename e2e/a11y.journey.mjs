@@ -330,6 +330,15 @@ export default async function a11y(t) {
   await page.waitForFunction(() => document.activeElement?.id === "menu-icon");
   assert.equal(await page.title(), "Select your category - Quorvane");
 
+  // A screen that opens under its loading popup: the heading takes the focus once the popup goes.
+  await tab_to(page, "#top-location");
+  await page.keyboard.press("Enter");
+  await on_screen(page, "location");
+  await tab_to(page, "#loc-close");
+  await page.keyboard.press("Enter");
+  await page.waitForSelector('[data-screen="profile"]:not([aria-busy])');
+  await page.waitForFunction(() => document.activeElement?.id === "top-location");
+
   // ---- the overlays ----
   // "Send OTP to …?": the confirm holds the keyboard and Escape cancels it back to the number.
   await page.evaluate(() => window.quorvane_e2e.open("myaccount"));
@@ -523,6 +532,20 @@ export default async function a11y(t) {
 
   // ---- 320 px with the root text at 200 % ----
   await page.setViewportSize({ width: 320, height: 568 });
+  // The slider's dots are 24 px targets, their centres 24 px apart, clear of play and pause.
+  await t.open("profile");
+  await page.waitForSelector(".slider-dot");
+  const dots = await page.evaluate(() => {
+    const boxes = [...document.querySelectorAll(".slider-dot")].map((dot) => dot.getBoundingClientRect());
+    const toggles = document.querySelector(".slider-toggles").getBoundingClientRect();
+    return {
+      smallest: Math.min(...boxes.flatMap((b) => [b.width, b.height])),
+      closest: Math.min(...boxes.slice(1).map((b, i) => b.x - boxes[i].x)),
+      clear: boxes.every((b) => b.right <= toggles.left),
+    };
+  });
+  assert.ok(dots.smallest >= 24 && dots.closest >= 24, `slider dots: ${JSON.stringify(dots)}`);
+  assert.ok(dots.clear, "the dots keep clear of play and pause");
   const screens = [
     "profile",
     "submenu",
@@ -541,6 +564,9 @@ export default async function a11y(t) {
     "filter",
     "sort",
     "location",
+    "signup",
+    "login",
+    "forgot-password",
   ];
   const problems = [];
   for (const name of screens) {
@@ -553,6 +579,24 @@ export default async function a11y(t) {
     if (cut.length) problems.push(`${name}:\n  ${cut.join("\n  ")}`);
     await t.shot(`a11y-200-${name}`);
   }
+  // The result list, opened large.
+  await page.evaluate(() => {
+    localStorage.setItem("uid", "1");
+    localStorage.setItem("search_category_pick", "vendor");
+    localStorage.setItem("search_vendor", "salon");
+  });
+  await t.open("search");
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = "200%";
+  });
+  await page.waitForSelector('[data-circle][data-radius-m="15000"]', { timeout: 10_000 });
+  await page.click("#results-handle");
+  await page.waitForSelector("#results-body:not([hidden]) .result-row");
+  await page.waitForTimeout(400);
+  const cut_rows = await cut_texts(page);
+  if (cut_rows.length) problems.push(`the result list:\n  ${cut_rows.join("\n  ")}`);
+  await t.shot("a11y-200-results");
+  await page.click("#results-handle");
   // The details card of a marker, opened large.
   await t.open("search");
   await page.evaluate(() => {

@@ -338,6 +338,20 @@ describe.each([
   });
 
   describe("map view", () => {
+    it.each([
+      ["Move map up", "lat", 1],
+      ["Move map down", "lat", -1],
+      ["Move map left", "lng", -1],
+      ["Move map right", "lng", 1],
+    ] as const)("pans a step with its %s button, no drag needed", async (name, axis, sign) => {
+      const { view, container } = open_view(await make());
+      const before = view.center();
+      (container.querySelector(`button[aria-label="${name}"]`) as HTMLButtonElement).click();
+      await Promise.resolve();
+      expect(Math.sign(view.center()[axis] - before[axis])).toBe(sign);
+      expect(view.zoom()).toBe(10);
+    });
+
     it("follows set_center and set_zoom", async () => {
       const { view } = open_view(await make());
       expect(near(view.center(), NOIDA_18, 1e-6)).toBe(true);

@@ -96,6 +96,10 @@ export class FakeMap {
   getZoom(): number {
     return this.zoom;
   }
+  /** Moves the centre as Google's does: right and down positive, here a thousandth of a degree a pixel. */
+  panBy(x: number, y: number): void {
+    this.center = { lat: this.center.lat - y / 1000, lng: this.center.lng + x / 1000 };
+  }
   fitBounds(bounds: google.maps.LatLngBoundsLiteral, padding?: unknown): void {
     this.fitted.push({ bounds, padding });
   }

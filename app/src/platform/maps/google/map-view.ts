@@ -18,6 +18,15 @@ export const DEMO_MAP_ID = "DEMO_MAP_ID";
 const COLOUR = "#0f5b78";
 /** Room a fitted route keeps from the map's edges: more at the right for the zoom buttons, at the top for a pin. */
 const ROUTE_PADDING = { top: 56, right: 72, bottom: 32, left: 32 };
+/** How far a pan button moves the map, in pixels. */
+const PAN_STEP_PX = 80;
+/** The pan buttons: text, name, the map's move in pixels (right and down positive), place. */
+const PAN_BUTTONS: readonly [string, string, number, number, string][] = [
+  ["↑", "Move map up", 0, -PAN_STEP_PX, "up"],
+  ["←", "Move map left", -PAN_STEP_PX, 0, "left"],
+  ["→", "Move map right", PAN_STEP_PX, 0, "right"],
+  ["↓", "Move map down", 0, PAN_STEP_PX, "down"],
+];
 const USER_GREEN = { background: "#1e8e4f", borderColor: "#14633a", glyphColor: "#ffffff" };
 
 /** A picture whose file name says "dot" is a position dot, centred on its point; others are pins. */
@@ -38,6 +47,7 @@ const finite = (point: LatLng): boolean => Number.isFinite(point.lat) && Number.
 
 export class GoogleMapView implements MapView {
   private readonly root: HTMLElement;
+  private readonly pan: HTMLElement;
   private readonly map: google.maps.Map;
   private readonly markers = new Map<MapMarker, google.maps.marker.AdvancedMarkerElement>();
   private readonly circles = new Set<google.maps.Circle>();
@@ -68,6 +78,23 @@ export class GoogleMapView implements MapView {
       gestureHandling: "greedy",
       clickableIcons: false,
     });
+    // Buttons that move the map a step each way, for those who cannot drag it.
+    this.pan = document.createElement("div");
+    this.pan.className = "gmaps-pan";
+    this.pan.setAttribute("role", "group");
+    this.pan.setAttribute("aria-label", "Move the map");
+    for (const [text, label, dx, dy, place] of PAN_BUTTONS) {
+      const button = document.createElement("button");
+      button.type = "button";
+      button.className = `gmaps-pan__button gmaps-pan__${place}`;
+      button.setAttribute("aria-label", label);
+      button.textContent = text;
+      button.addEventListener("click", () => {
+        if (!this.disposed) this.map.panBy(dx, dy);
+      });
+      this.pan.append(button);
+    }
+    container.append(this.pan);
   }
 
   set_center(center: LatLng): void {
@@ -207,6 +234,7 @@ export class GoogleMapView implements MapView {
     this.circles.clear();
     this.disposed = true;
     this.root.remove();
+    this.pan.remove();
   }
 
   private remove_marker(handle: MapMarker): void {

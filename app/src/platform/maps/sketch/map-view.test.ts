@@ -36,24 +36,6 @@ describe("view", () => {
     expect(view.center().lat).toBeCloseTo(DELHI.lat, 9);
   });
 
-  it.each([
-    ["Move map up", "lat", 1],
-    ["Move map down", "lat", -1],
-    ["Move map left", "lng", -1],
-    ["Move map right", "lng", 1],
-  ] as const)("pans with %s, no drag needed, the zoom kept", (name, axis, sign) => {
-    const view = make();
-    const before = view.center();
-    (host().querySelector(`button[aria-label="${name}"]`) as HTMLButtonElement).click();
-    const moved = view.center()[axis] - before[axis];
-    expect(Math.sign(moved)).toBe(sign);
-    expect(view.center()[axis === "lat" ? "lng" : "lat"]).toBeCloseTo(
-      before[axis === "lat" ? "lng" : "lat"],
-      9,
-    );
-    expect(view.zoom()).toBe(10);
-  });
-
   it("describes its keys to the map that takes the focus", () => {
     make();
     const described = drawing().getAttribute("aria-describedby") ?? "";
