@@ -175,8 +175,15 @@ export default async function results(t) {
   );
   await page.click('[aria-label="Close directions"]');
 
-  // An everyday word finds nobody by itself: the sheet opens with advocates and lawyers to try.
+  // An everyday word finds the providers it stands for; the same word a letter off finds nobody by
+  // itself, and the sheet opens with advocates and lawyers to try.
   await page.fill("#top-search", "vakil");
+  await page.press("#top-search", "Enter");
+  await page.waitForSelector("#results-body .result-main");
+  const by_word = await row_indexes(page);
+  assert.ok(by_word.length > 0);
+  assert.ok(by_word.every((index) => /advocates|lawyers/.test(placed[index].specialities)));
+  await page.fill("#top-search", "vakiil");
   await page.press("#top-search", "Enter");
   await page.waitForSelector("#results-body:not([hidden]) .suggestion");
   assert.equal((await page.textContent("#results-summary")).trim(), "No providers within 25 km");

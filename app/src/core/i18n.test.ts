@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
 import { categories, subcategories } from "../catalogue/catalogue";
-import { HINDI } from "../i18n/hi";
+import { HINDI as CORE } from "../i18n/hi";
+import { HINDI_PAGES } from "../i18n/hi-pages";
 import { EXPERTS_BANNER } from "../info/banner";
 import * as TEXTS from "../info/texts";
 import { FakeKV } from "../platform/fake/fakes";
@@ -9,6 +10,9 @@ import { format_km, format_number, tp } from "./counts";
 import { language, starting_language, t, tf, use_language } from "./i18n";
 import * as K from "./keys";
 import { clear_for_logout, LocalStore } from "./store";
+
+/** The whole Hindi catalogue: the main chunk and the long fixed texts. */
+const HINDI = { ...CORE, ...HINDI_PAGES };
 
 /** Every source file of the app but the tests and the catalogues themselves. */
 const SOURCES = import.meta.glob<string>(["../**/*.ts", "!../**/*.test.ts", "!../i18n/**"], {
@@ -197,6 +201,22 @@ describe("the language on the screens", () => {
     expect(app.$('[data-screen-link="terms"]')?.textContent?.trim()).toBe("Terms & Conditions");
     expect(app.$('[data-language="en"]')?.getAttribute("aria-pressed")).toBe("true");
     expect(app.get(K.LANGUAGE)).toBe("en");
+  });
+
+  it("gives the text screens their Hindi when opened in Hindi, and when Hindi is chosen after", async () => {
+    app = await boot({ start: "policies", store: { [K.UID]: "local", [K.LANGUAGE]: "hi" } });
+    expect(app.$(".info-text p")?.textContent).toMatch(/^Quorvane भरोसे पर बना है।/);
+    app.dispose();
+    await use_language("en");
+    app = await boot({ start: "terms", under: ["more"], store: { [K.UID]: "local" } });
+    expect(app.$(".info-text li")?.textContent).toMatch(/^Please do not use abusive/);
+    app.host.back();
+    await app.flush();
+    await app.tap('[data-language="hi"]');
+    await app.flush();
+    await app.tap('[data-screen-link="terms"]');
+    await app.flush();
+    expect(app.$(".info-text li")?.textContent).toMatch(/^कृपया हमारे जानकारों से/);
   });
 
   it("names categories in Hindi on home while the store keeps the English names", async () => {

@@ -53,8 +53,28 @@ export function on_language(listener: (language: Language) => void): () => void 
   return () => listeners.delete(listener);
 }
 
+/** The Hindi parts that screens asked for, by name, with how to fetch each; merged once fetched. */
+const parts = new Map<string, () => Promise<Catalogue>>();
+const merged = new Set<string>();
+
 async function load(wanted: Language): Promise<void> {
-  if (wanted === "hi" && hindi === null) hindi = (await import("../i18n/hi")).HINDI;
+  if (wanted !== "hi") return;
+  if (hindi === null) hindi = { ...(await import("../i18n/hi")).HINDI };
+  const waiting = [...parts].filter(([name]) => !merged.has(name));
+  const loaded = await Promise.all(waiting.map(([, fetch]) => fetch()));
+  waiting.forEach(([name], i) => {
+    merged.add(name);
+    hindi = { ...hindi, ...loaded[i] };
+  });
+}
+
+/**
+ * A part of the Hindi catalogue that only some screens need (the long fixed texts), fetched by their
+ * loaders: now when Hindi is the language, else whenever Hindi is chosen later.
+ */
+export async function hindi_part(name: string, fetch: () => Promise<Catalogue>): Promise<void> {
+  if (!parts.has(name)) parts.set(name, fetch);
+  if (current === "hi") await load("hi");
 }
 
 /** Shows the texts in `wanted` from now on: fetches its catalogue when needed, sets the page's `lang`. */
@@ -83,9 +103,6 @@ export function starting_language(store: Store, languages: readonly string[]): L
   if (stored) return stored;
   return languages[0]?.toLowerCase().startsWith("hi") ? "hi" : "en";
 }
-
-/** The Hindi catalogue as loaded, for tests that walk it; null until Hindi was first chosen. */
-export const loaded_hindi = (): Catalogue | null => hindi;
 
 /**
  * Marks an English text kept in a constant (a menu's labels, a screen's loading line) that is passed
