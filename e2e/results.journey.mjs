@@ -179,7 +179,12 @@ export default async function results(t) {
   // itself, and the sheet opens with advocates and lawyers to try.
   await page.fill("#top-search", "vakil");
   await page.press("#top-search", "Enter");
-  await page.waitForSelector("#results-body .result-main");
+  await page.waitForFunction(() =>
+    /^\d+ providers? within 25 km$/.test(
+      document.querySelector("#results-summary")?.textContent?.trim() ?? "",
+    ),
+  );
+  await open_sheet(page);
   const by_word = await row_indexes(page);
   assert.ok(by_word.length > 0);
   assert.ok(by_word.every((index) => /advocates|lawyers/.test(placed[index].specialities)));
