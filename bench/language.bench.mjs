@@ -30,6 +30,10 @@ const hindi_size = gz(hindi.file) + (hindi.css ?? []).reduce((sum, file) => sum 
 console.log("Size, gzipped (level 9)");
 console.log(`  English first load: ${kb(first_load)}`);
 console.log(`  Hindi catalogue with its sheet, fetched only when chosen: ${kb(hindi_size)}`);
+const pages = Object.values(manifest).find((chunk) => chunk.name === "hi-pages");
+console.log(
+  `  Hindi of the long fixed texts, fetched by the text screens and chat menu in Hindi: ${kb(gz(pages.file))}`,
+);
 
 const server = await serve_dist(dist);
 const browser = await chromium.launch({ executablePath: find_chromium(), args: launch_args() });
