@@ -7,6 +7,7 @@ import "./styles/core.css";
 import { type Config, merge_config } from "./core/config";
 import type { ServiceContext } from "./core/endpoints";
 import { Host, type ScreenName } from "./core/host";
+import { starting_language, t, use_language } from "./core/i18n";
 import { after_paint_when_idle } from "./core/idle";
 import * as K from "./core/keys";
 import { closable_notice } from "./core/notice";
@@ -61,7 +62,7 @@ async function read_config(): Promise<Config> {
 /** A one-time notice at the foot of the page about the maps settings, closed with its button. */
 function show_maps_notice(text: string): void {
   if (document.getElementById("maps-notice")) return;
-  document.body.append(closable_notice("maps-notice", "alert", text, "Dismiss"));
+  document.body.append(closable_notice("maps-notice", "alert", text, t("Dismiss")));
 }
 
 /**
@@ -106,8 +107,10 @@ function closed_screen(mount: HTMLElement, restart: () => void): void {
   const cover = document.createElement("button");
   cover.type = "button";
   cover.className = "closed-app";
-  cover.innerHTML =
-    '<img src="img/icon.png" alt="" width="96" height="96"><span>Quorvane is closed</span><small>Tap to open it again</small>';
+  cover.innerHTML = '<img src="img/icon.png" alt="" width="96" height="96"><span></span><small></small>';
+  const [said, hint] = cover.querySelectorAll("span, small");
+  if (said) said.textContent = t("Quorvane is closed");
+  if (hint) hint.textContent = t("Tap to open it again");
   cover.addEventListener("click", () => {
     cover.remove();
     restart();
@@ -161,6 +164,9 @@ async function boot(): Promise<void> {
     random: Math.random,
   };
   const store = new LocalStore(platform.kv);
+  // Hindi's catalogue is fetched before the first screen when Hindi is the language; a copy that
+  // cannot be fetched (offline before the app was kept) leaves the app in English.
+  await use_language(starting_language(store, navigator.languages ?? [navigator.language])).catch(() => {});
   start();
   after_paint_when_idle(
     () =>

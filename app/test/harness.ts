@@ -4,6 +4,7 @@
  */
 import { type Config, merge_config } from "../src/core/config";
 import { Host, type ScreenName, type ScreenRegistry } from "../src/core/host";
+import { starting_language, use_language } from "../src/core/i18n";
 import { LocalStore } from "../src/core/store";
 import {
   FakeBrowser,
@@ -37,6 +38,8 @@ export interface BootOptions {
   device?: Device;
   browser?: InAppBrowser;
   geolocation?: Geolocation;
+  /** The browser's languages, most wanted first, as `navigator.languages` gives them; English by default. */
+  languages?: readonly string[];
 }
 
 /** The address the app under test was "loaded" from: its service endpoints and pages resolve beside it. */
@@ -212,6 +215,8 @@ export function form_fields(body = ""): [string, string][] {
 /** Starts the app on its first screen (the splash unless told otherwise) and lets it settle. */
 export async function boot(options: BootOptions = {}): Promise<TestApp> {
   const app = new TestApp(options);
+  // As the app's start does: the stored language, else the browser's, before the first screen.
+  await use_language(starting_language(app.store, options.languages ?? ["en-IN"]));
   for (const name of options.under ?? []) app.host.open(name);
   app.host.open(options.start ?? "index");
   await app.flush();

@@ -9,6 +9,7 @@ import { html, render } from "lit-html";
 import { custom_alert, focus_field, title_bar } from "../core/chrome";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { handle_reply, service_context } from "../core/request";
@@ -22,16 +23,16 @@ export function changepassword(ctx: ScreenContext): void {
   const next = typed(ctx, "newpassword");
   const confirmation = typed(ctx, "confirmpassword");
   const ok = passes(ctx, [
-    [current !== "", "Please fill current password", "currentpassword"],
-    [next.length >= 6, "New Password should consists minimum 6 characters", "newpassword"],
-    [confirmation === next, "Confirm password not matching", "confirmpassword"],
+    [current !== "", en("Please fill current password"), "currentpassword"],
+    [next.length >= 6, en("New Password should consists minimum 6 characters"), "newpassword"],
+    [confirmation === next, en("Confirm password not matching"), "confirmpassword"],
   ]);
   if (!ok) return;
   handle_reply(ctx, api.change_password(service_context(ctx), current, next), {
     // The reply's text is not read: anything but "401" and "402" means it was changed.
-    data: () => custom_alert(ctx, "Password Changed", () => ctx.host.back()),
+    data: () => custom_alert(ctx, en("Password Changed"), () => ctx.host.back()),
     refused: () =>
-      custom_alert(ctx, "Please enter correct Current Password", focus_field(ctx, "currentpassword")),
+      custom_alert(ctx, en("Please enter correct Current Password"), focus_field(ctx, "currentpassword")),
   });
 }
 
@@ -49,11 +50,11 @@ function form_view(ctx: ScreenContext) {
     changepassword(ctx);
   };
   return html`<form class="account-form" novalidate @submit=${on_submit}>
-    <p class="auth-note">Enter the password you sign in with now, then choose a new one of at least 6 characters.</p>
+    <p class="auth-note">${t("Enter the password you sign in with now, then choose a new one of at least 6 characters.")}</p>
     ${password_field("currentpassword", "Current Password", "current-password", "next")}
     ${password_field("newpassword", "New Password", "new-password", "next")}
     ${password_field("confirmpassword", "Confirm Password", "new-password", "done")}
-    <button type="submit" class="primary wide" id="change-password-confirm">Confirm</button>
+    <button type="submit" class="primary wide" id="change-password-confirm">${t("Confirm")}</button>
   </form>`;
 }
 
@@ -62,7 +63,7 @@ function no_password_view(ctx: ScreenContext) {
   const signed_in = isnull(ctx.store.get(K.UID)) !== "";
   return html`<div class="account-form notice-card" id="no-password">
     <div class="auth-badge">${svg_icon(mdiLockOutline)}</div>
-    <h2>No password to change</h2>
+    <h2>${t("No password to change")}</h2>
     <p>
       ${
         signed_in
@@ -71,7 +72,7 @@ function no_password_view(ctx: ScreenContext) {
       }
     </p>
     <button type="button" class="primary wide" id="no-password-login" @click=${() => ctx.host.open("login")}>
-      Go to Sign In
+      ${t("Go to Sign In")}
     </button>
   </div>`;
 }
@@ -80,7 +81,7 @@ export const screen: ScreenModule = {
   pieces: { alert: true, loading: true },
   build(ctx) {
     render(
-      html`${title_bar(ctx, "Change Password")}
+      html`${title_bar(ctx, en("Change Password"))}
         <div class="account-page">${has_service_password(ctx.store) ? form_view(ctx) : no_password_view(ctx)}</div>`,
       ctx.body,
     );

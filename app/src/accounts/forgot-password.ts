@@ -11,20 +11,24 @@ import { html, render } from "lit-html";
 import { custom_alert, focus_field } from "../core/chrome";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { icon, svg_icon } from "../core/icons";
 import { handle_reply, service_context } from "../core/request";
 import { is_identifier, passes, typed } from "./form";
 import { identifier_field } from "./identifier-field";
 
 /** The service keeps only a hash of each password, so what it sends is a link to set a new one. */
-export const PASSWORD_SENT =
-  "A link to set a new password has been sent to your registered email and phone number";
+export const PASSWORD_SENT = en(
+  "A link to set a new password has been sent to your registered email and phone number",
+);
 
 /** The "Submit" button. */
 export function forgot_password(ctx: ScreenContext): void {
   const email_phone = typed(ctx, "email_phone");
   if (
-    !passes(ctx, [[is_identifier(email_phone), "Please enter valid email or mobile number", "email_phone"]])
+    !passes(ctx, [
+      [is_identifier(email_phone), en("Please enter valid email or mobile number"), "email_phone"],
+    ])
   ) {
     return;
   }
@@ -47,20 +51,20 @@ function view(ctx: ScreenContext) {
   };
   return html`<div class="signup auth">
     <div class="signup-hero">
-      <button type="button" class="icon-button hero-back" id="forgot-back" aria-label="Back to sign in" @click=${() => ctx.host.open("login")}>
+      <button type="button" class="icon-button hero-back" id="forgot-back" aria-label=${t("Back to sign in")} @click=${() => ctx.host.open("login")}>
         ${icon(ICON_ARROW_LEFT)}
       </button>
       <img class="signup-logo" src="img/logo.png" alt="Quorvane" width="160" height="40" />
-      <h1 class="signup-tagline">Forgot your password?</h1>
+      <h1 class="signup-tagline">${t("Forgot your password?")}</h1>
     </div>
     <div class="signup-card">
       <div class="auth-badge">${svg_icon(mdiLockReset)}</div>
       <p class="auth-note" id="forgot-note">
-        Please enter your registered email id or mobile number below to receive a link to set a new password
+        ${t("Please enter your registered email id or mobile number below to receive a link to set a new password")}
       </p>
       <form novalidate @submit=${on_submit}>
         ${identifier_field({ placeholder: "e-mail / phone", enterkeyhint: "send", described_by: "forgot-note" })}
-        <button type="submit" class="primary wide" id="forgot-submit">Submit</button>
+        <button type="submit" class="primary wide" id="forgot-submit">${t("Submit")}</button>
       </form>
     </div>
   </div>`;

@@ -2,6 +2,7 @@
 
 import ICON_USER_OUTLINE from "quorv-icon:user-outline";
 import { html, nothing } from "lit-html";
+import { t } from "../core/i18n";
 import { icon } from "../core/icons";
 
 interface IdentifierOptions {
@@ -18,7 +19,7 @@ interface IdentifierOptions {
  */
 export function identifier_field(options: IdentifierOptions) {
   return html`<label class="field with-icon"
-    ><span class="field-label">Email or phone number</span>
+    ><span class="field-label">${t("Email or phone number")}</span>
     ${icon(ICON_USER_OUTLINE, "field-icon")}
     <input
       id="email_phone"

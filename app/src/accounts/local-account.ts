@@ -1,11 +1,14 @@
 /** Which accounts the maker's service knows: every account made on the phone has the same "uid". */
+
+import { en } from "../core/i18n";
 import * as K from "../core/keys";
 import type { Store } from "../core/store";
 import { isnull } from "../core/values";
 
 /** What an account made on the phone is told where only an online account can go on. */
-export const NEEDS_ONLINE_ACCOUNT =
-  "Buying minutes needs an online Quorvane account. This account was made on this phone only. Sign in to your online account now?";
+export const NEEDS_ONLINE_ACCOUNT = en(
+  "Buying minutes needs an online Quorvane account. This account was made on this phone only. Sign in to your online account now?",
+);
 
 /** The "uid" of every account made on the phone by sign-up. */
 export const LOCAL_UID = "1";

@@ -12,6 +12,7 @@ import { html, render } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { icon, svg_icon } from "../core/icons";
 import { handle_reply, SERVICE_FAILED, service_context } from "../core/request";
 import { store_user_record } from "../core/store";
@@ -19,7 +20,7 @@ import { input, is_identifier, passes, typed } from "./form";
 import { identifier_field } from "./identifier-field";
 import { signed_in_record } from "./signed-in-record";
 
-export const LOGIN_FAILED = "Login failed. Enter valid USER ID & PASSWORD !!!";
+export const LOGIN_FAILED = en("Login failed. Enter valid USER ID & PASSWORD !!!");
 
 /** The web page where a person makes an account at the maker's service. */
 export const WEB_SIGNUP_PAGE = "register";
@@ -31,8 +32,8 @@ export function signin(ctx: ScreenContext): void {
   const email_phone = typed(ctx, "email_phone");
   const password = typed(ctx, "password");
   const ok = passes(ctx, [
-    [is_identifier(email_phone), "Please enter valid email or mobile number", "email_phone"],
-    [password !== "", "Please enter valid password", "password"],
+    [is_identifier(email_phone), en("Please enter valid email or mobile number"), "email_phone"],
+    [password !== "", en("Please enter valid password"), "password"],
   ]);
   if (!ok) return;
   handle_reply(ctx, api.login(service_context(ctx), email_phone, password), {
@@ -88,10 +89,10 @@ function view(ctx: ScreenContext) {
   return html`<div class="signup auth">
     <div class="signup-hero">
       <img class="signup-logo" src="img/logo.png" alt="Quorvane" width="160" height="40" />
-      <p class="signup-tagline">Welcome back</p>
+      <p class="signup-tagline">${t("Welcome back")}</p>
     </div>
     <div class="signup-card">
-      <h1 class="signup-title">Log in with:</h1>
+      <h1 class="signup-title">${t("Log in with:")}</h1>
       <div class="social-tiles">
         <button type="button" class="social-tile facebook" id="facebook-login" @click=${() => social_tile(ctx, "facebook")}>
           ${icon(ICON_FACEBOOK)}<span>Facebook</span>
@@ -100,36 +101,36 @@ function view(ctx: ScreenContext) {
           ${icon(ICON_GOOGLE)}<span>Google</span>
         </button>
       </div>
-      <p class="divider"><span>or</span></p>
+      <p class="divider"><span>${t("or")}</span></p>
       <form novalidate @submit=${on_submit}>
         ${identifier_field({ placeholder: "email / phone", enterkeyhint: "next", on_keydown: next_field })}
         <label class="field with-icon"
-          ><span class="field-label">Password</span>
+          ><span class="field-label">${t("Password")}</span>
           ${svg_icon(mdiLockOutline, "field-icon")}
           <input
             id="password"
             type="password"
             autocomplete="current-password"
             enterkeyhint="go"
-            placeholder="password"
+            placeholder=${t("password")}
           />
         </label>
-        <button type="submit" class="primary wide" id="login-button">Login</button>
+        <button type="submit" class="primary wide" id="login-button">${t("Login")}</button>
       </form>
       <button type="button" class="secondary wide auth-gap" id="to-signup" @click=${() => ctx.host.open("signup")}>
-        Sign Up Now
+        ${t("Sign Up Now")}
       </button>
       <p class="auth-links">
         <button type="button" class="link" id="to-forgot" @click=${() => ctx.host.open("forgot-password")}>
-          forgot password ?
+          ${t("forgot password ?")}
         </button>
       </p>
       <div class="auth-online">
         ${svg_icon(mdiWeb)}
         <p>
-          Want one account for every phone?
+          ${t("Want one account for every phone?")}
           <button type="button" class="link" id="web-signup" @click=${() => open_web_signup(ctx)}>
-            Create an online account
+            ${t("Create an online account")}
           </button>
         </p>
       </div>
@@ -138,7 +139,7 @@ function view(ctx: ScreenContext) {
 }
 
 export const screen: ScreenModule = {
-  pieces: { alert: true, loading: "Logging... Please Wait..." },
+  pieces: { alert: true, loading: en("Logging... Please Wait...") },
   build(ctx) {
     render(view(ctx), ctx.body);
   },

@@ -9,6 +9,7 @@ import { mdiChevronRight, mdiLockOutline, mdiPencilOutline } from "@mdi/js";
 import { html, nothing, render } from "lit-html";
 import { avatar, confirm, custom_alert, title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t, tf } from "../core/i18n";
 import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { verify_email, verify_name, verify_zip } from "../core/rules";
@@ -33,17 +34,23 @@ interface EditorField {
 
 const EDITORS: Record<Row, readonly EditorField[]> = {
   name: [
-    { key: K.F_NAME, placeholder: "First Name", kind: "text", autocomplete: "given-name" },
-    { key: K.L_NAME, placeholder: "Last Name", kind: "text", autocomplete: "family-name" },
+    { key: K.F_NAME, placeholder: en("First Name"), kind: "text", autocomplete: "given-name" },
+    { key: K.L_NAME, placeholder: en("Last Name"), kind: "text", autocomplete: "family-name" },
   ],
-  email: [{ key: K.EMAIL, placeholder: "Email Address", kind: "email", autocomplete: "email" }],
+  email: [{ key: K.EMAIL, placeholder: en("Email Address"), kind: "email", autocomplete: "email" }],
   address: [
-    { key: K.ADDRESS1, placeholder: "House No./Street", kind: "text", autocomplete: "address-line1" },
-    { key: K.ADDRESS2, placeholder: "Locality/District", kind: "text", autocomplete: "address-line2" },
-    { key: K.CITY, placeholder: "City", kind: "text", list: CITIES, autocomplete: "address-level2" },
-    { key: K.STATE, placeholder: "State", kind: "text", list: STATES, autocomplete: "address-level1" },
-    { key: K.COUNTRY, placeholder: "Country", kind: "text", list: COUNTRIES, autocomplete: "country-name" },
-    { key: K.PINCODE, placeholder: "Postal/Zip-Code", kind: "zip", autocomplete: "postal-code" },
+    { key: K.ADDRESS1, placeholder: en("House No./Street"), kind: "text", autocomplete: "address-line1" },
+    { key: K.ADDRESS2, placeholder: en("Locality/District"), kind: "text", autocomplete: "address-line2" },
+    { key: K.CITY, placeholder: en("City"), kind: "text", list: CITIES, autocomplete: "address-level2" },
+    { key: K.STATE, placeholder: en("State"), kind: "text", list: STATES, autocomplete: "address-level1" },
+    {
+      key: K.COUNTRY,
+      placeholder: en("Country"),
+      kind: "text",
+      list: COUNTRIES,
+      autocomplete: "country-name",
+    },
+    { key: K.PINCODE, placeholder: en("Postal/Zip-Code"), kind: "zip", autocomplete: "postal-code" },
   ],
 };
 
@@ -80,19 +87,19 @@ function tests(row: Row, value: (key: string) => string): FormTest[] {
   switch (row) {
     case "name":
       return [
-        [verify_name(value(K.F_NAME)), "Please enter valid First Name", K.F_NAME],
-        [verify_name(value(K.L_NAME)), "Please enter valid Last Name", K.L_NAME],
+        [verify_name(value(K.F_NAME)), en("Please enter valid First Name"), K.F_NAME],
+        [verify_name(value(K.L_NAME)), en("Please enter valid Last Name"), K.L_NAME],
       ];
     case "email":
-      return [[verify_email(value(K.EMAIL)), "Please enter valid Email", K.EMAIL]];
+      return [[verify_email(value(K.EMAIL)), en("Please enter valid Email"), K.EMAIL]];
     case "address":
       return [
-        [value(K.ADDRESS1) !== "", "Please enter House No./Street", K.ADDRESS1],
-        [value(K.ADDRESS2) !== "", "Please enter Locality/District", K.ADDRESS2],
-        [verify_name(value(K.CITY)), "Please enter valid City Name", K.CITY],
-        [verify_name(value(K.STATE)), "Please enter valid State Name", K.STATE],
-        [verify_name(value(K.COUNTRY)), "Please enter valid Country Name", K.COUNTRY],
-        [verify_zip(value(K.PINCODE)), "Please enter valid PIN/ZIP Code", K.PINCODE],
+        [value(K.ADDRESS1) !== "", en("Please enter House No./Street"), K.ADDRESS1],
+        [value(K.ADDRESS2) !== "", en("Please enter Locality/District"), K.ADDRESS2],
+        [verify_name(value(K.CITY)), en("Please enter valid City Name"), K.CITY],
+        [verify_name(value(K.STATE)), en("Please enter valid State Name"), K.STATE],
+        [verify_name(value(K.COUNTRY)), en("Please enter valid Country Name"), K.COUNTRY],
+        [verify_zip(value(K.PINCODE)), en("Please enter valid PIN/ZIP Code"), K.PINCODE],
       ];
   }
 }
@@ -132,7 +139,7 @@ export function movetopackages(ctx: ScreenContext, state: AccountState): void {
   }
   const missing = ADDRESS_KEYS.find((key) => checknull(ctx.store.get(key)));
   if (missing !== undefined) {
-    custom_alert(ctx, "Please fill address details for Buying Minutes", () => {
+    custom_alert(ctx, en("Please fill address details for Buying Minutes"), () => {
       if (!state.open.address) {
         state.open.address = true;
         state.draw();
@@ -161,15 +168,15 @@ function editor_field(ctx: ScreenContext, field: EditorField) {
     maxlength=${field.kind === "zip" ? "6" : nothing}
     autocomplete=${field.autocomplete ?? nothing}
     spellcheck="false"
-    placeholder=${field.placeholder}
+    placeholder=${t(field.placeholder)}
     .value=${shown(ctx, field.key)}
   />`;
   if (field.list) {
     return html`<div class="field labelled combo">
-      <label for=${field.key}>${field.placeholder}</label>${control}
+      <label for=${field.key}>${t(field.placeholder)}</label>${control}
     </div>`;
   }
-  return html`<label class="field labelled"><span>${field.placeholder}</span>${control}</label>`;
+  return html`<label class="field labelled"><span>${t(field.placeholder)}</span>${control}</label>`;
 }
 
 /** The "edit" and "done" controls of an editable row. */
@@ -179,27 +186,27 @@ function row_controls(ctx: ScreenContext, state: AccountState, row: Row, field: 
       type="button"
       class="row-action"
       id="${row}_edit"
-      aria-label="edit ${label}"
+      aria-label=${tf("edit {field}", { field: t(label) })}
       ?hidden=${open}
       @click=${() => inputdatashow(ctx, state, field)}
     >
-      ${svg_icon(mdiPencilOutline)}<span>edit</span>
+      ${svg_icon(mdiPencilOutline)}<span>${t("edit")}</span>
     </button>
     <button
       type="submit"
       form="${row}_editor"
       class="row-action done"
       id="${row}_done"
-      aria-label="done with ${label}"
+      aria-label=${tf("done with {field}", { field: t(label) })}
       ?hidden=${!open}
     >
-      <span>done</span>
+      <span>${t("done")}</span>
     </button>`;
 }
 
 /** A quiet "Not added yet" beside a value that shows nothing, so an empty row does not look broken. */
 const blank_hint = (text: string) =>
-  text.trim() === "" ? html`<span class="row-hint">Not added yet</span>` : nothing;
+  text.trim() === "" ? html`<span class="row-hint">${t("Not added yet")}</span>` : nothing;
 
 function editable_row(
   ctx: ScreenContext,
@@ -210,7 +217,7 @@ function editable_row(
   text: string,
 ) {
   const open = state.open[row];
-  const name = label ?? "name";
+  const name = label ?? en("name");
   // "done" submits the editor, and so does the keyboard's Enter in any of its fields.
   const on_submit = (event: Event) => {
     event.preventDefault();
@@ -218,7 +225,7 @@ function editable_row(
   };
   return html`<div class="account-row ${open ? "editing" : ""}" data-row=${row}>
     <div class="row-main">
-      ${label ? html`<span class="row-label">${label}</span>` : nothing}
+      ${label ? html`<span class="row-label">${t(label)}</span>` : nothing}
       <span class="row-value" id="${row}_show" ?hidden=${open}>${text}</span>
       ${open ? nothing : blank_hint(text)}
       ${open ? html`<form class="row-editor" id="${row}_editor" novalidate @submit=${on_submit}>${EDITORS[row].map((f) => editor_field(ctx, f))}</form>` : nothing}
@@ -230,7 +237,7 @@ function editable_row(
 function plain_row(label: string, id: string, text: string) {
   return html`<div class="account-row">
     <div class="row-main">
-      <span class="row-label">${label}</span>
+      <span class="row-label">${t(label)}</span>
       <span class="row-value" id=${id}>${text}</span>
       ${blank_hint(text)}
     </div>
@@ -240,16 +247,16 @@ function plain_row(label: string, id: string, text: string) {
 function view(ctx: ScreenContext, state: AccountState) {
   const value = (key: string) => shown(ctx, key);
   const local = !has_service_password(ctx.store);
-  return html`${title_bar(ctx, "My Account")}
+  return html`${title_bar(ctx, en("My Account"))}
     <div class="account-page myaccount">
-      <section class="account-hero" aria-label="Your name and picture">
+      <section class="account-hero" aria-label=${t("Your name and picture")}>
         ${editable_row(ctx, state, "name", "1", null, `${value(K.F_NAME)} ${value(K.L_NAME)}`)}
         ${avatar(ctx.store, "account-avatar", "profile_pic")}
       </section>
-      <section class="account-card" aria-label="Your details">
+      <section class="account-card" aria-label=${t("Your details")}>
         <div class="account-row">
           <div class="row-main">
-            <span class="row-label">Phone</span>
+            <span class="row-label">${t("Phone")}</span>
             <span class="row-value" id="phone_show">${value(K.PHONE)}</span>
             ${blank_hint(value(K.PHONE))}
           </div>
@@ -257,27 +264,27 @@ function view(ctx: ScreenContext, state: AccountState) {
             type="button"
             class="row-action"
             id="phone_edit"
-            aria-label="edit Phone, with a code sent to the new number"
+            aria-label=${t("edit Phone, with a code sent to the new number")}
             @click=${() => inputdatashow(ctx, state, "2")}
           >
-            ${svg_icon(mdiPencilOutline)}<span>edit</span>
+            ${svg_icon(mdiPencilOutline)}<span>${t("edit")}</span>
           </button>
         </div>
-        ${editable_row(ctx, state, "email", "3", "Email", value(K.EMAIL))}
-        ${editable_row(ctx, state, "address", "4", "Address", ADDRESS_KEYS.map(value).join(" "))}
-        ${plain_row("Customer ID", "customerid_show", value(K.CID))}
-        ${plain_row("Active Minutes", "talktime_show", value(K.TALK_TIME))}
-        ${plain_row("Current Package", "package_show", value(K.SERVICEPACKID))}
+        ${editable_row(ctx, state, "email", "3", en("Email"), value(K.EMAIL))}
+        ${editable_row(ctx, state, "address", "4", en("Address"), ADDRESS_KEYS.map(value).join(" "))}
+        ${plain_row(en("Customer ID"), "customerid_show", value(K.CID))}
+        ${plain_row(en("Active Minutes"), "talktime_show", value(K.TALK_TIME))}
+        ${plain_row(en("Current Package"), "package_show", value(K.SERVICEPACKID))}
       </section>
       <button type="button" class="primary wide" id="buy-minutes" @click=${() => movetopackages(ctx, state)}>
-        Buy Minutes
+        ${t("Buy Minutes")}
       </button>
       <section class="account-card">
         <button type="button" class="account-link" id="to-change-password" @click=${() => ctx.host.open("change-password")}>
           ${svg_icon(mdiLockOutline)}
           <span class="link-text">
-            <span>Change Password</span>
-            ${local ? html`<small>Needs an online account</small>` : nothing}
+            <span>${t("Change Password")}</span>
+            ${local ? html`<small>${t("Needs an online account")}</small>` : nothing}
           </span>
           ${svg_icon(mdiChevronRight)}
         </button>

@@ -10,6 +10,7 @@ import { html, render } from "lit-html";
 import { confirm, custom_alert, focus_field } from "../core/chrome";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t, tf } from "../core/i18n";
 import { icon, svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { handle_reply, service_context } from "../core/request";
@@ -19,7 +20,7 @@ import { isnull } from "../core/values";
 import { input } from "./form";
 import { otp_expired, otp_matches, validity_text } from "./otp-code";
 
-export const PHONE_VERIFIED = "Your phone number has been verified";
+export const PHONE_VERIFIED = en("Your phone number has been verified");
 
 /** What one opening of the screen keeps: the send counter and how the number field behaves. */
 interface OtpState {
@@ -68,11 +69,11 @@ export function phone_change(ctx: ScreenContext, state: OtpState, action?: strin
   const decision = phone_decision(number, action);
   if (decision === "nothing") return;
   if (decision === "invalid") {
-    custom_alert(ctx, "Please enter valid Contact Number", focus_field(ctx, "phone"));
+    custom_alert(ctx, en("Please enter valid Contact Number"), focus_field(ctx, "phone"));
     return;
   }
   state.asking = true;
-  void confirm(ctx, `Send OTP to ${number} ?`).then((yes) => {
+  void confirm(ctx, tf("Send OTP to {number} ?", { number })).then((yes) => {
     state.asking = false;
     if (!yes) {
       phone.focus();
@@ -87,7 +88,7 @@ export function phone_change(ctx: ScreenContext, state: OtpState, action?: strin
 
 /** Asks the service to text a code to the number in the field. */
 export function resend_otp(ctx: ScreenContext, state: OtpState): void {
-  ctx.ui.loading.set_message("Sending OTP... Please Wait...");
+  ctx.ui.loading.set_message(en("Sending OTP... Please Wait..."));
   handle_reply(ctx, api.resend_otp(service_context(ctx), phone_field(ctx)?.value ?? ""), {
     data(text) {
       const reply = parse_object(text);
@@ -101,7 +102,7 @@ export function resend_otp(ctx: ScreenContext, state: OtpState): void {
       if (state.otp_counter === 2) set_resend_block(ctx, false);
     },
     refused: () =>
-      custom_alert(ctx, "Number already registered! Please enter another Number", () =>
+      custom_alert(ctx, en("Number already registered! Please enter another Number"), () =>
         edit_number(ctx, state),
       ),
   });
@@ -117,7 +118,7 @@ export function check_otp(ctx: ScreenContext, state: OtpState): void {
     then?.();
   };
   if (!otp_matches(ctx.store.get(K.OTP), field.value)) {
-    custom_alert(ctx, "OTP Incorrect! Please enter correct OTP", again());
+    custom_alert(ctx, en("OTP Incorrect! Please enter correct OTP"), again());
     return;
   }
   if (otp_expired(ctx.store.get(K.OTP_VALIDITY), ctx.platform.clock.now())) {
@@ -151,17 +152,17 @@ function view(ctx: ScreenContext, state: OtpState) {
   };
   return html`<div class="account-page otp-page">
     <div class="otp-head">
-      <button type="button" class="icon-button hero-back" id="otp-back" aria-label="Back" @click=${() => ctx.host.back()}>
+      <button type="button" class="icon-button hero-back" id="otp-back" aria-label=${t("Back")} @click=${() => ctx.host.back()}>
         ${icon(ICON_ARROW_LEFT)}
       </button>
       <div class="auth-badge">${svg_icon(mdiCellphoneMessage)}</div>
-      <h1>One Time Registration</h1>
-      <p>We have sent a verification code via SMS</p>
-      <p>on below number</p>
+      <h1>${t("One Time Registration")}</h1>
+      <p>${t("We have sent a verification code via SMS")}</p>
+      <p>${t("on below number")}</p>
     </div>
     <div class="account-form">
       <label class="field labelled"
-        ><span>Mobile Number</span>
+        ><span>${t("Mobile Number")}</span>
         <input
           id="phone"
           type="tel"
@@ -169,7 +170,7 @@ function view(ctx: ScreenContext, state: OtpState) {
           maxlength="10"
           autocomplete="tel-national"
           enterkeyhint="done"
-          placeholder="Mobile Number"
+          placeholder=${t("Mobile Number")}
           readonly
           @input=${on_phone_input}
           @blur=${on_phone_leave}
@@ -177,7 +178,7 @@ function view(ctx: ScreenContext, state: OtpState) {
         />
       </label>
       <label class="field labelled"
-        ><span>Verification code</span>
+        ><span>${t("Verification code")}</span>
         <input
           id="otp"
           type="tel"
@@ -185,21 +186,21 @@ function view(ctx: ScreenContext, state: OtpState) {
           maxlength="6"
           autocomplete="one-time-code"
           enterkeyhint="done"
-          placeholder="Enter OTP"
+          placeholder=${t("Enter OTP")}
           class="otp-input"
           @input=${() => check_otp(ctx, state)}
         />
       </label>
       <div id="Resend_OTP" class="resend-block">
         <p>
-          If you've waited more than a few minutes and still haven't received our text message try below options.
+          ${t("If you've waited more than a few minutes and still haven't received our text message try below options.")}
         </p>
         <button type="button" class="secondary wide" id="resend-otp" @click=${() => resend_otp(ctx, state)}>
-          Resend Verification code
+          ${t("Resend Verification code")}
         </button>
-        <p class="divider"><span>OR</span></p>
+        <p class="divider"><span>${t("OR")}</span></p>
         <button type="button" class="link" id="edit-number" @click=${() => edit_number(ctx, state)}>
-          Edit Your Number
+          ${t("Edit Your Number")}
         </button>
       </div>
     </div>

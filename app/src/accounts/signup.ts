@@ -9,6 +9,7 @@ import ICON_GOOGLE from "quorv-icon:google";
 import ICON_MALE from "quorv-icon:male";
 import { html, render } from "lit-html";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { choose_language, en, language, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { verify_email, verify_name, verify_phoneno } from "../core/rules";
@@ -45,11 +46,11 @@ export function signup(ctx: ScreenContext): void {
   const phone = value("phone");
   const email = value("email");
   const ok = passes(ctx, [
-    [gender !== "", "Please select Gender", null],
-    [verify_name(f_name), "Please enter valid First Name", "f_name"],
-    [verify_name(l_name), "Please enter valid Last Name", "l_name"],
-    [verify_phoneno(phone), "Please enter valid Contact Number", "phone"],
-    [verify_email(email), "Please enter valid Email", "email"],
+    [gender !== "", en("Please select Gender"), null],
+    [verify_name(f_name), en("Please enter valid First Name"), "f_name"],
+    [verify_name(l_name), en("Please enter valid Last Name"), "l_name"],
+    [verify_phoneno(phone), en("Please enter valid Contact Number"), "phone"],
+    [verify_email(email), en("Please enter valid Email"), "email"],
   ]);
   if (!ok) return;
   ctx.ui.loading.show();
@@ -113,6 +114,23 @@ function signup_form(ctx: ScreenContext): SignupForm {
   };
 }
 
+/**
+ * The small switch to the other language, named in that language so a reader of it finds it; the
+ * choice is kept like the one in More.
+ */
+function language_switch(ctx: ScreenContext) {
+  const other = language() === "hi" ? "en" : "hi";
+  return html`<button
+    type="button"
+    class="language-switch"
+    id="language-switch"
+    lang=${other}
+    @click=${() => void choose_language(ctx.store, other)}
+  >
+    ${other === "hi" ? "हिन्दी" : "English"}
+  </button>`;
+}
+
 function view(ctx: ScreenContext) {
   const gender_tile = (id: Gender, label: string) =>
     html`<button
@@ -122,20 +140,21 @@ function view(ctx: ScreenContext) {
       aria-pressed="false"
       @click=${() => gender_select(ctx, id)}
     >
-      ${icon(id === "male" ? ICON_MALE : ICON_FEMALE)}<span>${label}</span>
+      ${icon(id === "male" ? ICON_MALE : ICON_FEMALE)}<span>${t(label)}</span>
     </button>`;
   const on_submit = (event: Event) => {
     event.preventDefault();
     signup(ctx);
   };
   return html`<div class="signup">
+    ${language_switch(ctx)}
     <div class="signup-hero">
       <img class="signup-logo" src="img/logo.png" alt="Quorvane" width="160" height="40" />
-      <p class="signup-tagline">Trusted local experts, a tap away</p>
+      <p class="signup-tagline">${t("Trusted local experts, a tap away")}</p>
     </div>
     <div class="signup-card">
       <div id="social_signup">
-        <h1 class="signup-title">Sign Up Using</h1>
+        <h1 class="signup-title">${t("Sign Up Using")}</h1>
         <div class="social-tiles">
           <button type="button" class="social-tile facebook" @click=${() => social_tile(ctx, "facebook")}>
             ${icon(ICON_FACEBOOK)}<span>Facebook</span>
@@ -144,29 +163,29 @@ function view(ctx: ScreenContext) {
             ${icon(ICON_GOOGLE)}<span>Google</span>
           </button>
         </div>
-        <p class="divider"><span>or</span></p>
+        <p class="divider"><span>${t("or")}</span></p>
       </div>
       <div id="information_verify" hidden>
-        <h1 class="signup-title">Please verify information</h1>
+        <h1 class="signup-title">${t("Please verify information")}</h1>
       </div>
       <form novalidate @submit=${on_submit}>
-        <div class="gender-tiles" role="group" aria-label="Gender">
-          ${gender_tile("male", "Male")} ${gender_tile("female", "Female")}
+        <div class="gender-tiles" role="group" aria-label=${t("Gender")}>
+          ${gender_tile("male", en("Male"))} ${gender_tile("female", en("Female"))}
         </div>
         <label class="field"
-          ><span class="field-label">First name</span>
-          <input id="f_name" type="text" autocomplete="given-name" placeholder="first name" />
+          ><span class="field-label">${t("First name")}</span>
+          <input id="f_name" type="text" autocomplete="given-name" placeholder=${t("first name")} />
         </label>
         <label class="field"
-          ><span class="field-label">Last name</span>
-          <input id="l_name" type="text" autocomplete="family-name" placeholder="last name" />
+          ><span class="field-label">${t("Last name")}</span>
+          <input id="l_name" type="text" autocomplete="family-name" placeholder=${t("last name")} />
         </label>
         <label class="field"
-          ><span class="field-label">Contact number</span>
-          <input id="phone" type="tel" inputmode="tel" maxlength="10" autocomplete="tel-national" placeholder="contact no." />
+          ><span class="field-label">${t("Contact number")}</span>
+          <input id="phone" type="tel" inputmode="tel" maxlength="10" autocomplete="tel-national" placeholder=${t("contact no.")} />
         </label>
         <label class="field"
-          ><span class="field-label">Email address</span>
+          ><span class="field-label">${t("Email address")}</span>
           <input
             id="email"
             type="text"
@@ -174,21 +193,21 @@ function view(ctx: ScreenContext) {
             autocomplete="email"
             autocapitalize="none"
             spellcheck="false"
-            placeholder="email address"
+            placeholder=${t("email address")}
           />
         </label>
-        <button type="submit" class="primary wide" id="signup-button">Sign Up</button>
+        <button type="submit" class="primary wide" id="signup-button">${t("Sign Up")}</button>
       </form>
       <p class="signup-switch">
-        Already have an account?
-        <button type="button" class="link" id="to-login" @click=${() => ctx.host.open("login")}>Sign in</button>
+        ${t("Already have an account?")}
+        <button type="button" class="link" id="to-login" @click=${() => ctx.host.open("login")}>${t("Sign in")}</button>
       </p>
     </div>
   </div>`;
 }
 
 export const signup_screen: ScreenModule = {
-  pieces: { alert: true, loading: "Creating Account... Please Wait..." },
+  pieces: { alert: true, loading: en("Creating Account... Please Wait...") },
   build(ctx) {
     render(view(ctx), ctx.body);
     // An e-mail that social sign-in found unregistered is taken over once.

@@ -5,14 +5,15 @@
  */
 import * as api from "../core/endpoints";
 import type { ScreenContext } from "../core/host";
+import { en, tf } from "../core/i18n";
 import * as K from "../core/keys";
 import { DATABASE_ERROR, handle_reply, SERVICE_FAILED, service_context } from "../core/request";
 import { store_user_record } from "../core/store";
 import type { SocialOutcome, SocialProfile, SocialProviderName } from "../platform/ports";
 import { signed_in_record } from "./signed-in-record";
 
-export const NO_EMAIL = "Your Email is not accessible in Profile";
-export const NOT_REGISTERED = "Email not registered! Please Signup!!!";
+export const NO_EMAIL = en("Your Email is not accessible in Profile");
+export const NOT_REGISTERED = en("Email not registered! Please Signup!!!");
 /** How long the Facebook sign-in waits for the picture before it signs in. */
 export const FACEBOOK_PICTURE_PAUSE_MS = 3000;
 
@@ -25,7 +26,7 @@ interface SocialProof {
 const PROVIDER_NAME: Record<SocialProviderName, string> = { google: "Google", facebook: "Facebook" };
 
 export const not_set_up = (provider: SocialProviderName): string =>
-  `Sign in with ${PROVIDER_NAME[provider]} is not set up for this app.`;
+  tf("Sign in with {provider} is not set up for this app.", { provider: PROVIDER_NAME[provider] });
 
 /** Google's picture address at 200 pixels: its first "sz=50" becomes "sz=200". */
 export function large_google_picture(url: string): string {

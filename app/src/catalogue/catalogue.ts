@@ -300,9 +300,10 @@ export function subcategory_list(store: Store): SubcategoryRecord[] {
 }
 
 /**
- * Everyday Hindi and Hinglish words people type for the catalogue's services, in the spellings seen
- * most in Roman letters, each with the subcategories it stands for. A search that finds nobody offers
- * these subcategories instead; the matching itself stays exact.
+ * Everyday Hindi and Hinglish words people type for the catalogue's services, in Devanagari (with the
+ * names the Hindi screens show) and in the spellings seen most in Roman letters, each with the
+ * subcategories it stands for. A text search for one of them finds the providers of those
+ * subcategories, and a search that finds nobody offers them for a word one letter off.
  */
 export const local_words: Readonly<Record<string, readonly string[]>> = {
   jyotish: ["horoscope"],
@@ -360,4 +361,75 @@ export const local_words: Readonly<Record<string, readonly string[]>> = {
   vivah: ["matrimonials"],
   rishta: ["matrimonials"],
   rishtey: ["matrimonials"],
+  // Devanagari.
+  ज्योतिष: ["horoscope"],
+  ज्योतिषी: ["horoscope"],
+  कुंडली: ["horoscope"],
+  कुण्डली: ["horoscope"],
+  राशिफल: ["horoscope"],
+  पंडित: ["ceremonies"],
+  पंडितजी: ["ceremonies"],
+  पूजा: ["ceremonies"],
+  "पूजा-पाठ": ["ceremonies"],
+  हवन: ["ceremonies"],
+  गाड़ी: ["cars", "bikes"],
+  गाड़ियाँ: ["cars", "bikes"],
+  गाडी: ["cars", "bikes"],
+  कार: ["cars"],
+  बाइक: ["bikes"],
+  मोटरसाइकिल: ["bikes"],
+  स्कूटी: ["bikes"],
+  मिस्त्री: ["repair shops"],
+  मैकेनिक: ["repair shops"],
+  मरम्मत: ["repair shops"],
+  "मरम्मत की दुकान": ["repair shops"],
+  सैलून: ["salon"],
+  नाई: ["salon"],
+  पार्लर: ["salon"],
+  ब्यूटी: ["salon", "spa"],
+  स्पा: ["spa"],
+  मालिश: ["spa"],
+  मसाज: ["spa"],
+  जिम: ["gym"],
+  व्यायाम: ["gym"],
+  व्यायामशाला: ["gym"],
+  कसरत: ["gym"],
+  अखाड़ा: ["gym"],
+  फ़िटनेस: ["gym", "sports complex"],
+  फिटनेस: ["gym", "sports complex"],
+  स्टेडियम: ["sports complex"],
+  मैदान: ["sports complex"],
+  "खेल परिसर": ["sports complex"],
+  डॉक्टर: ["doctors"],
+  डाक्टर: ["doctors"],
+  डॉक्टरों: ["doctors"],
+  वैद्य: ["doctors"],
+  हकीम: ["doctors"],
+  योग: ["yoga"],
+  योगा: ["yoga"],
+  योगासन: ["yoga"],
+  क्लिनिक: ["clinics"],
+  दवाखाना: ["clinics"],
+  अस्पताल: ["hospitals"],
+  हॉस्पिटल: ["hospitals"],
+  हस्पताल: ["hospitals"],
+  वकील: ["advocates", "lawyers"],
+  अधिवक्ता: ["advocates"],
+  कचहरी: ["advocates", "lawyers"],
+  शादी: ["matrimonials"],
+  "शादी ब्यूरो": ["matrimonials"],
+  विवाह: ["matrimonials"],
+  रिश्ता: ["matrimonials"],
+  रिश्ते: ["matrimonials"],
 };
+
+/**
+ * The subcategories the everyday words of a search text stand for: the whole text, or any of its
+ * words, as a word of the table in either script. Empty for a text with none.
+ */
+export function local_subcategories(text: string): string[] {
+  const wanted = text.trim().toLowerCase();
+  if (wanted === "") return [];
+  const words = new Set([wanted, ...wanted.split(/[\s,.;:!?।/]+/u).filter((word) => word !== "")]);
+  return [...new Set([...words].flatMap((word) => local_words[word] ?? []))];
+}

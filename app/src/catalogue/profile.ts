@@ -8,6 +8,7 @@ import ICON_PLAY from "quorv-icon:play";
 import { html, render, type TemplateResult } from "lit-html";
 import { show_default_image } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t, tf } from "../core/i18n";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { top_bar } from "../core/top-bar";
@@ -25,9 +26,9 @@ const SLIDE_COUNT = 7;
 const SWIPE_PX = 40;
 
 const TUTORIAL: TutorialStep[] = [
-  { text: "Click here to open menu", arrow: "up", place: "at-menu" },
-  { text: "Click to change location", arrow: "up", place: "at-location" },
-  { text: "Click to choose a category", arrow: "down", place: "at-grid" },
+  { text: en("Click here to open menu"), arrow: "up", place: "at-menu" },
+  { text: en("Click to change location"), arrow: "up", place: "at-location" },
+  { text: en("Click to choose a category"), arrow: "down", place: "at-grid" },
 ];
 
 /** A category tile was tapped: remember it for the subcategory screen and open that screen. */
@@ -110,8 +111,8 @@ function slider_view(slider: Slider): TemplateResult {
           html`<div
             class="slide"
             role="group"
-            aria-roledescription="slide"
-            aria-label="${i + 1} of ${SLIDE_COUNT}"
+            aria-roledescription=${t("slide")}
+            aria-label=${tf("{n} of {count}", { n: i + 1, count: SLIDE_COUNT })}
             aria-hidden=${i === slider.index ? "false" : "true"}
           >
             <img
@@ -134,18 +135,18 @@ function slider_view(slider: Slider): TemplateResult {
               type="button"
               class="slider-dot"
               data-index=${i}
-              aria-label="Show slide ${i + 1}"
+              aria-label=${tf("Show slide {n}", { n: i + 1 })}
               aria-current=${i === slider.index ? "true" : "false"}
               @click=${() => slider.choose(i)}
             ></button>`,
         )}
       </div>
-      <div class="slider-toggles" role="group" aria-label="Slideshow">
+      <div class="slider-toggles" role="group" aria-label=${t("Slideshow")}>
         <button
           type="button"
           id="slider-play"
           class="slider-toggle"
-          aria-label="Play slideshow"
+          aria-label=${t("Play slideshow")}
           aria-pressed=${playing ? "true" : "false"}
           @click=${() => slider.start()}
         >
@@ -155,7 +156,7 @@ function slider_view(slider: Slider): TemplateResult {
           type="button"
           id="slider-pause"
           class="slider-toggle"
-          aria-label="Pause slideshow"
+          aria-label=${t("Pause slideshow")}
           aria-pressed=${playing ? "false" : "true"}
           @click=${() => slider.stop()}
         >
@@ -181,7 +182,7 @@ export function show_categories(ctx: ScreenContext): void {
   const grid = part(ctx, "#category-grid");
   if (!grid) return;
   const tile = (category: CategoryRecord) =>
-    picture_tile(category.image_url, category.type, { type: category.type }, () =>
+    picture_tile(category.image_url, t(category.type), { type: category.type }, () =>
       select_category(ctx, category.type),
     );
   render(tile_rows(read_categories(ctx.store), tile), grid);
@@ -193,8 +194,8 @@ export function load_profile_screen(ctx: ScreenContext): void {
   render(
     html`${top_bar(ctx, { drawer: "profile", on_key: (event, field) => enterkeycheck(ctx, event, field) })}
       <div class="home">
-        <section id="slider" class="slider" aria-roledescription="carousel" aria-label="Highlights"></section>
-        <h1 class="section-heading">Select your category</h1>
+        <section id="slider" class="slider" aria-roledescription=${t("carousel")} aria-label=${t("Highlights")}></section>
+        <h1 class="section-heading">${t("Select your category")}</h1>
         <div id="category-grid" class="tile-grid"></div>
       </div>
       ${tutorial_overlay(ctx, "profile", TUTORIAL)}`,

@@ -6,6 +6,7 @@ import "../styles/catalogue.css";
 import { html, render } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import * as K from "../core/keys";
 import { top_bar } from "../core/top-bar";
 import { has_saved_location } from "../locations/saved-locations";
@@ -15,7 +16,7 @@ import { enterkeycheck } from "./top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "./tutorial";
 
 const TUTORIAL: TutorialStep[] = [
-  { text: "Click to choose a sub-category", arrow: "up", place: "under-grid" },
+  { text: en("Click to choose a sub-category"), arrow: "up", place: "under-grid" },
 ];
 
 /** A subcategory tile was tapped: search by it, first asking for a location when none is saved. */
@@ -30,7 +31,7 @@ export function show_subcategories(ctx: ScreenContext): void {
   const selected = ctx.store.get(K.SELECTED_CATEGORY);
   const kept = subcategory_list(ctx.store).filter((entry) => entry.type === selected);
   if (kept.length === 0) {
-    custom_alert(ctx, "Data Unavailable! Try Again Later", () => ctx.host.back());
+    custom_alert(ctx, en("Data Unavailable! Try Again Later"), () => ctx.host.back());
     return;
   }
   const grid = ctx.root.querySelector<HTMLElement>("#subcategory-grid");
@@ -38,7 +39,7 @@ export function show_subcategories(ctx: ScreenContext): void {
   const tile = (entry: SubcategoryRecord) =>
     picture_tile(
       entry.image_url,
-      entry.specialities,
+      t(entry.specialities),
       { speciality: entry.specialities },
       () => select_subcategory(ctx, entry.specialities),
       "tile-sub",
@@ -52,7 +53,7 @@ export function load_submenu(ctx: ScreenContext): void {
   render(
     html`${top_bar(ctx, { drawer: "inner", on_key: (event, field) => enterkeycheck(ctx, event, field) })}
       <div class="home">
-        <h1 class="section-heading category-heading">${ctx.store.get(K.SELECTED_CATEGORY) ?? ""}</h1>
+        <h1 class="section-heading category-heading">${t(ctx.store.get(K.SELECTED_CATEGORY) ?? "")}</h1>
         <div id="subcategory-grid" class="tile-grid" data-category=${ctx.store.get(K.SELECTED_CATEGORY) ?? ""}></div>
       </div>
       ${tutorial_overlay(ctx, "submenu", TUTORIAL)}`,

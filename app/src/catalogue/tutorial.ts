@@ -6,6 +6,7 @@ import "../styles/catalogue.css";
 import ICON_CHECK from "quorv-icon:check";
 import { html, type TemplateResult } from "lit-html";
 import type { ScreenContext } from "../core/host";
+import { t } from "../core/i18n";
 import { icon } from "../core/icons";
 import { PROFILE_TUTORIAL, SEARCH_TUTORIAL, SUBMENU_TUTORIAL } from "../core/keys";
 import { focus_heading, hold_modal } from "../platform/focus";
@@ -57,16 +58,16 @@ export function tutorial_overlay(
   screen: TutorialScreen,
   steps: TutorialStep[],
 ): TemplateResult {
-  return html`<div id="tutorial" class="tutorial" role="dialog" aria-modal="true" aria-label="How to use this screen" hidden>
+  return html`<div id="tutorial" class="tutorial" role="dialog" aria-modal="true" aria-label=${t("How to use this screen")} hidden>
     ${steps.map(
       (step, i) =>
         html`<div class="tutorial-step ${step.place}" data-tutorial-step=${i + 1} hidden>
           ${arrow(step.arrow)}
-          <p>${step.text}</p>
+          <p>${typeof step.text === "string" ? t(step.text) : step.text}</p>
         </div>`,
     )}
     <button type="button" id="tutorial-ok" class="primary" @click=${() => tutorial_progress(ctx, screen)}>
-      ${icon(ICON_CHECK)}<span>Ok, I got it</span>
+      ${icon(ICON_CHECK)}<span>${t("Ok, I got it")}</span>
     </button>
   </div>`;
 }

@@ -8,6 +8,7 @@
 import ICON_ARROW_LEFT from "quorv-icon:arrow-left";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { focus_heading, keep_tab_inside, say } from "../platform/focus";
+import { en, t, tf } from "./i18n";
 import { icon } from "./icons";
 import * as K from "./keys";
 import type { ChromePieces, ScreenChrome, ScreenContext } from "./screen";
@@ -98,7 +99,7 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
   const alert_element = (): HTMLElement => {
     if (alert_box) return alert_box;
     const message = element("p", { id: "alert-message" });
-    const ok = element("button", { id: "alert-ok", className: "primary", textContent: "OK" });
+    const ok = element("button", { id: "alert-ok", className: "primary", textContent: t("OK") });
     ok.type = "button";
     const card = element("div", { className: "popup-card" }, [message, ok]);
     const box = element("div", { id: "alert", className: "popup" }, [card]);
@@ -115,10 +116,10 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
     return box;
   };
 
-  let loading_text = typeof pieces.loading === "string" ? pieces.loading : "Please Wait...";
+  let loading_text = typeof pieces.loading === "string" ? pieces.loading : en("Please Wait...");
   const loading_element = (): HTMLElement => {
     if (loading_box) return loading_box;
-    const message = element("p", { id: "loading-message", textContent: loading_text });
+    const message = element("p", { id: "loading-message", textContent: t(loading_text) });
     const card = element("div", { className: "popup-card loading-card" }, [picture(LOADER), message]);
     const box = element("div", { id: "loading", className: "popup" }, [card]);
     // A modal wait named by its message; the message itself is said through the page's status
@@ -137,15 +138,15 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
     overlay = element("div", { id: "load-overlay", className: "open" }, [
       picture("img/icon.png", "Quorvane"),
       picture(LOADER),
-      element("p", { textContent: "Please wait..." }),
-      element("p", { textContent: "While we are loading..." }),
+      element("p", { textContent: t("Please wait...") }),
+      element("p", { textContent: t("While we are loading...") }),
     ]);
     overlay.setAttribute("role", "status");
     root.append(overlay);
   }
   if (pieces.loading && pieces.loading_at_open) {
     loading_element().classList.add("open");
-    say(loading_text);
+    say(t(loading_text));
     layer();
   }
 
@@ -154,7 +155,7 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
       if (!has_alert) return;
       const box = alert_element();
       const message = box.querySelector("#alert-message");
-      if (message) message.textContent = text;
+      if (message) message.textContent = t(text);
       close_action = close;
       box.classList.add("open");
       layer();
@@ -164,7 +165,7 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
       show() {
         if (!pieces.loading) return;
         loading_element().classList.add("open");
-        say(loading_text);
+        say(t(loading_text));
         layer();
       },
       hide() {
@@ -175,8 +176,8 @@ export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: b
       set_message(text) {
         loading_text = text;
         const message = loading_box?.querySelector("#loading-message");
-        if (message) message.textContent = text;
-        if (open(loading_box)) say(text);
+        if (message) message.textContent = t(text);
+        if (open(loading_box)) say(t(text));
       },
       shown: () => loading_box?.classList.contains("open") ?? false,
     },
@@ -194,11 +195,11 @@ export function custom_alert(ctx: ScreenContext, message: string, close?: () => 
 
 /** The format a field's text must have, said under it once its text was refused. */
 function format_hint(field: HTMLInputElement | HTMLTextAreaElement): string | null {
-  if (field.id === "email_phone") return "An e-mail address (name@example.in) or 10 digits";
-  if (field.type === "email" || field.id === "email") return "Format: name@example.in";
-  if (field.type === "tel" && field.id !== "otp") return "10 digits";
-  if (field.id === "otp") return "6 digits";
-  if (field.id === "pincode") return "6 digits";
+  if (field.id === "email_phone") return t("An e-mail address (name@example.in) or 10 digits");
+  if (field.type === "email" || field.id === "email") return t("Format: name@example.in");
+  if (field.type === "tel" && field.id !== "otp") return t("10 digits");
+  if (field.id === "otp") return t("6 digits");
+  if (field.id === "pincode") return t("6 digits");
   return null;
 }
 
@@ -263,13 +264,13 @@ export function toggle_visibility(section: HTMLElement | null): void {
 /** Asks a yes-or-no question and waits; a screen that goes closes its dialog, and gets no answer. */
 export function confirm(ctx: ScreenContext, question: string): Promise<boolean> {
   ctx.scope.on_dispose(() => ctx.platform.dialogs.dismiss());
-  return ctx.scope.guard(ctx.platform.dialogs.confirm(question));
+  return ctx.scope.guard(ctx.platform.dialogs.confirm(t(question)));
 }
 
 /** Asks for a text and waits; null when cancelled. */
 export function prompt(ctx: ScreenContext, question: string, start: string): Promise<string | null> {
   ctx.scope.on_dispose(() => ctx.platform.dialogs.dismiss());
-  return ctx.scope.guard(ctx.platform.dialogs.prompt(question, start));
+  return ctx.scope.guard(ctx.platform.dialogs.prompt(t(question), start));
 }
 
 /** The default avatar for a stored gender: only exactly "male" gives the male picture. */
@@ -286,7 +287,7 @@ export function avatar_source(store: Store): string {
 /** "Hi User" for no name, else "Hi " and the stored first name. */
 export function greeting(store: Store): string {
   const name = isnull(store.get(K.F_NAME));
-  return name === "" ? "Hi User" : `Hi ${name}`;
+  return name === "" ? t("Hi User") : tf("Hi {name}", { name });
 }
 
 /** The avatar picture, falling back to the gender default when the address cannot be loaded. */
@@ -314,9 +315,9 @@ export function logout(ctx: ScreenContext): void {
 /** The title bar: a back control that goes back, and the screen's title. */
 export function title_bar(ctx: ScreenContext, title: string): TemplateResult {
   return html`<header class="title-bar">
-    <button type="button" id="title-back" class="icon-button" aria-label="Back" @click=${() => ctx.host.back()}>
+    <button type="button" id="title-back" class="icon-button" aria-label=${t("Back")} @click=${() => ctx.host.back()}>
       ${icon(ICON_ARROW_LEFT)}
     </button>
-    <h1>${title}</h1>
+    <h1>${t(title)}</h1>
   </header>`;
 }

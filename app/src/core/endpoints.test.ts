@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Http, HttpReply, HttpRequest } from "../platform/ports";
 import * as api from "./endpoints";
+import { use_language } from "./i18n";
 import type { ServiceReply } from "./service";
 import type { Store } from "./store";
 
@@ -175,6 +176,25 @@ describe("each endpoint sends exactly its fields, in order, in the envelope", ()
     const form = new URLSearchParams(sent[0]?.body);
     expect(form.get("password")).toBe("a&b+c%d=e f");
     expect([...form.keys()]).toEqual(["email_phone", "password", "device_id", "device_type"]);
+  });
+});
+
+describe("the requests whose messages the service writes", () => {
+  it("ask for them in Hindi with lang=hi while Hindi is chosen, and send the same fields", async () => {
+    const { ctx, sent } = context(SIGNED_IN);
+    await use_language("hi");
+    try {
+      await api.resend_otp(ctx, "9876543210");
+      await api.forgot_password(ctx, "ana@example.com");
+      await api.change_password(ctx, "a", "b");
+    } finally {
+      await use_language("en");
+    }
+    expect(sent.map((request) => [request.url, request.body])).toEqual([
+      ["https://svc.test/api/resend_otp.php?lang=hi", "phone=9876543210"],
+      ["https://svc.test/api/forgot_password.php?lang=hi", "email_phone=ana%40example.com"],
+      ["https://svc.test/api/change_password.php", "uid=u%2042%26&cp=a&np=b"],
+    ]);
   });
 });
 

@@ -10,6 +10,7 @@
  */
 import type { Http } from "../platform/ports";
 import type { Config } from "./config";
+import { language } from "./i18n";
 import * as K from "./keys";
 import { build_body, type Fields, type ServiceReply, send_service } from "./service";
 import type { Store } from "./store";
@@ -72,14 +73,17 @@ export function login_social(
   ]);
 }
 
-/** Asks for a one-time code for the number; data carries `status` and `otp`. */
+/** The endpoint of a request whose messages the service writes: `lang=hi` asks for them in Hindi. */
+const in_language = (endpoint: string): string => (language() === "hi" ? `${endpoint}?lang=hi` : endpoint);
+
+/** Asks for a one-time code for the number (its SMS in the app's language); data carries `status` and `otp`. */
 export function resend_otp(ctx: ServiceContext, phone: string): Promise<ServiceReply> {
-  return post(ctx, "resend_otp.php", [["phone", phone]]);
+  return post(ctx, in_language("resend_otp.php"), [["phone", phone]]);
 }
 
-/** Asks the service to send the password; any data reply means it was sent. */
+/** Asks the service to send a reset link (in the app's language); any data reply means it was sent. */
 export function forgot_password(ctx: ServiceContext, email_phone: string): Promise<ServiceReply> {
-  return post(ctx, "forgot_password.php", [["email_phone", email_phone]]);
+  return post(ctx, in_language("forgot_password.php"), [["email_phone", email_phone]]);
 }
 
 /** Changes the stored user's password from `cp` (current) to `np` (new); "402": wrong current one. */

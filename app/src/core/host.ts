@@ -15,6 +15,7 @@ import {
 import type { Platform } from "../platform/platform";
 import { mount_pieces } from "./chrome";
 import type { Config } from "./config";
+import { on_language, t } from "./i18n";
 import {
   type AppEvents,
   Scope,
@@ -110,7 +111,11 @@ export class Host implements ScreenHost {
     platform.device.set_default_back(() => this.back());
     // Made now, empty, so what the screens say in it later is read out.
     status_region();
+    // A change of language draws the shown screen again; every later screen is built in it anyway.
+    this.stop_listening = on_language(() => this.redraw());
   }
+
+  private readonly stop_listening: () => void;
 
   /** The names in the back history, the shown screen last. */
   history(): readonly ScreenName[] {
@@ -151,13 +156,38 @@ export class Host implements ScreenHost {
     if (name) this.show(name);
   }
 
+  /**
+   * Draws the shown screen again in place, keeping the history and what was typed in its text fields;
+   * used when the language changes, so every text on it follows at once.
+   */
+  redraw(): void {
+    const shown = this.shown;
+    if (!shown) return;
+    const typed = [
+      ...shown.root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input[id], textarea[id]"),
+    ]
+      .filter((field) => !["checkbox", "radio", "button", "submit", "hidden"].includes(field.type))
+      .map((field) => [field.id, field.value] as const);
+    this.restore = place_of(shown.root, document.activeElement);
+    this.show(shown.name);
+    void this.building.then(() => {
+      const root = this.shown?.root;
+      if (!root) return;
+      for (const [id, value] of typed) {
+        const field = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${CSS.escape(id)}`);
+        if (field && value !== "") field.value = value;
+      }
+    });
+  }
+
   exit(): void {
     this.stop();
     this.on_exit();
   }
 
-  /** Ends the shown screen and empties the history. */
+  /** Ends the shown screen and empties the history; the host no longer follows the language. */
   stop(): void {
+    this.stop_listening();
     this.dispose_shown();
     this.stack.length = 0;
     this.openers.length = 0;
@@ -219,7 +249,7 @@ export class Host implements ScreenHost {
         // A screen that cannot be loaded (its chunk is missing offline): say so and keep Back working.
         if (!scope.alive) return;
         root.removeAttribute("aria-busy");
-        root.textContent = "This screen could not be loaded. Check your connection and try again.";
+        root.textContent = t("This screen could not be loaded. Check your connection and try again.");
       },
     );
   }

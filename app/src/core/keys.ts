@@ -55,6 +55,8 @@ export const EDITNUMBER = "editnumber";
 export const OTP = "otp";
 export const OTP_VALIDITY = "otp_validity";
 export const FRAME_URL = "FrameURL";
+/** The language the user chose, "en" or "hi"; absent (or anything else) until chosen. Kept across sign-out. */
+export const LANGUAGE = "language";
 
 /** Saved locations: the newest slot's number, "-1" (or absent) when empty. */
 export const LOCATION_COUNT = "location_count";

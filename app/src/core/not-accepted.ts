@@ -3,6 +3,8 @@
  * they would be sent, so the next opening of the app says which ones were not, by their subjects, until
  * the user has closed the notice.
  */
+
+import { tf } from "./i18n";
 import * as K from "./keys";
 import type { Store } from "./store";
 import { json_array } from "./values";
@@ -29,8 +31,21 @@ const quoted = (subject: string) => `“${subject}”`;
 /** What the notice says: each subject quoted, joined as a sentence lists them. */
 export function not_accepted_text(subjects: readonly string[]): string {
   const names = subjects.map(quoted);
-  const listed = names.length < 2 ? names.join("") : `${names.slice(0, -1).join(", ")} and ${names.at(-1)}`;
+  const listed =
+    names.length < 2
+      ? names.join("")
+      : tf("{list} and {last}", { list: names.slice(0, -1).join(", "), last: names.at(-1) ?? "" });
   return subjects.length === 1
-    ? `Your message ${listed} could not be accepted by our service. Please send it again from Contact Us.`
-    : `Your messages ${listed} could not be accepted by our service. Please send them again from Contact Us.`;
+    ? tf(
+        "Your message {listed} could not be accepted by our service. Please send it again from Contact Us.",
+        {
+          listed,
+        },
+      )
+    : tf(
+        "Your messages {listed} could not be accepted by our service. Please send them again from Contact Us.",
+        {
+          listed,
+        },
+      );
 }

@@ -4,14 +4,15 @@
  */
 import type { ServiceContext } from "./endpoints";
 import type { ScreenContext } from "./host";
+import { en } from "./i18n";
 import { parse_data, type ServiceReply } from "./service";
 
-export const NETWORK_ERROR = "Network Error! Check Network Settings";
-export const DATABASE_ERROR = "Database Error. Please Try Again !!!";
+export const NETWORK_ERROR = en("Network Error! Check Network Settings");
+export const DATABASE_ERROR = en("Database Error. Please Try Again !!!");
 /** The service's limit on tries was reached; the same request goes through once it has passed. */
-export const TOO_MANY_TRIES = "Too many tries. Please wait a few minutes and try again.";
+export const TOO_MANY_TRIES = en("Too many tries. Please wait a few minutes and try again.");
 /** A reply the service should never give: another status, or data that cannot be read. */
-export const SERVICE_FAILED = "The service could not handle the request. Please try again later.";
+export const SERVICE_FAILED = en("The service could not handle the request. Please try again later.");
 
 export interface ReplyHandlers {
   /** A data reply, untrimmed. */

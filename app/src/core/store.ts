@@ -99,13 +99,14 @@ const present = (value: string | null): value is string => value !== null && val
 /**
  * Sign-out without the screen change: clears the store but for the device identifier (kept only
  * while a user is signed in), the tutorial flags, the whole search history, the contact messages
- * still waiting for the network (the user was told they would be sent) and the subjects of those the
- * service refused later, which the user has yet to be told of.
+ * still waiting for the network (the user was told they would be sent), the subjects of those the
+ * service refused later, which the user has yet to be told of, and the chosen language.
  */
 export function clear_for_logout(store: Store): void {
   const device_id = present(store.get(K.UID)) ? (store.get(K.DEVICE_ID) ?? "") : "";
   const outbox = store.get(K.CONTACT_OUTBOX);
   const not_accepted = store.get(K.CONTACT_NOT_ACCEPTED);
+  const language = store.get(K.LANGUAGE);
   const flags = K.TUTORIAL_FLAGS.map((key) => [key, store.get(key) ?? ""] as const);
   const count = store.get(K.HISTORY_COUNT);
   const history: (readonly [string, string])[] = [];
@@ -126,6 +127,7 @@ export function clear_for_logout(store: Store): void {
   if (count !== null) store.set(K.HISTORY_COUNT, count);
   if (outbox !== null) store.set(K.CONTACT_OUTBOX, outbox);
   if (not_accepted !== null) store.set(K.CONTACT_NOT_ACCEPTED, not_accepted);
+  if (language !== null) store.set(K.LANGUAGE, language);
 }
 
 /** A reply field as stored text: null as "null", a number as its decimal text, absent as empty. */

@@ -22,6 +22,7 @@ import ICON_USER_OUTLINE from "quorv-icon:user-outline";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { hold_modal } from "../platform/focus";
 import { avatar, greeting, logout } from "./chrome";
+import { en, t } from "./i18n";
 import { type Icon, icon } from "./icons";
 import type { ScreenContext, ScreenName } from "./screen";
 
@@ -40,40 +41,40 @@ const opens =
     ctx.host.open(name);
 
 const DRAWER: readonly DrawerEntry[] = [
-  { label: "Home", icon: ICON_HOME, act: opens("profile"), on: ["inner", "chat-menu"] },
+  { label: en("Home"), icon: ICON_HOME, act: opens("profile"), on: ["inner", "chat-menu"] },
   {
-    label: "Search History",
+    label: en("Search History"),
     icon: ICON_HISTORY,
     act: opens("search-history"),
     on: ["profile", "inner", "chat-menu"],
   },
   {
-    label: "Notification History",
+    label: en("Notification History"),
     icon: ICON_BELL_O,
     act: opens("notification"),
     on: ["profile", "inner", "chat-menu"],
   },
-  { label: "Chat with expert", icon: ICON_COMMENTS_O, act: opens("chat-menu"), on: ["profile", "inner"] },
+  { label: en("Chat with expert"), icon: ICON_COMMENTS_O, act: opens("chat-menu"), on: ["profile", "inner"] },
   {
-    label: "Call with expert",
+    label: en("Call with expert"),
     icon: ICON_PHONE,
     act: (ctx) => ctx.host.dial(ctx.config.expert_hotline),
     on: ["profile", "inner", "chat-menu"],
   },
   {
-    label: "My Account",
+    label: en("My Account"),
     icon: ICON_USER_1,
     act: opens("myaccount"),
     on: ["profile", "inner", "chat-menu"],
   },
   {
-    label: "Rate us",
+    label: en("Rate us"),
     icon: ICON_GIFT,
     act: (ctx) => ctx.host.rateus(),
     on: ["profile", "inner", "chat-menu"],
   },
   {
-    label: "List Your Business",
+    label: en("List Your Business"),
     icon: ICON_SUITCASE,
     // With the service's directory a business lists itself on the service's page; the built-in
     // sample set has nowhere to list, so the entry then does nothing. The window belongs to the screen
@@ -86,8 +87,8 @@ const DRAWER: readonly DrawerEntry[] = [
     },
     on: ["profile", "inner", "chat-menu"],
   },
-  { label: "More", icon: ICON_LINK, act: opens("more"), on: ["profile", "inner", "chat-menu"] },
-  { label: "Logout", icon: ICON_TIMES_CIRCLE, act: logout, on: ["profile", "inner", "chat-menu"] },
+  { label: en("More"), icon: ICON_LINK, act: opens("more"), on: ["profile", "inner", "chat-menu"] },
+  { label: en("Logout"), icon: ICON_TIMES_CIRCLE, act: logout, on: ["profile", "inner", "chat-menu"] },
 ];
 
 /** The drawer's entry labels in order for a variant. */
@@ -148,7 +149,7 @@ export function drawer(ctx: ScreenContext, variant: DrawerVariant): TemplateResu
     variant === "chat-menu"
       ? html`<div class="user-header">
           <span class="avatar avatar-icon">${icon(ICON_USER_OUTLINE)}</span>
-          <p class="greeting">Hi User</p>
+          <p class="greeting">${t("Hi User")}</p>
         </div>`
       : html`<div class="user-header">
           ${avatar(ctx.store)}
@@ -156,14 +157,14 @@ export function drawer(ctx: ScreenContext, variant: DrawerVariant): TemplateResu
         </div>`;
   const entries = DRAWER.filter((entry) => entry.on.includes(variant));
   return html`<div class="drawer-dim" @click=${() => close_drawer(ctx)}></div>
-    <nav id="drawer" aria-label="Menu" aria-hidden="true" inert>
+    <nav id="drawer" aria-label=${t("Menu")} aria-hidden="true" inert>
       ${header}
       <ul>
         ${entries.map(
           (entry) =>
             html`<li>
               <button type="button" class="drawer-entry" @click=${() => choose(ctx, entry)}>
-                ${icon(entry.icon)}<span>${entry.label}</span>
+                ${icon(entry.icon)}<span>${t(entry.label)}</span>
               </button>
             </li>`,
         )}
@@ -190,7 +191,7 @@ export function top_bar(ctx: ScreenContext, options: TopBarOptions): TemplateRes
         type="button"
         id="menu-icon"
         class="icon-button"
-        aria-label="Open menu"
+        aria-label=${t("Open menu")}
         aria-controls="drawer"
         aria-expanded="false"
         @click=${() => open_drawer(ctx)}
@@ -199,14 +200,14 @@ export function top_bar(ctx: ScreenContext, options: TopBarOptions): TemplateRes
       </button>
       <img class="header-icon" src="img/header-icon.png" alt="Quorvane" width="90" height="30" />
       <label class="top-search">
-        <span class="visually-hidden">Search for a service</span>
+        <span class="visually-hidden">${t("Search for a service")}</span>
         ${icon(ICON_SEARCH)}
         <input
           id="top-search"
           type="search"
           enterkeyhint="search"
           autocomplete="off"
-          placeholder="Search For ..."
+          placeholder=${t("Search For ...")}
           .value=${options.value ?? ""}
           ?readonly=${Boolean(options.on_field_tap)}
           @keydown=${on_keydown}
@@ -217,7 +218,7 @@ export function top_bar(ctx: ScreenContext, options: TopBarOptions): TemplateRes
         type="button"
         id="top-location"
         class="icon-button"
-        aria-label="Change location"
+        aria-label=${t("Change location")}
         @click=${() => ctx.host.open("location")}
       >
         ${icon(ICON_MAP_MARKER)}

@@ -8,6 +8,7 @@ import ICON_COMMENTS_O from "quorv-icon:comments-o";
 import { html, render } from "lit-html";
 import { custom_alert, toggle_visibility } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t, tf } from "../core/i18n";
 import { icon } from "../core/icons";
 import { top_bar } from "../core/top-bar";
 import { CHAT_TILES, type ChatRoom, type ChatTile } from "./chat-rooms";
@@ -17,7 +18,7 @@ import { CHAT_TILES, type ChatRoom, type ChatTile } from "./chat-rooms";
  * with the same notice and nothing else changes.
  */
 export function loadlink_free(ctx: ScreenContext, _id: string, _name: string): void {
-  custom_alert(ctx, "Chat will be available soon");
+  custom_alert(ctx, en("Chat will be available soon"));
 }
 
 const rooms_id = (index: number): string => `rooms-${index}`;
@@ -30,8 +31,8 @@ function hide_broken(event: Event): void {
 function tile_face(tile: ChatTile, marker: "chevron" | "go") {
   return html`<img class="chat-tile-picture" src=${tile.picture} alt="" loading="lazy" @error=${hide_broken} />
     <span class="chat-tile-text">
-      <span class="chat-tile-title">${tile.title}</span>
-      <span class="chat-tile-subtitle">${tile.subtitle}</span>
+      <span class="chat-tile-title">${t(tile.title)}</span>
+      <span class="chat-tile-subtitle">${t(tile.subtitle)}</span>
     </span>
     <span class="chat-tile-marker">${icon(marker === "chevron" ? ICON_CHEVRON_DOWN : ICON_COMMENTS_O)}</span>`;
 }
@@ -39,7 +40,7 @@ function tile_face(tile: ChatTile, marker: "chevron" | "go") {
 function room_button(ctx: ScreenContext, room: ChatRoom) {
   return html`<li>
     <button type="button" class="chat-room" data-room=${room.id} @click=${() => loadlink_free(ctx, room.id, room.name)}>
-      ${icon(ICON_COMMENTS_O)}<span>${room.label}</span>
+      ${icon(ICON_COMMENTS_O)}<span>${t(room.label)}</span>
     </button>
   </li>`;
 }
@@ -75,7 +76,7 @@ function tile_view(ctx: ScreenContext, tile: ChatTile, index: number) {
     >
       ${tile_face(tile, "chevron")}
     </button>
-    <ul id=${list} class="chat-rooms" hidden aria-label=${`${tile.title} rooms`}></ul>
+    <ul id=${list} class="chat-rooms" hidden aria-label=${tf("{title} rooms", { title: t(tile.title) })}></ul>
   </li>`;
 }
 
@@ -85,7 +86,7 @@ function view(ctx: ScreenContext) {
       <div class="info-band">
         <img src="img/backgrounds/bg.jpg" alt="" @error=${hide_broken} />
       </div>
-      <h1 class="chat-heading">Select category for live chat</h1>
+      <h1 class="chat-heading">${t("Select category for live chat")}</h1>
       <ul class="chat-tiles">
         ${CHAT_TILES.map((tile, index) => tile_view(ctx, tile, index))}
       </ul>

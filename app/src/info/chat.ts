@@ -9,6 +9,7 @@ import ICON_COMMENTS_O from "quorv-icon:comments-o";
 import { html, render } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 
@@ -44,15 +45,15 @@ export function loadframe(ctx: ScreenContext): void {
     address
       ? html`<iframe
           id="chat-frame"
-          title="Live expert chat"
+          title=${t("Live expert chat")}
           sandbox=${frame_sandbox(address, window.location.origin)}
           src=${address}
           referrerpolicy="no-referrer"
         ></iframe>`
       : html`<div id="chat-notice" class="chat-notice" role="status">
           ${icon(ICON_COMMENTS_O)}
-          <p>Live chat with our experts is starting soon.</p>
-          <p>Meanwhile, you can call our expert line from the side menu of the home screen.</p>
+          <p>${t("Live chat with our experts is starting soon.")}</p>
+          <p>${t("Meanwhile, you can call our expert line from the side menu of the home screen.")}</p>
         </div>`,
     area,
   );
@@ -61,7 +62,7 @@ export function loadframe(ctx: ScreenContext): void {
 export const screen: ScreenModule = {
   build(ctx) {
     render(
-      html`${title_bar(ctx, "Live Expert Chat")}
+      html`${title_bar(ctx, en("Live Expert Chat"))}
         <div id="chat-frame-area" class="chat-frame-area"></div>`,
       ctx.body,
     );

@@ -9,6 +9,7 @@ import ICON_CLOSE from "quorv-icon:close";
 import { html } from "lit-html";
 import { toggle_visibility } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
+import { t } from "../core/i18n";
 import { icon } from "../core/icons";
 
 export interface ChoiceGroup {
@@ -39,13 +40,13 @@ function group_view(ctx: ScreenContext, group: ChoiceGroup) {
       aria-controls=${list}
       @click=${toggle}
     >
-      <span>${group.label}</span><span class="choice-marker" aria-hidden="true">+</span>
+      <span>${t(group.label)}</span><span class="choice-marker" aria-hidden="true">+</span>
     </button>
     <div id=${list} class="choice-options" role="radiogroup" aria-labelledby=${label} aria-readonly="true" hidden>
       ${group.options.map(
         (option, index) =>
           html`<div class="choice-option" role="radio" aria-checked=${index === 1 ? "true" : "false"}>
-            <span class="choice-radio" aria-hidden="true"></span><span>${option}</span>
+            <span class="choice-radio" aria-hidden="true"></span><span>${t(option)}</span>
           </div>`,
       )}
     </div>
@@ -54,11 +55,11 @@ function group_view(ctx: ScreenContext, group: ChoiceGroup) {
 
 export function choices_view(ctx: ScreenContext, view: ChoicesView) {
   return html`<header class="title-bar choices-bar">
-      <button type="button" id="choices-close" class="icon-button" aria-label="Close" @click=${view.done}>
+      <button type="button" id="choices-close" class="icon-button" aria-label=${t("Close")} @click=${view.done}>
         ${icon(ICON_CLOSE)}
       </button>
-      <h1>${view.heading}</h1>
-      <button type="button" id="choices-apply" class="icon-button" aria-label="Apply" @click=${view.done}>
+      <h1>${t(view.heading)}</h1>
+      <button type="button" id="choices-apply" class="icon-button" aria-label=${t("Apply")} @click=${view.done}>
         ${icon(ICON_CHECK)}
       </button>
     </header>

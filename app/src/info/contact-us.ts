@@ -8,6 +8,7 @@ import "../styles/info.css";
 import { html, render } from "lit-html";
 import { custom_alert, focus_field, title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import * as K from "../core/keys";
 import { DATABASE_ERROR, SERVICE_FAILED, service_context, TOO_MANY_TRIES } from "../core/request";
 import {
@@ -26,8 +27,8 @@ import {
   queue_message,
 } from "./contact-outbox";
 
-export const ACKNOWLEDGEMENT = "Your query has been received. We will be reverting you soon.";
-export const QUEUED = "Your query will be sent when you are back online.";
+export const ACKNOWLEDGEMENT = en("Your query has been received. We will be reverting you soon.");
+export const QUEUED = en("Your query will be sent when you are back online.");
 export const NOT_ACCEPTED = "Your query could not be accepted. Please try again later.";
 export const OUTBOX_FULL = `${OUTBOX_LIMIT} queries are already waiting to be sent. Please send this one when you are back online.`;
 
@@ -82,11 +83,11 @@ export function loadcontactus(ctx: ScreenContext): void {
  */
 export function contactus(ctx: ScreenContext): void {
   const checks: [boolean, string, FieldId][] = [
-    [verify_name(value(ctx, "name")), "Please enter correct Name", "name"],
-    [verify_email(value(ctx, "email")), "Please enter correct Email", "email"],
-    [verify_phoneno(value(ctx, "phone")), "Please enter correct Contact Number", "phone"],
-    [value(ctx, "subject") !== "", "Subject cannot be empty", "subject"],
-    [value(ctx, "message") !== "", "Message cannot be empty", "message"],
+    [verify_name(value(ctx, "name")), en("Please enter correct Name"), "name"],
+    [verify_email(value(ctx, "email")), en("Please enter correct Email"), "email"],
+    [verify_phoneno(value(ctx, "phone")), en("Please enter correct Contact Number"), "phone"],
+    [value(ctx, "subject") !== "", en("Subject cannot be empty"), "subject"],
+    [value(ctx, "message") !== "", en("Message cannot be empty"), "message"],
   ];
   for (const [passed, message, id] of checks) {
     if (passed) continue;
@@ -119,18 +120,18 @@ function view(ctx: ScreenContext) {
     event.preventDefault();
     contactus(ctx);
   };
-  return html`${title_bar(ctx, "Contact Us")}
+  return html`${title_bar(ctx, en("Contact Us"))}
     <div class="info-page">
       ${banner(EXPERTS_BANNER, 1)}
       <div class="info-card contact-card">
-        <h2 class="contact-heading">You can use this form for any comments or questions about our company or services.</h2>
+        <h2 class="contact-heading">${t("You can use this form for any comments or questions about our company or services.")}</h2>
         <form novalidate @submit=${on_submit}>
           <label class="field"
-            ><span class="field-label">Name</span>
-            <input id="name" type="text" autocomplete="name" placeholder="Name" />
+            ><span class="field-label">${t("Name")}</span>
+            <input id="name" type="text" autocomplete="name" placeholder=${t("Name")} />
           </label>
           <label class="field"
-            ><span class="field-label">Email</span>
+            ><span class="field-label">${t("Email")}</span>
             <input
               id="email"
               type="text"
@@ -138,22 +139,22 @@ function view(ctx: ScreenContext) {
               autocomplete="email"
               autocapitalize="none"
               spellcheck="false"
-              placeholder="Email"
+              placeholder=${t("Email")}
             />
           </label>
           <label class="field"
-            ><span class="field-label">Phone</span>
-            <input id="phone" type="tel" inputmode="tel" autocomplete="tel-national" placeholder="Phone" />
+            ><span class="field-label">${t("Phone")}</span>
+            <input id="phone" type="tel" inputmode="tel" autocomplete="tel-national" placeholder=${t("Phone")} />
           </label>
           <label class="field"
-            ><span class="field-label">Subject</span>
-            <input id="subject" type="text" maxlength=${CONTACT_SUBJECT_MAX} placeholder="Subject" />
+            ><span class="field-label">${t("Subject")}</span>
+            <input id="subject" type="text" maxlength=${CONTACT_SUBJECT_MAX} placeholder=${t("Subject")} />
           </label>
           <label class="field"
-            ><span class="field-label">Message</span>
-            <textarea id="message" rows="5" maxlength=${CONTACT_MESSAGE_MAX} placeholder="Message"></textarea>
+            ><span class="field-label">${t("Message")}</span>
+            <textarea id="message" rows="5" maxlength=${CONTACT_MESSAGE_MAX} placeholder=${t("Message")}></textarea>
           </label>
-          <button type="submit" id="send-message" class="primary wide">Send Message</button>
+          <button type="submit" id="send-message" class="primary wide">${t("Send Message")}</button>
         </form>
       </div>
     </div>`;

@@ -2,6 +2,7 @@
 import "../styles/info.css";
 import { render } from "lit-html";
 import type { ScreenModule } from "../core/host";
+import { en } from "../core/i18n";
 import { choices_view } from "./choices";
 
 export const screen: ScreenModule = {
@@ -9,8 +10,8 @@ export const screen: ScreenModule = {
   build(ctx) {
     render(
       choices_view(ctx, {
-        heading: "Filter By",
-        groups: [{ key: "image", label: "Image", options: ["With Image", "Without Image"] }],
+        heading: en("Filter By"),
+        groups: [{ key: "image", label: en("Image"), options: [en("With Image"), en("Without Image")] }],
         done: () => ctx.host.back(),
       }),
       ctx.body,

@@ -7,6 +7,7 @@ import ICON_BELL_O from "quorv-icon:bell-o";
 import { html, render } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import { NOTICE_TEXT } from "./texts";
 
@@ -24,13 +25,13 @@ export function notice_time(ms: number): string {
 
 function view(ctx: ScreenContext) {
   const now = ctx.platform.clock.now();
-  return html`${title_bar(ctx, "Notification History")}
+  return html`${title_bar(ctx, en("Notification History"))}
     <div class="info-page">
       <ul class="notice-list">
         <li class="info-card notice">
           <div class="notice-body">
             <span class="notice-icon">${icon(ICON_BELL_O)}</span>
-            <p>${NOTICE_TEXT}</p>
+            <p>${t(NOTICE_TEXT)}</p>
           </div>
           <div class="notice-footer">
             <span id="notice-date">${notice_date(now)}</span>

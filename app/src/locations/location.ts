@@ -11,6 +11,7 @@ import ICON_STREET_VIEW from "quorv-icon:street-view";
 import { html, nothing, render } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import { say } from "../platform/focus";
 import type { Prediction, PredictionsReply } from "../platform/maps/port";
@@ -155,24 +156,24 @@ function onSuccess(ctx: ScreenContext, latitude: number, longitude: number): voi
     (reply) => {
       // "Nothing here" is the geocoder's answer, not a failure, whichever way a platform words it.
       if (reply.status !== "OK" && reply.status !== "ZERO_RESULTS") {
-        custom_alert(ctx, "You might not be online");
+        custom_alert(ctx, en("You might not be online"));
         return;
       }
       const first = reply.status === "OK" ? reply.results[0] : undefined;
       if (!first) {
-        custom_alert(ctx, "Error in fetching location");
+        custom_alert(ctx, en("Error in fetching location"));
         return;
       }
       add_location(ctx.store, location_label(first.address_components, false), latitude, longitude, "label");
       ctx.host.back();
     },
-    () => custom_alert(ctx, "You might not be online"),
+    () => custom_alert(ctx, en("You might not be online")),
   );
 }
 
 /** No fix: say so over the loading popup, which closing the alert hides. */
 function onError(ctx: ScreenContext): void {
-  custom_alert(ctx, "Switch on GPS for better accuracy!!!", () => ctx.ui.loading.hide());
+  custom_alert(ctx, en("Switch on GPS for better accuracy!!!"), () => ctx.ui.loading.hide());
 }
 
 /** "Use My Location": ask the phone where it is, under the loading popup. */
@@ -191,7 +192,7 @@ function saved_list(ctx: ScreenContext) {
   const rows = read_saved_locations(ctx.store);
   if (rows.length === 0) return nothing;
   return html`<section class="loc-saved" aria-labelledby="loc-saved-title">
-    <h2 id="loc-saved-title" class="loc-section-title">Recent locations</h2>
+    <h2 id="loc-saved-title" class="loc-section-title">${t("Recent locations")}</h2>
     <ul id="loc-saved" class="loc-list">
       ${rows.map(
         (row, i) =>
@@ -206,7 +207,7 @@ function saved_list(ctx: ScreenContext) {
               ${i === 0 ? icon(ICON_MAP_MARKER, "loc-row-icon") : icon(ICON_HISTORY, "loc-row-icon")}<span
                 class="loc-label"
                 >${row.label}</span
-              >${i === 0 ? html`<span class="visually-hidden">, current location</span>` : nothing}
+              >${i === 0 ? html`<span class="visually-hidden">${t(", current location")}</span>` : nothing}
             </button>
           </li>`,
       )}
@@ -219,13 +220,13 @@ export function load_location(ctx: ScreenContext): void {
   render(
     html`<div class="location">
       <header class="loc-head">
-        <button type="button" id="loc-close" class="icon-button" aria-label="Close" @click=${() => ctx.host.back()}>
+        <button type="button" id="loc-close" class="icon-button" aria-label=${t("Close")} @click=${() => ctx.host.back()}>
           ${icon(ICON_CLOSE)}
         </button>
-        <h1>Choose location</h1>
+        <h1>${t("Choose location")}</h1>
       </header>
       <div class="loc-card">
-        <label class="loc-search-label" for="loc-search">Search for a place</label>
+        <label class="loc-search-label" for="loc-search">${t("Search for a place")}</label>
         <div class="loc-search">
           ${icon(ICON_SEARCH)}
           <input
@@ -233,15 +234,15 @@ export function load_location(ctx: ScreenContext): void {
             type="text"
             autocomplete="off"
             enterkeyhint="search"
-            placeholder="Change My Location"
+            placeholder=${t("Change My Location")}
             @keyup=${() => enter_loc(ctx)}
           />
         </div>
         <button type="button" id="use-my-location" class="loc-row loc-use" @click=${() => get_loc(ctx)}>
-          ${icon(ICON_STREET_VIEW, "loc-row-icon")}<span>Use My Location</span>
+          ${icon(ICON_STREET_VIEW, "loc-row-icon")}<span>${t("Use My Location")}</span>
         </button>
       </div>
-      <ul id="loc-predictions" class="loc-list loc-predictions" aria-label="Places found"></ul>
+      <ul id="loc-predictions" class="loc-list loc-predictions" aria-label=${t("Places found")}></ul>
       ${saved_list(ctx)}
     </div>`,
     ctx.body,

@@ -5,6 +5,7 @@
  */
 import type { Config } from "../core/config";
 import { payment_failure_address, payment_success_address } from "../core/endpoints";
+import { en, tf } from "../core/i18n";
 import { json_array } from "../core/values";
 
 /** One plan as the service sends it; every field is read as given, a text or a number. */
@@ -64,22 +65,22 @@ const UNLIMITED_MINUTES = 1000;
 export function feature_lines(plan: PackageRecord): FeatureLine[] {
   const minutes = plan.talktime_minutes;
   const talk_time: FeatureLine = is_zero(minutes)
-    ? { included: false, text: "No Talk Time" }
+    ? { included: false, text: en("No Talk Time") }
     : Number(minutes) >= UNLIMITED_MINUTES
-      ? { included: true, text: "Unlimited Talk Time" }
-      : { included: true, text: `${display(minutes)} Minutes Talk Time` };
+      ? { included: true, text: en("Unlimited Talk Time") }
+      : { included: true, text: tf("{minutes} Minutes Talk Time", { minutes: display(minutes) }) };
   return [
     talk_time,
-    { included: true, text: "Access to General Chatroom" },
+    { included: true, text: en("Access to General Chatroom") },
     is_zero(plan.onetoone_chat)
-      ? { included: false, text: "No Private Chat with Experts" }
-      : { included: true, text: "Private Chat with Experts" },
+      ? { included: false, text: en("No Private Chat with Experts") }
+      : { included: true, text: en("Private Chat with Experts") },
     is_zero(plan.phone_call)
-      ? { included: false, text: "No Conference Call with Experts" }
-      : { included: true, text: "Conference Call with Experts" },
+      ? { included: false, text: en("No Conference Call with Experts") }
+      : { included: true, text: en("Conference Call with Experts") },
     is_zero(plan.validity)
-      ? { included: true, text: "Lifetime Validity" }
-      : { included: true, text: `${display(plan.nvalidity)} Validity` },
+      ? { included: true, text: en("Lifetime Validity") }
+      : { included: true, text: tf("{validity} Validity", { validity: display(plan.nvalidity) }) },
   ];
 }
 

@@ -16,6 +16,7 @@ import { NEEDS_ONLINE_ACCOUNT } from "../accounts/local-account";
 import { confirm, custom_alert, title_bar } from "../core/chrome";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { handle_reply, SERVICE_FAILED, service_context } from "../core/request";
@@ -32,7 +33,7 @@ import {
 } from "./packages";
 import { purchase, purchasecoupon, purchasettb } from "./purchase";
 
-export const PLANS_DATABASE_ERROR = "Database Error! Please Try Later";
+export const PLANS_DATABASE_ERROR = en("Database Error! Please Try Later");
 export { NEEDS_ONLINE_ACCOUNT };
 
 /** The plans this screen shows, in the order of the cached list. */
@@ -50,7 +51,7 @@ export function load_packages(ctx: ScreenContext): void {
   const list = list_of(ctx);
   // No loading popup for this fetch: a quiet line in the list says it is coming, and goes with any
   // outcome that brings no plans, so the list then stays empty.
-  if (list) render(html`<p class="plans-waiting" role="status">Loading plans…</p>`, list);
+  if (list) render(html`<p class="plans-waiting" role="status">${t("Loading plans…")}</p>`, list);
   const database_error = () => custom_alert(ctx, PLANS_DATABASE_ERROR, () => ctx.host.reload());
   const pending = api.packages(service_context(ctx));
   handle_reply(ctx, pending, {
@@ -78,8 +79,8 @@ export function load_packages(ctx: ScreenContext): void {
 function feature(line: { included: boolean; text: string }): TemplateResult {
   return html`<li class=${line.included ? "feature yes" : "feature no"}>
     ${svg_icon(line.included ? mdiCheckCircle : mdiCloseCircle, "feature-icon")}
-    <span class="visually-hidden">${line.included ? "Included:" : "Not included:"}</span>
-    <span>${line.text}</span>
+    <span class="visually-hidden">${line.included ? t("Included:") : t("Not included:")}</span>
+    <span>${t(line.text)}</span>
   </li>`;
 }
 
@@ -108,7 +109,7 @@ function plan_row(ctx: ScreenContext, plan: PackageRecord, i: number): TemplateR
       ${
         can_buy(plan)
           ? html`<button type="button" class="primary wide buy-now" data-index=${i} @click=${() => checkpurchaseoptions(ctx, i)}>
-            Buy Now
+            ${t("Buy Now")}
           </button>`
           : nothing
       }
@@ -124,7 +125,7 @@ export function show_packages(ctx: ScreenContext, plans: PackageRecord[]): void 
   render(
     plans.length
       ? html`<ul class="plans">${plans.map((plan, i) => plan_row(ctx, plan, i))}</ul>`
-      : html`<p class="plans-empty">No plans are on offer right now.</p>`,
+      : html`<p class="plans-empty">${t("No plans are on offer right now.")}</p>`,
     list,
   );
 }
@@ -154,9 +155,9 @@ function set_marker(header: Element | null, open: boolean): void {
 type OptionKind = "card" | "mobile" | "coupon";
 
 const OPTIONS: Record<OptionKind, { label: string; path: string; run: typeof purchase }> = {
-  card: { label: "DEBIT / CREDIT CARD", path: mdiCreditCardOutline, run: purchase },
-  mobile: { label: "PAY BY MOBILE", path: mdiCellphone, run: purchasettb },
-  coupon: { label: "RECHARGE BY COUPON", path: mdiTicketPercentOutline, run: purchasecoupon },
+  card: { label: en("DEBIT / CREDIT CARD"), path: mdiCreditCardOutline, run: purchase },
+  mobile: { label: en("PAY BY MOBILE"), path: mdiCellphone, run: purchasettb },
+  coupon: { label: en("RECHARGE BY COUPON"), path: mdiTicketPercentOutline, run: purchasecoupon },
 };
 
 /** The two purchase-option dialogs: card and coupon, or every option. */
@@ -203,8 +204,8 @@ function bind_dialog(ctx: ScreenContext, id: DialogId, plan: PackageRecord, i: n
       aria-labelledby=${`${id}-title`}
       data-tlid=${tlid}
     >
-      <button type="button" class="options-close" aria-label="Close" @click=${close}>${svg_icon(mdiClose, "")}</button>
-      <h2 class="options-title" id=${`${id}-title`}>Choose how to pay</h2>
+      <button type="button" class="options-close" aria-label=${t("Close")} @click=${close}>${svg_icon(mdiClose, "")}</button>
+      <h2 class="options-title" id=${`${id}-title`}>${t("Choose how to pay")}</h2>
       <p class="options-plan">
         <span>${display(plan.name)}</span><span class="options-price">${price_label(plan)}</span>
       </p>
@@ -247,9 +248,9 @@ export async function checkpurchaseoptions(ctx: ScreenContext, i: number): Promi
 }
 
 function view(ctx: ScreenContext): TemplateResult {
-  return html`${title_bar(ctx, "Buy Minutes")}
+  return html`${title_bar(ctx, en("Buy Minutes"))}
     <div class="plans-page">
-      <p class="plans-intro">Talk to our experts for longer. Pick a plan to see what it includes.</p>
+      <p class="plans-intro">${t("Talk to our experts for longer. Pick a plan to see what it includes.")}</p>
       <div id="plan-list" aria-live="polite"></div>
     </div>
     ${Object.keys(DIALOGS).map((id) => html`<div id=${id} class="options-layer" hidden></div>`)}`;

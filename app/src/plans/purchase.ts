@@ -6,21 +6,23 @@
 import { custom_alert, prompt } from "../core/chrome";
 import * as api from "../core/endpoints";
 import type { ScreenContext } from "../core/host";
+import { en } from "../core/i18n";
 import * as K from "../core/keys";
 import { DATABASE_ERROR, handle_reply, SERVICE_FAILED, service_context } from "../core/request";
 import { parse_object } from "../core/service";
 import type { BrowserWindow } from "../platform/ports";
 import { type PaymentOutcome, page_outcome } from "./packages";
 
-export const REDIRECT_NOTICE =
-  "You are redirected to payment gateway! Please be paitent and wait for response!!!";
-export const PURCHASE_SUCCESSFUL = "Purchase Successful";
-export const PURCHASE_DECLINED = "Purchase Unsuccessful | Transaction Declined";
-export const PURCHASE_NO_RESULT = "Purchase Unsuccessful | Connectivity Error";
-export const COUPON_QUESTION = "Please enter your coupon code";
-export const COUPON_TOPPED_UP = "Talk Time Top-Up Successfull";
-export const COUPON_INVALID = "Invalid Coupon!!!";
-export const COUPON_FAILED = "Transaction Error! Try Again Later!!!";
+export const REDIRECT_NOTICE = en(
+  "You are redirected to payment gateway! Please be paitent and wait for response!!!",
+);
+export const PURCHASE_SUCCESSFUL = en("Purchase Successful");
+export const PURCHASE_DECLINED = en("Purchase Unsuccessful | Transaction Declined");
+export const PURCHASE_NO_RESULT = en("Purchase Unsuccessful | Connectivity Error");
+export const COUPON_QUESTION = en("Please enter your coupon code");
+export const COUPON_TOPPED_UP = en("Talk Time Top-Up Successfull");
+export const COUPON_INVALID = en("Invalid Coupon!!!");
+export const COUPON_FAILED = en("Transaction Error! Try Again Later!!!");
 
 /** The payment window of each shown screen; only one exists at a time. */
 const payment_windows = new WeakMap<ScreenContext, BrowserWindow>();

@@ -8,10 +8,11 @@ import ICON_DIRECTIONS from "quorv-icon:directions";
 import { html, type TemplateResult } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
+import { en, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import type { LatLng, MapView } from "../platform/maps/port";
 
-export const NO_ROUTE_MESSAGE = "Direction not found";
+export const NO_ROUTE_MESSAGE = en("Direction not found");
 
 /** What the route routines work on: the screen, its map and the route's origin, once the map exists. */
 export interface RouteState {
@@ -36,21 +37,21 @@ const panel = (ctx: ScreenContext) => ctx.root.querySelector<HTMLElement>("#dire
 export function direction_block(route: RouteState): TemplateResult {
   return html`<section id="directions" class="directions" aria-labelledby="directions-title" hidden>
     <header class="directions-head">
-      <h2 id="directions-title">Directions</h2>
+      <h2 id="directions-title">${t("Directions")}</h2>
       <button type="button" class="directions-handoff" id="open-in-maps" @click=${() => open_in_maps(route)}>
-        ${icon(ICON_DIRECTIONS)}<span>Open in Maps</span>
+        ${icon(ICON_DIRECTIONS)}<span>${t("Open in Maps")}</span>
       </button>
       <button
         type="button"
         class="icon-button directions-close"
-        aria-label="Close directions"
+        aria-label=${t("Close directions")}
         @click=${() => close_directions(route)}
       >
         ✕
       </button>
     </header>
     <!-- A road route's steps can outgrow the panel: it scrolls, so it takes the focus for the keys. -->
-    <div id="directions-panel" class="directions-panel" tabindex="0" role="region" aria-label="Route steps"></div>
+    <div id="directions-panel" class="directions-panel" tabindex="0" role="region" aria-label=${t("Route steps")}></div>
   </section>`;
 }
 

@@ -4,6 +4,7 @@
  * value from a record or the store is shown as the text it is, never read as markup.
  */
 import type { VendorRecord } from "../catalogue/catalogue";
+import { en, t } from "../core/i18n";
 import type { HistoryEntry } from "./history";
 import { phone_numbers } from "./history";
 import { type DayMinute, open_now } from "./open-now";
@@ -33,7 +34,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 /** A line that starts with its label ("Email : ") and goes on with the value as text. */
 const line = (class_name: string, label: string, ...value: (Node | string)[]) =>
-  element("p", `info-line ${class_name}`, element("span", "info-label", label), ...value);
+  element("p", `info-line ${class_name}`, element("span", "info-label", t(label)), ...value);
 
 const digits = (phone: string): string => phone.replace(/[^0-9]/g, "");
 
@@ -55,7 +56,7 @@ function phone_links(numbers: readonly string[], separator: string, actions: Inf
 }
 
 function action(class_name: string, label: string, run: () => void): HTMLButtonElement {
-  const button = element("button", class_name, label);
+  const button = element("button", class_name, t(label));
   button.type = "button";
   button.addEventListener("click", run);
   return button;
@@ -66,8 +67,8 @@ function direction_link(actions: InfoActions): HTMLElement {
   return element(
     "p",
     "info-line info-actions",
-    action("link info-direction", "Get Direction", () => actions.directions()),
-    action("info-share", "Share", () => actions.share()),
+    action("link info-direction", en("Get Direction"), () => actions.directions()),
+    action("info-share", en("Share"), () => actions.share()),
   );
 }
 
@@ -99,15 +100,15 @@ export function search_info(record: VendorRecord, actions: InfoActions): HTMLEle
     "div",
     "info-content",
     name_line(record.org_name),
-    line("info-phones", "Phone : ", ...phone_links(numbers, ", ", actions)),
-    line("info-email", "Email : ", record.email.toLowerCase()),
+    line("info-phones", en("Phone : "), ...phone_links(numbers, ", ", actions)),
+    line("info-email", en("Email : "), record.email.toLowerCase()),
     element(
       "div",
       "info-address",
-      line("", "Address : ", address),
-      line("info-pincode", "Pincode : ", record.opincode),
+      line("", en("Address : "), address),
+      line("info-pincode", en("Pincode : "), record.opincode),
     ),
-    line("info-hours", "Hours: ", record.businesshr),
+    line("info-hours", en("Hours: "), record.businesshr),
     ...open_line(record.businesshr, actions),
     direction_link(actions),
   );
@@ -123,10 +124,10 @@ export function history_info(entry: HistoryEntry, actions: InfoActions): HTMLEle
     "div",
     "info-content",
     name_line(entry.name),
-    line("info-phones", "Phone : ", ...phone_links(phone_numbers(entry.phone), " ", actions)),
-    line("info-email", "Email : ", entry.email),
-    line("info-address", "Address : ", entry.address),
-    line("info-hours", "Hours: ", entry.business),
+    line("info-phones", en("Phone : "), ...phone_links(phone_numbers(entry.phone), " ", actions)),
+    line("info-email", en("Email : "), entry.email),
+    line("info-address", en("Address : "), entry.address),
+    line("info-hours", en("Hours: "), entry.business),
     ...open_line(entry.business, actions),
     direction_link(actions),
   );

@@ -6,9 +6,10 @@
  */
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
+import { en } from "../core/i18n";
 import type { LatLng, MapView } from "../platform/maps/port";
 
-export const OFFLINE_MESSAGE = "You are offline!!! Please check network status";
+export const OFFLINE_MESSAGE = en("You are offline!!! Please check network status");
 
 /** Milliseconds between two tests of the platform. */
 export const MAPS_RETRY_MS = 2000;

@@ -5,6 +5,8 @@
  * midnight ("1800-0200") and "0000-2400" for a place that never closes. The hours text names no days,
  * so every day has the same spans. A text that cannot be read is shown as stored.
  */
+import { tp } from "../core/counts";
+import { t, tf } from "../core/i18n";
 
 /** Minutes from midnight of the local clock, 0 to 1439. */
 export type DayMinute = number;
@@ -86,7 +88,7 @@ export function hours_text(text: string, between = " – "): string | null {
  */
 export function open_now(text: string, now: DayMinute): OpenNow {
   const spans = read_hours(text);
-  if (!spans) return { state: "unknown", text: `Hours: ${text}` };
+  if (!spans) return { state: "unknown", text: tf("Hours: {hours}", { hours: text }) };
   // Every span of yesterday, today and tomorrow on one line of minutes from today's midnight.
   const line = [-DAY, 0, DAY].flatMap((shift) =>
     spans.map((span) => ({ open: span.open + shift, close: span.close + shift })),
@@ -106,12 +108,13 @@ export function open_now(text: string, now: DayMinute): OpenNow {
     }
     const left = close - now;
     // Spans that chain round the whole day never close.
-    if (left >= DAY) return { state: "open", text: "Open 24 hours" };
-    if (left < CLOSING_SOON_MIN) return { state: "closing", text: `Closes in ${left} min` };
-    return { state: "open", text: `Open now · closes at ${clock_text(close)}` };
+    if (left >= DAY) return { state: "open", text: t("Open 24 hours") };
+    if (left < CLOSING_SOON_MIN)
+      return { state: "closing", text: tp(left, "Closes in {n} min", "Closes in {n} min") };
+    return { state: "open", text: tf("Open now · closes at {time}", { time: clock_text(close) }) };
   }
   const next = Math.min(...line.filter((span) => span.open > now).map((span) => span.open));
-  return { state: "closed", text: `Closed · opens at ${clock_text(next)}` };
+  return { state: "closed", text: tf("Closed · opens at {time}", { time: clock_text(next) }) };
 }
 
 /** The minute of the local day of a clock reading (milliseconds since 1970). */

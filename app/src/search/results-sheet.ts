@@ -17,10 +17,11 @@ import ICON_SHARE from "quorv-icon:share";
 import { type ChildPart, html, noChange, nothing, render, type TemplateResult } from "lit-html";
 import { Directive, directive } from "lit-html/directive.js";
 import type { VendorRecord } from "../catalogue/catalogue";
+import { t, tf } from "../core/i18n";
 import { icon } from "../core/icons";
 import { after_paint } from "../core/idle";
 import { local_minute, type OpenNow, open_now } from "./open-now";
-import { distance_text, type Result, reach_text, summary_text } from "./results";
+import { distance_text, kinds_text, type Result, reach_text, summary_text } from "./results";
 import { type NearestListing, type Suggestion, WIDEST_KM } from "./suggestions";
 
 /** Why a search found nobody, and what would. */
@@ -143,11 +144,11 @@ function row(result: Result, minute: number): TemplateResult {
           ><span class="result-km" .textContent=${distance_text(result.km)}></span
           ><span class="result-dot" aria-hidden="true"> · </span
           ><span class="visually-hidden">, </span
-          ><span class="result-kind" .textContent=${record.specialities}></span></span
+          ><span class="result-kind" .textContent=${kinds_text(record.specialities)}></span></span
         ><span class="visually-hidden">, </span>
         <span class="result-open is-${now.state}" .textContent=${now.text}></span>
       </span>
-      <span class="visually-hidden">. Show on the map</span>
+      <span class="visually-hidden">${t(". Show on the map")}</span>
     </button>
     <div class="result-actions">
       ${
@@ -156,8 +157,8 @@ function row(result: Result, minute: number): TemplateResult {
             class="result-action result-call"
             href=${`tel:${phone}`}
             data-action="call"
-            aria-label=${`Call ${record.org_name}, ${phone}`}
-            ><svg class=${`icon ${ICON_PHONE.name}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${ICON_PHONE.path}></path></svg><span>Call</span></a
+            aria-label=${tf("Call {name}, {phone}", { name: record.org_name, phone })}
+            ><svg class=${`icon ${ICON_PHONE.name}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${ICON_PHONE.path}></path></svg><span>${t("Call")}</span></a
           >`
           : nothing
       }
@@ -165,17 +166,17 @@ function row(result: Result, minute: number): TemplateResult {
         type="button"
         class="result-action result-directions"
         data-action="directions"
-        aria-label=${`Directions to ${record.org_name}`}
+        aria-label=${tf("Directions to {name}", { name: record.org_name })}
       >
-        <svg class=${`icon ${ICON_DIRECTIONS.name}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${ICON_DIRECTIONS.path}></path></svg><span>Directions</span>
+        <svg class=${`icon ${ICON_DIRECTIONS.name}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${ICON_DIRECTIONS.path}></path></svg><span>${t("Directions")}</span>
       </button>
       <button
         type="button"
         class="result-action result-share"
         data-action="share"
-        aria-label=${`Share ${record.org_name}`}
+        aria-label=${tf("Share {name}", { name: record.org_name })}
       >
-        <svg class=${`icon ${ICON_SHARE.name}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${ICON_SHARE.path}></path></svg><span>Share</span>
+        <svg class=${`icon ${ICON_SHARE.name}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d=${ICON_SHARE.path}></path></svg><span>${t("Share")}</span>
       </button>
     </div>
   </div>`;
@@ -471,21 +472,23 @@ function list_tap(event: Event, results: readonly Result[], actions: SheetAction
 function suggestion_label(suggestion: Suggestion, radius_km: number): string {
   switch (suggestion.kind) {
     case "radius":
-      return `Search within ${suggestion.radius_km} km instead of ${radius_km} km`;
+      return tf("Search within {wider} km instead of {r} km", { wider: suggestion.radius_km, r: radius_km });
     case "spelling":
-      return `Did you mean ${suggestion.text}?`;
+      return tf("Did you mean {word}?", { word: t(suggestion.text) });
     case "word":
-      return `Search for ${suggestion.text}`;
+      return tf("Search for {word}", { word: t(suggestion.text) });
   }
 }
 
 function empty_intro(empty: EmptyState): string {
   const words = empty.suggestions.some((suggestion) => suggestion.kind === "word");
-  if (empty.by === "subcategory") return `No ${empty.query} within ${empty.radius_km} km.`;
+  if (empty.by === "subcategory")
+    return tf("No {query} within {r} km.", { query: t(empty.query), r: empty.radius_km });
   if (empty.suggestions.some((suggestion) => suggestion.kind === "radius"))
-    return `Nobody matches “${empty.query}” within ${empty.radius_km} km.`;
-  if (words) return `Nobody is listed as “${empty.query}”. These find providers near you:`;
-  return `Nobody matches “${empty.query}”.`;
+    return tf("Nobody matches “{query}” within {r} km.", { query: empty.query, r: empty.radius_km });
+  if (words)
+    return tf("Nobody is listed as “{query}”. These find providers near you:", { query: empty.query });
+  return tf("Nobody matches “{query}”.", { query: empty.query });
 }
 
 /**
@@ -496,10 +499,14 @@ function empty_intro(empty: EmptyState): string {
 function empty_hint(empty: EmptyState): string {
   if (empty.by === "subcategory") {
     return empty.nearest
-      ? `The nearest listed is ${empty.nearest.name}, ${distance_text(empty.nearest.distance_km)} away, beyond the widest search of ${WIDEST_KM} km.`
-      : `Nobody is listed under ${empty.query} yet. Try another service near you.`;
+      ? tf("The nearest listed is {name}, {distance} away, beyond the widest search of {widest} km.", {
+          name: empty.nearest.name,
+          distance: distance_text(empty.nearest.distance_km),
+          widest: WIDEST_KM,
+        })
+      : tf("Nobody is listed under {query} yet. Try another service near you.", { query: t(empty.query) });
   }
-  return "Check the spelling, or search for a service such as salon, yoga, doctors or lawyers.";
+  return t("Check the spelling, or search for a service such as salon, yoga, doctors or lawyers.");
 }
 
 function empty_view(empty: EmptyState, actions: SheetActions): TemplateResult {
@@ -508,7 +515,7 @@ function empty_view(empty: EmptyState, actions: SheetActions): TemplateResult {
     ${
       empty.suggestions.length === 0
         ? html`<p class="results-empty-hint">${empty_hint(empty)}</p>`
-        : html`<ul class="suggestions" aria-label="Suggestions">
+        : html`<ul class="suggestions" aria-label=${t("Suggestions")}>
           ${empty.suggestions.map(
             (suggestion) => html`<li>
               <button
@@ -530,7 +537,7 @@ function empty_view(empty: EmptyState, actions: SheetActions): TemplateResult {
 
 /** The handle's text. */
 function handle_summary(model: SheetModel): string {
-  if (model.radius_km === null) return "Search above to list providers";
+  if (model.radius_km === null) return t("Search above to list providers");
   return summary_text(model.results.length, model.radius_km, model.capped ?? null);
 }
 
@@ -576,7 +583,7 @@ export function results_sheet(model: SheetModel, actions: SheetActions): Templat
               ? html`<div
               class="results-list"
               role="list"
-              aria-label="Providers, nearest first"
+              aria-label=${t("Providers, nearest first")}
               @click=${(event: Event) => list_tap(event, model.results, actions)}
             >
               ${result_rows(model.results, minute)}

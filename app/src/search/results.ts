@@ -5,6 +5,8 @@
 
 import { distance } from "../../../common/matching";
 import type { VendorRecord } from "../catalogue/catalogue";
+import { format_km, format_number, tp } from "../core/counts";
+import { language, t, tf } from "../core/i18n";
 import type { LatLng } from "../platform/maps/types";
 
 export interface Result {
@@ -30,11 +32,20 @@ export function nearest_first(
   return found.sort((a, b) => a.km - b.km || a.index - b.index);
 }
 
+/** A provider's kinds as the screen names them: each of "advocates, lawyers" in the chosen language. */
+export const kinds_text = (specialities: string): string =>
+  language() === "en"
+    ? specialities
+    : specialities
+        .split(",")
+        .map((kind) => t(kind.trim()))
+        .join(", ");
+
 /** "2.4 km"; under a kilometre in tens of metres, "850 m". */
 export function distance_text(km: number): string {
   const metres = Math.max(10, Math.round((km * 1000) / 10) * 10);
-  if (metres < 1000) return `${metres} m`;
-  return `${km.toFixed(1)} km`;
+  if (metres < 1000) return tf("{m} m", { m: metres });
+  return tf("{km} km", { km: format_km(km, 1) });
 }
 
 /**
@@ -47,13 +58,17 @@ export function summary_text(
   capped: { total: number; radius_km: number } | null = null,
 ): string {
   if (capped !== null && capped.total > count) {
-    return `Nearest ${count.toLocaleString("en-IN")} of ${capped.total.toLocaleString("en-IN")} within ${capped.radius_km} km`;
+    return tf("Nearest {n} of {total} within {r} km", {
+      n: format_number(count),
+      total: format_number(capped.total),
+      r: capped.radius_km,
+    });
   }
-  if (count === 0) return `No providers within ${radius_km} km`;
-  return `${count} ${count === 1 ? "provider" : "providers"} within ${radius_km} km`;
+  if (count === 0) return tf("No providers within {r} km", { r: radius_km });
+  return tp(count, "{n} provider within {r} km", "{n} providers within {r} km", { r: radius_km });
 }
 
 /** How many a suggestion finds: "3 within 25 km". */
 export function reach_text(count: number, radius_km: number): string {
-  return `${count} within ${radius_km} km`;
+  return tf("{n} within {r} km", { n: count, r: radius_km });
 }

@@ -7,6 +7,7 @@ import "../styles/search.css";
 import { html, render } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import * as K from "../core/keys";
 import { leading_number } from "../core/values";
 import { direction_block, getdirections, type RouteState, route_state } from "./directions";
@@ -63,11 +64,11 @@ export const screen: ScreenModule = {
     const located = user_position(ctx.store) !== null;
     render(
       html`<div class="search-layout">
-        ${title_bar(ctx, "Search History")}
+        ${title_bar(ctx, en("Search History"))}
         <div class="map-stage">
           ${
             located
-              ? html`<div id="history-map" class="map-area" role="region" aria-label="Map of the provider"></div>`
+              ? html`<div id="history-map" class="map-area" role="region" aria-label=${t("Map of the provider")}></div>`
               : no_location_card(ctx)
           }
         </div>

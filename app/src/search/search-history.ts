@@ -10,6 +10,7 @@ import ICON_SHARE from "quorv-icon:share";
 import { html, render, type TemplateResult } from "lit-html";
 import { title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t, tf } from "../core/i18n";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { has_saved_location } from "../locations/saved-locations";
@@ -52,7 +53,7 @@ function row(ctx: ScreenContext, entry: HistoryRow, minute: number): TemplateRes
     <button
       type="button"
       class="history-icon"
-      aria-label="Show ${entry.name} on the map"
+      aria-label=${tf("Show {name} on the map", { name: entry.name })}
       @click=${open}
     >
       <img src="img/default-history.png" alt="" width="48" height="48" />
@@ -73,10 +74,10 @@ function row(ctx: ScreenContext, entry: HistoryRow, minute: number): TemplateRes
         <button
           type="button"
           class="history-share"
-          aria-label="Share ${entry.name}"
+          aria-label=${tf("Share {name}", { name: entry.name })}
           @click=${() => share_provider(ctx, card_of_entry(entry))}
         >
-          ${icon(ICON_SHARE)}<span>Share</span>
+          ${icon(ICON_SHARE)}<span>${t("Share")}</span>
         </button>
       </div>
     </div>
@@ -99,9 +100,9 @@ export const screen: ScreenModule = {
   pieces: {},
   build(ctx) {
     render(
-      html`${title_bar(ctx, "Search History")}
+      html`${title_bar(ctx, en("Search History"))}
         <div class="history-page">
-          <ul id="history-list" class="history-list" aria-label="Providers you opened"></ul>
+          <ul id="history-list" class="history-list" aria-label=${t("Providers you opened")}></ul>
         </div>
         ${share_notice()}`,
       ctx.body,

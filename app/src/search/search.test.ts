@@ -657,7 +657,7 @@ describe("the result sheet", () => {
     await app.tap('.radius-point[data-step="4"]');
     expect(said()).toBe("7 providers within 25 km");
     expect(said()).toBe(summary());
-    await app.type("#top-search", "Vakil");
+    await app.type("#top-search", "Xyzzy");
     await app.key("#top-search", "Enter");
     expect(said()).toBe("No providers within 25 km");
   });
@@ -702,6 +702,26 @@ describe("the result sheet", () => {
     expect(provider_tags(app)).toEqual(expected(text_has("advocates"), 15));
     expect(rows()).toEqual(nearest(provider_tags(app)));
     expect(app.focused()).toBe("results-handle");
+  });
+
+  it.each([
+    ["वकील", ["advocates", "lawyers"]],
+    ["vakil", ["advocates", "lawyers"]],
+    ["Vakeel sahab", ["advocates", "lawyers"]],
+    ["डॉक्टर", ["doctors"]],
+    ["सैलून", ["salon"]],
+    ["jyotishi", ["horoscope"]],
+  ])("offers the subcategories of an everyday word, which find their providers: %s", async (word, terms) => {
+    app = await search({ search_category_pick: "vendor", search_vendor: word });
+    await app.tap('.radius-point[data-step="4"]');
+    await open_sheet();
+    expect(
+      app.$$('.suggestion[data-suggestion="word"] .suggestion-text').map((node) => node.textContent),
+    ).toEqual(terms.map((term) => `Search for ${term}`));
+    await app.tap('.suggestion[data-suggestion="word"]');
+    const found = expected((record) => record.specialities.toLowerCase().includes(terms[0] as string), 25);
+    expect(found.length).toBeGreaterThan(0);
+    expect(provider_tags(app)).toEqual(found);
   });
 
   it("offers a near spelling", async () => {

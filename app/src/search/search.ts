@@ -20,8 +20,10 @@ import {
 } from "../catalogue/catalogue";
 import { enterkeycheck } from "../catalogue/top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "../catalogue/tutorial";
+import { tp } from "../core/counts";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import { closable_notice } from "../core/notice";
@@ -93,12 +95,19 @@ export interface SearchState {
 
 const RADIUS_LABELS = ["5", "10", "15", "20", "25"];
 
-const TUTORIAL: TutorialStep[] = [
-  { text: "Search category here", arrow: "right", place: "tutorial-at-search" },
-  { text: "Add filter to your search", arrow: "up", place: "tutorial-at-filter" },
-  { text: "Set your radius", arrow: "up", place: "tutorial-at-radius" },
+/** A translated text with a picture in place of its `{icon}`. */
+function with_icon(text: string, picture: TemplateResult): TemplateResult {
+  const [before = "", after = ""] = t(text).split("{icon}");
+  return html`${before}<span class="tutorial-icon">${picture}</span>${after}`;
+}
+
+/** The steps, made when shown so that the step with a picture is in the language of the moment. */
+const tutorial_steps = (): TutorialStep[] => [
+  { text: en("Search category here"), arrow: "right", place: "tutorial-at-search" },
+  { text: en("Add filter to your search"), arrow: "up", place: "tutorial-at-filter" },
+  { text: en("Set your radius"), arrow: "up", place: "tutorial-at-radius" },
   {
-    text: html`Click on <span class="tutorial-icon">${icon(ICON_MAP_MARKER)}</span> to get details`,
+    text: with_icon(en("Click on {icon} to get details"), icon(ICON_MAP_MARKER)),
     arrow: "down",
     place: "tutorial-at-map",
   },
@@ -165,7 +174,7 @@ function radius_control(state: SearchState): TemplateResult {
           ?disabled=${state.user === null}
           @click=${() => change_radius(state, step)}
         >
-          <span class="radius-label">${label}</span><span class="visually-hidden"> km</span>
+          <span class="radius-label">${label}</span><span class="visually-hidden"> ${t("km")}</span>
         </button>`,
   );
   return html`<div
@@ -175,14 +184,14 @@ function radius_control(state: SearchState): TemplateResult {
     @keydown=${(event: KeyboardEvent) => radius_key(state, event)}
   >
     <div class="radius-track">${points}</div>
-    <p id="radius-caption" class="radius-caption">Distance in KM</p>
+    <p id="radius-caption" class="radius-caption">${t("Distance in KM")}</p>
   </div>`;
 }
 
 function view_template(state: SearchState): TemplateResult {
   const { ctx } = state;
   return html`<div class="search-layout">
-    <h1 class="visually-hidden">Search providers</h1>
+    <h1 class="visually-hidden">${t("Search providers")}</h1>
     ${top_bar(ctx, {
       drawer: "inner",
       on_key: (event, field) => enterkeycheck(ctx, event, field, (text) => select_vendor(state, text)),
@@ -190,7 +199,7 @@ function view_template(state: SearchState): TemplateResult {
     <div class="search-tools">
       <button type="button" id="filter" class="filter-row" @click=${() => ctx.host.open("filter")}>
         <span class="filter-icon">${icon(ICON_FILTER)}</span>
-        <span class="filter-label">Filter</span>
+        <span class="filter-label">${t("Filter")}</span>
         ${icon(ICON_CHEVRON_CIRCLE_RIGHT, "filter-go")}
       </button>
       ${radius_control(state)}
@@ -199,14 +208,14 @@ function view_template(state: SearchState): TemplateResult {
       ${
         state.user === null
           ? no_location_card(ctx)
-          : html`<div id="search-map" class="map-area" role="region" aria-label="Map of your area"></div>`
+          : html`<div id="search-map" class="map-area" role="region" aria-label=${t("Map of your area")}></div>`
       }
     </div>
     ${state.user === null ? "" : html`<div id="results-slot" class="results-slot"></div>`}
     ${direction_block(state.route)}
   </div>
   ${share_notice()}
-  ${tutorial_overlay(ctx, "search", TUTORIAL)}`;
+  ${tutorial_overlay(ctx, "search", tutorial_steps())}`;
 }
 
 /**
@@ -308,10 +317,14 @@ function name_map(state: SearchState): void {
   const n = state.results.length;
   const label =
     state.radius_km === null
-      ? "Map of your area"
+      ? t("Map of your area")
       : n === 0
-        ? "Map of the search area, with no providers in it"
-        : `Map of the same ${n === 1 ? "provider" : `${n} providers`} as the list of results`;
+        ? t("Map of the search area, with no providers in it")
+        : tp(
+            n,
+            "Map of the same provider as the list of results",
+            "Map of the same {n} providers as the list of results",
+          );
   area.setAttribute("aria-label", label);
 }
 
@@ -529,16 +542,18 @@ function say_count(state: SearchState): void {
   if (state.radius_km !== null) say(summary_text(state.results.length, state.radius_km));
 }
 
-export const SAMPLE_NOTICE =
-  "Sample providers: the directory could not be reached, so these are not real listings.";
+export const SAMPLE_NOTICE = en(
+  "Sample providers: the directory could not be reached, so these are not real listings.",
+);
 
 /** The same, when the directory answered that this phone had asked too often. */
-export const LIMITED_SAMPLE_NOTICE = `${TOO_MANY_TRIES} Until then these are sample providers, not real listings.`;
+const LIMITED_TAIL = en("Until then these are sample providers, not real listings.");
+export const LIMITED_SAMPLE_NOTICE = `${TOO_MANY_TRIES} ${LIMITED_TAIL}`;
 
 /** A quiet line over the map saying the providers are the built-in samples, closed with its button. */
 function show_sample_notice(ctx: ScreenContext, text: string): void {
   if (ctx.root.querySelector("#sample-notice")) return;
-  ctx.body.append(closable_notice("sample-notice", "status", text, "OK"));
+  ctx.body.append(closable_notice("sample-notice", "status", text, t("OK")));
 }
 
 /**
@@ -563,8 +578,8 @@ function ask_directory(state: SearchState, user: LatLng, question: Question): Pr
   return ctx.scope.guard(writing).then(({ source, total }) => {
     if (asked !== state.asked) return false;
     state.total = total;
-    if (source === "sample") show_sample_notice(ctx, SAMPLE_NOTICE);
-    else if (source === "limited") show_sample_notice(ctx, LIMITED_SAMPLE_NOTICE);
+    if (source === "sample") show_sample_notice(ctx, t(SAMPLE_NOTICE));
+    else if (source === "limited") show_sample_notice(ctx, `${t(TOO_MANY_TRIES)} ${t(LIMITED_TAIL)}`);
     return true;
   });
 }

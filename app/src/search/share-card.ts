@@ -5,6 +5,7 @@
  * text: nothing in it is ever read as markup.
  */
 import type { VendorRecord } from "../catalogue/catalogue";
+import { t, tf } from "../core/i18n";
 import { leading_number } from "../core/values";
 import type { LatLng } from "../platform/maps/types";
 import { map_link } from "../platform/navigation";
@@ -57,12 +58,13 @@ export function share_card(card: ProviderCard): ShareCard {
   const name = one_line(card.name);
   const phones = [...new Set(card.phones.map(digits).filter((phone) => phone !== ""))];
   const lines = [name];
-  if (phones.length > 0) lines.push(`Phone: ${phones.join(", ")}`);
-  if (one_line(card.address) !== "") lines.push(`Address: ${one_line(card.address)}`);
+  if (phones.length > 0) lines.push(tf("Phone: {phones}", { phones: phones.join(", ") }));
+  if (one_line(card.address) !== "")
+    lines.push(tf("Address: {address}", { address: one_line(card.address) }));
   if (one_line(card.hours) !== "")
-    lines.push(`Hours: ${hours_text(card.hours, " to ") ?? one_line(card.hours)}`);
+    lines.push(tf("Hours: {hours}", { hours: hours_text(card.hours, t(" to ")) ?? one_line(card.hours) }));
   if (Number.isFinite(card.position.lat) && Number.isFinite(card.position.lng)) {
-    lines.push(`Map: ${map_link(card.position)}`);
+    lines.push(tf("Map: {link}", { link: map_link(card.position) }));
   }
   return { title: name, text: lines.join("\n") };
 }

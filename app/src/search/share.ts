@@ -6,11 +6,12 @@
  */
 import { html, type TemplateResult } from "lit-html";
 import type { ScreenContext } from "../core/host";
+import { en, t } from "../core/i18n";
 import type { TimerId } from "../platform/ports";
 import { type ProviderCard, share_card } from "./share-card";
 
-export const COPIED_NOTICE = "Details copied. Paste them into a chat or an SMS.";
-export const SHARE_FAILED_NOTICE = "These details could not be shared. Please try again.";
+export const COPIED_NOTICE = en("Details copied. Paste them into a chat or an SMS.");
+export const SHARE_FAILED_NOTICE = en("These details could not be shared. Please try again.");
 
 /** How long a notice stays, in ms. */
 export const NOTICE_MS = 4000;
@@ -25,7 +26,7 @@ const timers = new WeakMap<ScreenContext, TimerId>();
 function say(ctx: ScreenContext, text: string): void {
   const notice = ctx.root.querySelector<HTMLElement>("#share-notice");
   if (!notice) return;
-  notice.textContent = text;
+  notice.textContent = t(text);
   const running = timers.get(ctx);
   if (running !== undefined) ctx.scope.clear_timeout(running);
   timers.set(

@@ -69,13 +69,13 @@ describe("suggestions for a search that finds nobody", () => {
   });
 
   it.each([
-    // Everyday words, also a letter off and inside a longer text.
-    { text: "vakil", word: "vakil", terms: [{ text: "lawyers", count: 1, radius_km: 20 }] },
-    { text: "Vakeel", word: "vakeel", terms: [{ text: "lawyers", count: 1, radius_km: 20 }] },
+    // Everyday words a letter off, also inside a longer text (the words themselves find providers).
+    { text: "vakiil", word: "vakil", terms: [{ text: "lawyers", count: 1, radius_km: 20 }] },
+    { text: "Vakeell", word: "vakeel", terms: [{ text: "lawyers", count: 1, radius_km: 20 }] },
     { text: "vakiil sahab", word: "vakil", terms: [{ text: "lawyers", count: 1, radius_km: 20 }] },
-    { text: "daktar", word: "daktar", terms: [{ text: "doctors", count: 1, radius_km: 25 }] },
-    { text: "dawakhana", word: "dawakhana", terms: [{ text: "clinics", count: 1, radius_km: 25 }] },
-    { text: "yogasan", word: "yogasan", terms: [{ text: "yoga", count: 2, radius_km: 15 }] },
+    { text: "daaktar", word: "daktar", terms: [{ text: "doctors", count: 1, radius_km: 25 }] },
+    { text: "dawakhanna", word: "dawakhana", terms: [{ text: "clinics", count: 1, radius_km: 25 }] },
+    { text: "yogaasan", word: "yogasan", terms: [{ text: "yoga", count: 2, radius_km: 15 }] },
   ])("offers the subcategories of $text that find someone", ({ text, word, terms }) => {
     const offers = suggestions(search("text", text, 15), WORDS).filter((offer) => offer.kind === "word");
     expect(offers).toEqual(terms.map((term) => ({ kind: "word", word, ...term })));
@@ -95,14 +95,16 @@ describe("suggestions for a search that finds nobody", () => {
   });
 
   it("offers a subcategory once, the everyday word before a spelling of the same word", () => {
-    const offers = suggestions(search("text", "yogasan yogaa", 15), WORDS);
+    const offers = suggestions(search("text", "yogaasan yogaa", 15), WORDS);
     expect(offers).toEqual([{ kind: "word", text: "yoga", word: "yogasan", count: 2, radius_km: 15 }]);
   });
 
   it("keeps every word of the table pointing at a subcategory of the catalogue", () => {
     const names = new Set(subcategories.map((entry) => entry.specialities));
     for (const [word, terms] of Object.entries(local_words)) {
-      expect(word).toMatch(/^[a-z]+$/);
+      expect(word).toMatch(
+        /^(?:[a-z]+|[\p{Script=Devanagari}]+(?: [\p{Script=Devanagari}]+)*|[\p{Script=Devanagari}]+-[\p{Script=Devanagari}]+)$/u,
+      );
       expect(terms.length).toBeGreaterThan(0);
       for (const term of terms) expect(names, `${word} → ${term}`).toContain(term);
     }

@@ -102,7 +102,7 @@ export function allowed_edits(length: number): number {
   return length <= 8 ? 2 : 3;
 }
 
-const words_of = (text: string): string[] => text.toLowerCase().match(/[a-z]+/g) ?? [];
+const words_of = (text: string): string[] => text.toLowerCase().match(/[a-z]+|[\p{L}\p{M}]+/gu) ?? [];
 
 /**
  * The words a spelling may be corrected to, best first: subcategories, then categories, then the

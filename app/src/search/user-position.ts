@@ -8,6 +8,7 @@ import ICON_STREET_VIEW from "quorv-icon:street-view";
 import { html, type TemplateResult } from "lit-html";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
+import { en, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import type { Store } from "../core/store";
 import { leading_number } from "../core/values";
@@ -35,7 +36,7 @@ export function add_user_marker(ctx: ScreenContext, view: MapView, position: Lat
     icon: USER_ICON,
     title: "Current Position",
     tag: "user",
-    on_tap: () => custom_alert(ctx, "Your Position"),
+    on_tap: () => custom_alert(ctx, en("Your Position")),
   });
 }
 
@@ -46,10 +47,10 @@ export function add_user_marker(ctx: ScreenContext, view: MapView, position: Lat
 export function no_location_card(ctx: ScreenContext): TemplateResult {
   return html`<div class="no-location" id="no-location">
     <span class="no-location-badge">${icon(ICON_MAP_MARKER)}</span>
-    <h2>Choose your location to see providers near you</h2>
-    <p>Pick a place or use where you are now; we will bring you straight back.</p>
+    <h2>${t("Choose your location to see providers near you")}</h2>
+    <p>${t("Pick a place or use where you are now; we will bring you straight back.")}</p>
     <button type="button" id="choose-location" class="primary" @click=${() => ctx.host.open("location")}>
-      ${icon(ICON_STREET_VIEW)}<span>Choose location</span>
+      ${icon(ICON_STREET_VIEW)}<span>${t("Choose location")}</span>
     </button>
   </div>`;
 }

@@ -169,6 +169,30 @@ describe.each(BACKENDS)("account endpoints on %s", (backend) => {
       expect((await login(service, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).text).toBe("402");
     });
 
+    it("writes the reset in Hindi for lang=hi, and for a Hindi Accept-Language", async () => {
+      expect(
+        (await service.post("/api/forgot_password.php?lang=hi", { email_phone: DEMO_ACCOUNT.email })).text,
+      ).toBe("sent");
+      const [mail, sms] = service.sender.sent;
+      expect(mail?.subject).toBe("Quorvane का नया पासवर्ड बनाएँ");
+      expect(mail?.body).toMatch(/^नमस्ते /);
+      expect(mail?.body).toMatch(/reset_password\?token=[^\s&]+&lang=hi/);
+      expect(sms).toMatchObject({ channel: "sms", kind: "reset_hi" });
+      expect(sms?.body).toContain("नया पासवर्ड बनाएँ");
+      const by_header = await service.app.inject({
+        method: "POST",
+        url: "/api/forgot_password.php",
+        payload: new URLSearchParams({ email_phone: DEMO_ACCOUNT.phone }).toString(),
+        headers: {
+          "content-type": "application/x-www-form-urlencoded",
+          "accept-language": "hi-IN,hi;q=0.9,en;q=0.8",
+        },
+      });
+      expect(by_header.body).toBe("sent");
+      expect(service.sender.sent[2]?.subject).toBe("Quorvane का नया पासवर्ड बनाएँ");
+      expect(service.sender.sent[3]?.kind).toBe("reset_hi");
+    });
+
     it("lets a reset link lapse after 30 minutes and refuses a too-short password", async () => {
       await forgot(DEMO_ACCOUNT.email);
       const token = token_of(service.sender.sent[0]?.body ?? "");

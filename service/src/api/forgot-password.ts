@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from "fastify";
 import { email_key, find_by_identifier } from "../domain/accounts";
+import { request_language } from "../domain/messages";
 import { create_reset } from "../domain/resets";
 import { count, RULES } from "../domain/throttles";
 import { exact_fields } from "../form";
@@ -29,7 +30,8 @@ export async function forgot_password_route(app: FastifyInstance): Promise<void>
       now,
     );
     if (for_account > RULES.reset_identifier.limit) return too_many(reply);
-    await create_reset(services, account, services.settings.public_web_base);
+    const language = request_language(request.query, request.headers["accept-language"]);
+    await create_reset(services, account, services.settings.public_web_base, language);
     return send_text(reply, "sent");
   });
 }

@@ -2,10 +2,12 @@
  * `resend_otp.php`: `phone` in; "402" when an account has that number, otherwise a new six-digit code
  * is sent by SMS and returned as `{"status":"success","otp":...}` (the app checks it on the phone).
  * Codes are limited per number and per address; over a limit the reply is "429" and nothing is sent.
+ * The SMS is in Hindi for `?lang=hi` (or a Hindi Accept-Language).
  */
 import type { FastifyInstance } from "fastify";
 import { find_by_phone, is_phone } from "../domain/accounts";
 import { create_code } from "../domain/codes";
+import { otp_sms, request_language, sms_kind } from "../domain/messages";
 import { send_message } from "../domain/outbox";
 import { count_all, RULES } from "../domain/throttles";
 import { exact_fields } from "../form";
@@ -27,11 +29,12 @@ export async function resend_otp_route(app: FastifyInstance): Promise<void> {
     );
     if (over) return too_many(reply);
     const otp = await create_code(services, fields.phone, "phone");
+    const language = request_language(request.query, request.headers["accept-language"]);
     await send_message(services, {
       channel: "sms",
-      kind: "otp",
+      kind: sms_kind("otp", language),
       recipient: fields.phone,
-      body: `${otp} is your Quorvane verification code. It is valid for 5 minutes.`,
+      body: otp_sms(language, otp),
     });
     return send_json(reply, { status: "success", otp });
   });

@@ -8,6 +8,7 @@ import type { Kysely } from "kysely";
 import type { Account, Database } from "../db/schema";
 import type { OutboxSender } from "../ports/outbox-sender";
 import type { Random } from "../ports/random";
+import { type Language, reset_email, reset_sms, sms_kind } from "./messages";
 import { send_message } from "./outbox";
 import { hash_password, MAX_PASSWORD_LENGTH } from "./passwords";
 
@@ -26,13 +27,22 @@ export function token_hash(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
-/** The address of the reset page for a token. */
-export function reset_link(web_base: string, token: string): string {
-  return `${web_base}reset_password?token=${encodeURIComponent(token)}`;
+/** The address of the reset page for a token; a Hindi page for a Hindi reset. */
+export function reset_link(web_base: string, token: string, language: Language = "en"): string {
+  const lang = language === "hi" ? "&lang=hi" : "";
+  return `${web_base}reset_password?token=${encodeURIComponent(token)}${lang}`;
 }
 
-/** Creates a reset for `account` and sends its link by e-mail and SMS; gives the token (for tests). */
-export async function create_reset(deps: ResetDeps, account: Account, web_base: string): Promise<string> {
+/**
+ * Creates a reset for `account` and sends its link by e-mail and SMS in `language`; gives the token
+ * (for tests).
+ */
+export async function create_reset(
+  deps: ResetDeps,
+  account: Account,
+  web_base: string,
+  language: Language = "en",
+): Promise<string> {
   const token = deps.random.token(32);
   const now = deps.clock.now();
   await deps.db
@@ -44,26 +54,20 @@ export async function create_reset(deps: ResetDeps, account: Account, web_base: 
       created_at: now,
     })
     .execute();
-  const link = reset_link(web_base, token);
+  const link = reset_link(web_base, token, language);
+  const email = reset_email(language, account.name, link);
   await send_message(deps, {
     channel: "email",
     kind: "reset",
     recipient: account.email,
-    subject: "Set a new Quorvane password",
-    body: [
-      `Hello ${account.name},`,
-      "",
-      "Someone (we hope you) asked to reset the password of your Quorvane account.",
-      `Open this link within 30 minutes to choose a new password: ${link}`,
-      "",
-      "If you did not ask for it, ignore this message: your password stays as it is.",
-    ].join("\n"),
+    subject: email.subject,
+    body: email.body,
   });
   await send_message(deps, {
     channel: "sms",
-    kind: "reset",
+    kind: sms_kind("reset", language),
     recipient: account.phone,
-    body: `Quorvane: set a new password within 30 minutes at ${link}`,
+    body: reset_sms(language, link),
   });
   return token;
 }

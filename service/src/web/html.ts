@@ -67,6 +67,8 @@ const STYLE = `
 *{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
 body{margin:0;background:var(--bg);color:var(--text);font:16px/1.45 var(--font)}
+html:lang(hi){--font:"Noto Sans Devanagari","Kohinoor Devanagari","Nirmala UI",Mangal,system-ui,sans-serif}
+html:lang(hi) body{line-height:1.6}
 header{background:var(--primary);color:#fff;padding:14px 16px;font-weight:600;font-size:18px}
 main{max-width:480px;margin:0 auto;padding:16px}
 h1{font-size:20px;margin:4px 0 12px}
@@ -105,10 +107,10 @@ padding:1px 4px;border-radius:4px;white-space:nowrap}
 
 const PAGE_STYLE = inline_style(STYLE);
 
-/** A whole page: the frame, its title bar and the given content. */
-export function page(title: string, content: SafeHtml): string {
+/** A whole page: the frame, its title bar and the given content, in `lang` ("en" or "hi"). */
+export function page(title: string, content: SafeHtml, lang: "en" | "hi" = "en"): string {
   return `<!doctype html>${
-    html`<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${title} · Quorvane</title>${PAGE_STYLE}</head><body><header>Quorvane</header><main>${content}</main></body></html>`
+    html`<html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${title} · Quorvane</title>${PAGE_STYLE}</head><body><header>Quorvane</header><main>${content}</main></body></html>`
       .value
   }`;
 }

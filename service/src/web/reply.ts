@@ -12,12 +12,13 @@ export function send_page(
   status: number,
   title: string,
   content: SafeHtml,
+  lang: "en" | "hi" = "en",
 ): FastifyReply {
   return reply
     .code(status)
     .header("cache-control", "no-store")
     .type("text/html; charset=utf-8")
-    .send(page(title, content));
+    .send(page(title, content, lang));
 }
 
 /**
@@ -41,11 +42,18 @@ export function payment_refused(
 }
 
 /** A page-level refusal outside a payment: what went wrong and that nothing was changed. */
-export function refused(reply: FastifyReply, status: number, title: string, message: SafeHtml | string) {
+export function refused(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  message: SafeHtml | string,
+  lang: "en" | "hi" = "en",
+) {
   return send_page(
     reply,
     status,
     title,
     html`<section class="card" aria-labelledby="title"><h1 id="title">${title}</h1><p>${message}</p></section>`,
+    lang,
   );
 }

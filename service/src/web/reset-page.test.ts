@@ -50,6 +50,34 @@ describe.each(BACKENDS)("reset page on %s", (backend) => {
     expect(await signs_in("other-pass")).toBeNull();
   });
 
+  it("speaks Hindi from a Hindi link to the end: the form, a refused password and the done page", async () => {
+    const token = await create_reset(t.services, await account(), "http://127.0.0.1/web/", "hi");
+    const form = await open_form(t.app, `${PAGE}?token=${token}&lang=hi`);
+    expect(form.status).toBe(200);
+    expect(form.text).toContain('<html lang="hi">');
+    expect(form.text).toContain("<h1>नया पासवर्ड बनाएँ</h1>");
+    expect(form.hidden.lang).toBe("hi");
+    const short = await submit(t.app, PAGE, form.cookie, { ...form.hidden, password: "abc", confirm: "abc" });
+    expect(short.status).toBe(422);
+    expect(short.text).toContain("कम से कम 6 अक्षर रखें।");
+    const again = await open_form(t.app, `${PAGE}?token=${token}&lang=hi`, form.cookie);
+    const done = await submit(t.app, PAGE, again.cookie, {
+      ...again.hidden,
+      password: "naya-pass-1",
+      confirm: "naya-pass-1",
+    });
+    expect(done.status).toBe(200);
+    expect(done.text).toContain('<html lang="hi">');
+    expect(done.text).toContain("पासवर्ड बदल गया");
+    expect(await signs_in("naya-pass-1")).not.toBeNull();
+    const used = await open_form(t.app, `${PAGE}?token=${token}&lang=hi`);
+    expect(used.status).toBe(410);
+    expect(used.text).toContain("यह लिंक पहले ही इस्तेमाल हो चुका है");
+    // English stays the page's language without the value, and a value it does not know is refused.
+    expect((await open_form(t.app, `${PAGE}?token=${token}`)).text).toContain("This link was already used");
+    expect((await open_form(t.app, `${PAGE}?token=${token}&lang=hindi`)).status).toBe(404);
+  });
+
   it("lets only one of two simultaneous submits of one link set a password", async () => {
     const token = await new_link();
     const form = await open_form(t.app, `${PAGE}?token=${token}`);

@@ -14,6 +14,7 @@
  * While the window is open the Back key closes it, as it does a phone's in-app browser, and the app
  * behind it cannot be reached.
  */
+import { t } from "../../core/i18n";
 import "../../styles/browser.css";
 import { mdiClose } from "@mdi/js";
 import type { BrowserEvent, BrowserWindow, InAppBrowser } from "../ports";
@@ -71,7 +72,7 @@ function build_layer(): {
   const close = document.createElement("button");
   close.type = "button";
   close.className = "iab-close";
-  close.setAttribute("aria-label", "Close");
+  close.setAttribute("aria-label", t("Close"));
   close.innerHTML = `<svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${mdiClose}"></path></svg>`;
   const title = document.createElement("p");
   title.id = "iab-title";

@@ -1,4 +1,6 @@
 /** Confirm and prompt as the app's own modal dialogs, drawn over everything and waiting for an answer. */
+
+import { t } from "../../core/i18n";
 import { hold_modal } from "../focus";
 import type { Dialogs } from "../ports";
 
@@ -24,12 +26,12 @@ function open_dialog(question: string, field: HTMLInputElement | null): Promise<
     const cancel = document.createElement("button");
     cancel.type = "button";
     cancel.id = "dialog-cancel";
-    cancel.textContent = "Cancel";
+    cancel.textContent = t("Cancel");
     const ok = document.createElement("button");
     ok.type = "button";
     ok.id = "dialog-ok";
     ok.className = "primary";
-    ok.textContent = "OK";
+    ok.textContent = t("OK");
     row.append(cancel, ok);
     box.append(row);
     layer.append(box);

@@ -11,12 +11,14 @@
  * these are estimates.
  */
 
+import { en } from "../../../core/i18n";
 import { mulberry32 } from "../../../core/seeded";
 import type { DirectionsReply, LatLng, Route } from "../port";
 import { COAST_TOLERANCE_KM, land_mass } from "./land";
 
-export const ROUTE_NOTICE =
-  "The built-in map knows no road names, so it gives no turn-by-turn steps. Distance and time are estimates.";
+export const ROUTE_NOTICE = en(
+  "The built-in map knows no road names, so it gives no turn-by-turn steps. Distance and time are estimates.",
+);
 
 /** The longest trip, as the crow flies, for which a route is made. */
 export const MAX_ROUTE_KM = 2500;
@@ -303,7 +305,16 @@ function bearing(a: LatLng, b: LatLng): number {
   return (Math.atan2(v.x, v.y) / RAD + 360) % 360;
 }
 
-const HEADINGS = ["north", "north-east", "east", "south-east", "south", "south-west", "west", "north-west"];
+const HEADINGS = [
+  en("north"),
+  en("north-east"),
+  en("east"),
+  en("south-east"),
+  en("south"),
+  en("south-west"),
+  en("west"),
+  en("north-west"),
+];
 
 /** The compass direction, to one of eight, from one point to another. */
 export function heading(from: LatLng, to: LatLng): string {
@@ -343,7 +354,7 @@ export function make_route(origin: LatLng, destination: LatLng): DirectionsReply
       path: [o, d],
       distance_m: 0,
       duration_s: 0,
-      steps: [{ instruction: "You are at your destination", distance_m: 0, duration_s: 0 }],
+      steps: [{ instruction: en("You are at your destination"), distance_m: 0, duration_s: 0 }],
       notice: ROUTE_NOTICE,
     };
     return { status: "OK", route };

@@ -1,4 +1,5 @@
 /** The one info window of the built-in map: an HTML card over a marker, kept in view when it opens. */
+import { t } from "../../../core/i18n";
 import type { MarkerRecord } from "./markers";
 import { fmt, type Point, type Viewport } from "./viewport";
 
@@ -32,7 +33,7 @@ export class InfoWindow {
     const close = document.createElement("button");
     close.type = "button";
     close.className = "sketch-info__close";
-    close.setAttribute("aria-label", "Close");
+    close.setAttribute("aria-label", t("Close"));
     close.textContent = "×";
     this.body.className = "sketch-info__body";
     this.el.append(close, this.body);

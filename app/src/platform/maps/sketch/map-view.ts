@@ -6,6 +6,7 @@
  */
 
 import "./sketch.css";
+import { t } from "../../../core/i18n";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerOptions, Route } from "../port";
 import { CircleLayer } from "./circle";
 import { Gestures } from "./gestures";
@@ -106,7 +107,7 @@ class View implements SketchMapView {
     this.drawing = svg("svg", {
       class: "sketch-map__drawing",
       role: "region",
-      "aria-label": "Map",
+      "aria-label": t("Map"),
       tabindex: "0",
     });
     this.drawing.setAttribute("aria-roledescription", "map");
@@ -114,7 +115,7 @@ class View implements SketchMapView {
     const keys = document.createElement("p");
     keys.id = `sketch-map-keys-${++views_made}`;
     keys.className = "sketch-map__keys";
-    keys.textContent = "Arrow keys move the map, plus and minus zoom in and out.";
+    keys.textContent = t("Arrow keys move the map, plus and minus zoom in and out.");
     this.drawing.setAttribute("aria-describedby", keys.id);
     this.under = under ? under(this.vp, this.root) : null;
     this.drawing.append(
@@ -130,20 +131,20 @@ class View implements SketchMapView {
     const controls = this.controls;
     controls.className = "sketch-map__zoom";
     controls.append(
-      this.button("+", "Zoom in", () => this.zoom_about(this.vp.mid(), this.vp.level + 1)),
-      this.button("−", "Zoom out", () => this.zoom_about(this.vp.mid(), this.vp.level - 1)),
+      this.button("+", t("Zoom in"), () => this.zoom_about(this.vp.mid(), this.vp.level + 1)),
+      this.button("−", t("Zoom out"), () => this.zoom_about(this.vp.mid(), this.vp.level - 1)),
     );
     // Buttons that move the map a step each way, for those who cannot drag it.
     const pan = this.pan;
     pan.className = "sketch-map__pan";
     pan.setAttribute("role", "group");
-    pan.setAttribute("aria-label", "Move the map");
+    pan.setAttribute("aria-label", t("Move the map"));
     const step = (dx: number, dy: number) => () => this.pan_by(dx, dy);
     pan.append(
-      this.button("↑", "Move map up", step(0, PAN_STEP_PX), "sketch-map__pan-up"),
-      this.button("←", "Move map left", step(PAN_STEP_PX, 0), "sketch-map__pan-left"),
-      this.button("→", "Move map right", step(-PAN_STEP_PX, 0), "sketch-map__pan-right"),
-      this.button("↓", "Move map down", step(0, -PAN_STEP_PX), "sketch-map__pan-down"),
+      this.button("↑", t("Move map up"), step(0, PAN_STEP_PX), "sketch-map__pan-up"),
+      this.button("←", t("Move map left"), step(PAN_STEP_PX, 0), "sketch-map__pan-left"),
+      this.button("→", t("Move map right"), step(-PAN_STEP_PX, 0), "sketch-map__pan-right"),
+      this.button("↓", t("Move map down"), step(0, -PAN_STEP_PX), "sketch-map__pan-down"),
     );
     const scale = this.scale;
     scale.className = "sketch-map__scale";

@@ -11,6 +11,7 @@
  * pictures, so the frame is not kept waiting on styling and laying out two hundred elements nobody
  * sees.
  */
+import { t } from "../../../core/i18n";
 import { after_paint } from "../../../core/idle";
 import type { LatLng, MapMarker, MarkerOptions } from "../port";
 import { svg } from "./svg";
@@ -326,7 +327,7 @@ export class MarkerLayer {
   private make(key: string, title: string, dot: boolean): SVGPathElement {
     const el = this.template(dot).cloneNode(true) as SVGPathElement;
     this.made.set(el, { key, dot, picture: null, record: null, spot: "", placed: "" });
-    el.setAttribute("aria-label", title || "Map marker");
+    el.setAttribute("aria-label", title || t("Map marker"));
     if (title) el.setAttribute("title", title);
     return el;
   }

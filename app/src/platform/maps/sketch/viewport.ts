@@ -3,6 +3,7 @@
  * fractional zoom, and the view's centre, zoom, size and spare border, with the moves that change
  * them (pan, zoom about a point, fit to points, settle a gesture).
  */
+import { tf } from "../../../core/i18n";
 import type { LatLng } from "../types";
 import type { Bounds } from "./types";
 
@@ -66,13 +67,17 @@ export function metres_per_pixel(lat: number, zoom: number): number {
 /** The largest round length (1, 2 or 5 times a power of ten metres) that fits in `max_px`. */
 export function scale_length(mpp: number, max_px: number): { metres: number; px: number; text: string } {
   const limit = mpp * max_px;
-  if (!(limit >= 1)) return { metres: 1, px: mpp > 0 ? 1 / mpp : 0, text: "1 m" };
+  if (!(limit >= 1)) return { metres: 1, px: mpp > 0 ? 1 / mpp : 0, text: tf("{m} m", { m: 1 }) };
   let best = 1;
   for (let p = 10 ** Math.floor(Math.log10(limit)); ; p *= 10) {
     for (const k of [1, 2, 5]) if (k * p <= limit) best = k * p;
     if (p > limit) break;
   }
-  return { metres: best, px: best / mpp, text: best >= 1000 ? `${best / 1000} km` : `${best} m` };
+  return {
+    metres: best,
+    px: best / mpp,
+    text: best >= 1000 ? tf("{km} km", { km: best / 1000 }) : tf("{m} m", { m: best }),
+  };
 }
 
 /**
