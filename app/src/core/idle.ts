@@ -22,3 +22,9 @@ export function after_paint_when_idle(task: () => void, timeout_ms = 3000): void
     else setTimeout(task, 0);
   });
 }
+
+/** Runs `step` when the page is next idle, or soon where the browser cannot tell (no deadline then). */
+export function when_idle(step: (deadline: IdleDeadline | null) => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback((deadline) => step(deadline));
+  else setTimeout(() => step(null), 50);
+}

@@ -4,6 +4,7 @@
  * to the newest slot. Nothing is ever removed. Each change writes the entries' keys first and
  * "history_count" last, all through `write_in_order`, so a refused write leaves the history as it was.
  */
+import { phone_digits } from "../../../common/phone";
 import { read_vendors, type VendorRecord } from "../catalogue/catalogue";
 import * as K from "../core/keys";
 import { read_count, type Store, write_in_order } from "../core/store";
@@ -31,11 +32,9 @@ const FIELDS: readonly K.HistoryField[] = [
 /** How many of the newest entries the history list shows. */
 export const HISTORY_ROWS = 10;
 
-const digits = (phone: string): string => phone.replace(/[^0-9]/g, "");
-
 /** The entry's phone line: the three numbers, digits only, separated by one space. */
 function phone_fragment(record: VendorRecord): string {
-  return [record.mphone, record.pphone, record.ophone].map(digits).join(" ");
+  return [record.mphone, record.pphone, record.ophone].map(phone_digits).join(" ");
 }
 
 /** The numbers of a stored phone line; any part that is not all digits is left out, so only digits are ever dialled. */

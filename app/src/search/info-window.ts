@@ -3,6 +3,7 @@
  * provider's stored details on the history map. Built from elements and text nodes only, so every
  * value from a record or the store is shown as the text it is, never read as markup.
  */
+import { phone_digits } from "../../../common/phone";
 import type { VendorRecord } from "../catalogue/catalogue";
 import { en, t } from "../core/i18n";
 import type { HistoryEntry } from "./history";
@@ -35,8 +36,6 @@ function element<K extends keyof HTMLElementTagNameMap>(
 /** A line that starts with its label ("Email : ") and goes on with the value as text. */
 const line = (class_name: string, label: string, ...value: (Node | string)[]) =>
   element("p", `info-line ${class_name}`, element("span", "info-label", t(label)), ...value);
-
-const digits = (phone: string): string => phone.replace(/[^0-9]/g, "");
 
 /** Dial links for the numbers, joined by `separator`; a tap dials through the app and goes nowhere else. */
 function phone_links(numbers: readonly string[], separator: string, actions: InfoActions): (Node | string)[] {
@@ -94,7 +93,9 @@ function name_line(name: string): HTMLElement {
  * "Get Direction" with the share control.
  */
 export function search_info(record: VendorRecord, actions: InfoActions): HTMLElement {
-  const numbers = [record.mphone, record.pphone, record.ophone].map(digits).filter((number) => number !== "");
+  const numbers = [record.mphone, record.pphone, record.ophone]
+    .map(phone_digits)
+    .filter((number) => number !== "");
   const address = [record.oadress, record.ocity, record.ostate, record.ocountry].join(", ");
   return element(
     "div",

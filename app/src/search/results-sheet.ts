@@ -16,10 +16,11 @@ import ICON_SEARCH from "quorv-icon:search";
 import ICON_SHARE from "quorv-icon:share";
 import { type ChildPart, html, noChange, nothing, render, type TemplateResult } from "lit-html";
 import { Directive, directive } from "lit-html/directive.js";
+import { phone_digits } from "../../../common/phone";
 import type { VendorRecord } from "../catalogue/catalogue";
 import { t, tf } from "../core/i18n";
 import { icon } from "../core/icons";
-import { after_paint } from "../core/idle";
+import { after_paint, when_idle } from "../core/idle";
 import { local_minute, type OpenNow, open_now } from "./open-now";
 import { distance_text, kinds_text, type Result, reach_text, summary_text } from "./results";
 import { type NearestListing, type Suggestion, WIDEST_KM } from "./suggestions";
@@ -105,7 +106,7 @@ function drag_handling(model: SheetModel, actions: SheetActions) {
 
 const first_phone = (result: Result): string =>
   [result.record.mphone, result.record.pphone, result.record.ophone]
-    .map((phone) => phone.replace(/[^0-9]/g, ""))
+    .map(phone_digits)
     .find((phone) => phone !== "") ?? "";
 
 /** The open-now lines of one minute, by hours text: most providers share a few hours texts. */
@@ -212,12 +213,6 @@ function row_for(result: Result, minute: number): Element {
 
 /** Which run of rows made ahead is the current one; a later run stops the one before. */
 let ahead_run = 0;
-
-/** Runs `step` when the page is next idle, or soon where the browser cannot tell. */
-function when_idle(step: (deadline: IdleDeadline | null) => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback((deadline) => step(deadline));
-  else setTimeout(() => step(null), 50);
-}
 
 /**
  * Makes the rows of `results` ahead of need, a few at a time while the page is idle, so a radius

@@ -4,6 +4,7 @@
  * provider record on the search map or from a remembered entry on the history map. Every value is
  * text: nothing in it is ever read as markup.
  */
+import { phone_digits } from "../../../common/phone";
 import type { VendorRecord } from "../catalogue/catalogue";
 import { t, tf } from "../core/i18n";
 import { leading_number } from "../core/values";
@@ -27,7 +28,6 @@ export interface ShareCard {
 }
 
 const one_line = (text: string): string => text.replace(/\s+/g, " ").trim();
-const digits = (phone: string): string => phone.replace(/[^0-9]/g, "");
 
 export function card_of_record(record: VendorRecord): ProviderCard {
   return {
@@ -56,7 +56,7 @@ export function card_of_entry(entry: HistoryEntry): ProviderCard {
  */
 export function share_card(card: ProviderCard): ShareCard {
   const name = one_line(card.name);
-  const phones = [...new Set(card.phones.map(digits).filter((phone) => phone !== ""))];
+  const phones = [...new Set(card.phones.map(phone_digits).filter((phone) => phone !== ""))];
   const lines = [name];
   if (phones.length > 0) lines.push(tf("Phone: {phones}", { phones: phones.join(", ") }));
   if (one_line(card.address) !== "")
