@@ -26,7 +26,8 @@ export interface Settings {
   social: SocialProofSettings;
   /**
    * The public address of the pages, with its closing slash, used in links sent by e-mail or SMS.
-   * Empty: taken from each request's own address.
+   * Empty: the address the service listens on (`http://HOST:PORT/web/`), right for one machine only;
+   * set it behind a proxy or balancer.
    */
   public_web_base: string;
   /** Where the contact form's messages are e-mailed, through the outbox. */

@@ -13,8 +13,16 @@ export const NEEDS_ONLINE_ACCOUNT = en(
 /** The "uid" of every account made on the phone by sign-up. */
 export const LOCAL_UID = "1";
 
+/**
+ * Whether a stored "uid" names an account the service cannot know: one made on the phone, or nobody
+ * (absent, empty, or the text "null" a reply may have stored).
+ */
+export function is_local_account(uid: string | null): boolean {
+  const id = isnull(uid);
+  return id === "" || id === LOCAL_UID;
+}
+
 /** Whether the stored user signed in at the service, and so has a password there to change. */
 export function has_service_password(store: Store): boolean {
-  const uid = isnull(store.get(K.UID));
-  return uid !== "" && uid !== LOCAL_UID;
+  return !is_local_account(store.get(K.UID));
 }

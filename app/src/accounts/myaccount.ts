@@ -15,10 +15,9 @@ import * as K from "../core/keys";
 import { verify_email, verify_name, verify_zip } from "../core/rules";
 import { write_in_order } from "../core/store";
 import { checknull, isnull } from "../core/values";
-import { is_local_account } from "../plans/packages";
 import { attach_autocomplete } from "./autocomplete";
 import { type FormTest, input, passes, typed } from "./form";
-import { has_service_password, NEEDS_ONLINE_ACCOUNT } from "./local-account";
+import { has_service_password, is_local_account, NEEDS_ONLINE_ACCOUNT } from "./local-account";
 import { CITIES, COUNTRIES, STATES } from "./places";
 
 type Row = "name" | "email" | "address";

@@ -233,21 +233,3 @@ describe("payment pages", () => {
     expect(api.payment_failure_address(config)).toBe("https://pay.test/web/pay_fail_mobile.html");
   });
 });
-
-describe("coupon_outcome", () => {
-  it.each<[HttpReply, api.CouponOutcome]>([
-    [{ status: 200, text: "200" }, "topped_up"],
-    [{ status: 200, text: " 200\n" }, "topped_up"],
-    [{ status: 200, text: "402" }, "invalid_coupon"],
-    [{ status: 200, text: "401" }, "failed"],
-    [{ status: 200, text: "429" }, "limited"],
-    [{ status: 200, text: "" }, "failed"],
-    [{ status: 200, text: "2000" }, "failed"],
-    [{ status: 404, text: "" }, "network"],
-    [{ status: 0, text: "" }, "network"],
-    [{ status: 500, text: "200" }, "unclassified"],
-  ])("%j → %s", async (reply, outcome) => {
-    const { ctx } = context(SIGNED_IN, reply);
-    expect(api.coupon_outcome(await api.recharge_coupon(ctx, "CODE", "7"))).toBe(outcome);
-  });
-});

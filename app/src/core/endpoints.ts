@@ -188,7 +188,7 @@ export function payment_failure_address(config: Pick<Config, "web_base">): strin
   return config.web_base + FAILURE_PAGE;
 }
 
-/** Tops the plan up with a coupon code (empty allowed); read the reply with `coupon_outcome`. */
+/** Tops the plan up with a coupon code (empty allowed); the coupon page answers "200" when topped up. */
 export function recharge_coupon(
   ctx: ServiceContext,
   couponcode: string,
@@ -199,27 +199,4 @@ export function recharge_coupon(
     page: COUPON_PAGE,
     fields: [["couponcode", couponcode], ...plan_fields(ctx.store, tlid)],
   });
-}
-
-export type CouponOutcome =
-  "topped_up" | "invalid_coupon" | "failed" | "limited" | "network" | "unclassified";
-
-/**
- * The coupon page answers in its own words: "200" topped up, "402" an invalid coupon, and anything
- * else, "401" included, a failed transaction. Too many tries, network failures and other statuses
- * pass through.
- */
-export function coupon_outcome(reply: ServiceReply): CouponOutcome {
-  switch (reply.kind) {
-    case "limited":
-    case "network":
-    case "unclassified":
-      return reply.kind;
-    case "refused":
-      return "invalid_coupon";
-    case "db_error":
-      return "failed";
-    case "data":
-      return reply.text.trim() === "200" ? "topped_up" : "failed";
-  }
 }

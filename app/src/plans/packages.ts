@@ -84,15 +84,6 @@ export function feature_lines(plan: PackageRecord): FeatureLine[] {
   ];
 }
 
-/**
- * Whether a plan offers every purchase option: the text "null", an empty text, or a missing or null
- * `service_id` give card and coupon only.
- */
-export function offers_mobile_bill(plan: PackageRecord): boolean {
-  const id = plan.service_id;
-  return !(id === undefined || id === null || id === "" || id === "null");
-}
-
 export type PaymentOutcome = "none" | "success" | "failure";
 
 /**
@@ -103,9 +94,4 @@ export function page_outcome(config: Pick<Config, "web_base">, address: string):
   if (address === payment_success_address(config)) return "success";
   if (address === payment_failure_address(config)) return "failure";
   return "none";
-}
-
-/** A "uid" the service cannot know: an account made on the phone ("1"), or nobody stored. */
-export function is_local_account(uid: string | null): boolean {
-  return uid === null || uid === "" || uid === "1";
 }

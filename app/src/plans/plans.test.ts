@@ -329,16 +329,20 @@ describe("the purchase options", () => {
     ]);
   });
 
-  it("an account made on the phone is offered the sign-in screen instead of a payment", async () => {
-    app = await open_plans({ uid: "1" });
-    app.dialogs.confirm_answers.push(false);
-    await buy(1);
-    expect(app.dialogs.asked).toEqual([NEEDS_ONLINE_ACCOUNT]);
-    expect([shown_dialog().length, app.browser.windows.length, app.screen()]).toEqual([0, 0, "plans"]);
-    app.dialogs.confirm_answers.push(true);
-    await buy(1);
-    expect(app.screen()).toBe("login");
-  });
+  // "null" is what a reply with no id leaves in the store: no account the service knows either.
+  it.each(["1", "", "null"])(
+    "an account the service cannot know (uid %j) is offered the sign-in screen instead of a payment",
+    async (uid) => {
+      app = await open_plans({ uid });
+      app.dialogs.confirm_answers.push(false);
+      await buy(1);
+      expect(app.dialogs.asked).toEqual([NEEDS_ONLINE_ACCOUNT]);
+      expect([shown_dialog().length, app.browser.windows.length, app.screen()]).toEqual([0, 0, "plans"]);
+      app.dialogs.confirm_answers.push(true);
+      await buy(1);
+      expect(app.screen()).toBe("login");
+    },
+  );
 });
 
 const WEB = "http://127.0.0.1:8787/web/";
@@ -500,6 +504,7 @@ describe("the coupon top-up", () => {
     { status: 200, text: "429", alert: TOO_MANY_TRIES },
     { status: 200, text: "401", alert: "Transaction Error! Try Again Later!!!" },
     { status: 200, text: "used", alert: "Transaction Error! Try Again Later!!!" },
+    { status: 200, text: "2000", alert: "Transaction Error! Try Again Later!!!" },
     { status: 0, text: "", alert: NETWORK_ERROR },
     { status: 404, text: "", alert: NETWORK_ERROR },
   ])("reply $status '$text': $alert", async ({ status, text, alert }) => {

@@ -12,7 +12,8 @@ import {
   mdiTicketPercentOutline,
 } from "@mdi/js";
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { NEEDS_ONLINE_ACCOUNT } from "../accounts/local-account";
+import { offers_mobile_bill } from "../../../common/purchase-options";
+import { is_local_account, NEEDS_ONLINE_ACCOUNT } from "../accounts/local-account";
 import { confirm, custom_alert, title_bar } from "../core/chrome";
 import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
@@ -21,16 +22,7 @@ import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { handle_reply, SERVICE_FAILED, service_context } from "../core/request";
 import { hold_modal } from "../platform/focus";
-import {
-  can_buy,
-  display,
-  feature_lines,
-  is_local_account,
-  offers_mobile_bill,
-  type PackageRecord,
-  price_label,
-  read_packages,
-} from "./packages";
+import { can_buy, display, feature_lines, type PackageRecord, price_label, read_packages } from "./packages";
 import { purchase, purchasecoupon, purchasettb } from "./purchase";
 
 export const PLANS_DATABASE_ERROR = en("Database Error! Please Try Later");

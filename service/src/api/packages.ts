@@ -41,8 +41,8 @@ function plan_list_bytes(db: Kysely<Database>, now: number): Cached {
 }
 
 export async function packages_route(app: FastifyInstance): Promise<void> {
-  // Not an async handler: the list is asked for on every start of the app, and a fresh copy is sent
-  // at once instead of a turn later through a promise.
+  // Not an async handler: the list is asked for each time the plans screen opens, and a fresh copy is
+  // sent at once instead of a turn later through a promise.
   app.get("/packages.php", (_request, reply) => {
     const { db, clock } = app.services;
     const entry = plan_list_bytes(db, clock.now());

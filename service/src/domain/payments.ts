@@ -6,8 +6,9 @@
  */
 import { randomBytes } from "node:crypto";
 import type { Kysely } from "kysely";
+import { offers_mobile_bill } from "../../../common/purchase-options";
 import type { Database, Payment, PaymentMethod, Plan } from "../db/schema";
-import { credit_plan, find_offered_plan, is_paid, offers_mobile_bill } from "./purchases";
+import { credit_plan, find_offered_plan, is_paid } from "./purchases";
 
 /** How long a payment page stays payable after it was opened. */
 export const PAYMENT_PAGE_LIFETIME_MS = 30 * 60 * 1000;

@@ -21,13 +21,6 @@ export async function find_offered_plan(db: Db, plan_id: number): Promise<Plan |
 export const is_paid = (plan: Plan): boolean => plan.price > 0;
 
 /**
- * True when the plan is also sold by mobile bill. The app offers that option for every plan whose
- * `service_id` is set, and treats the text "null" and the empty text as not set.
- */
-export const offers_mobile_bill = (plan: Plan): boolean =>
-  plan.service_id !== null && plan.service_id !== "" && plan.service_id !== "null";
-
-/**
  * Adds the plan's talk time to the account and makes it the account's current plan (unless
  * `keep_current`, where the account keeps the plan it is on). Run inside the
  * transaction that also records the purchase, so a purchase is never credited without being recorded

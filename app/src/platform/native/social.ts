@@ -1,8 +1,10 @@
 /**
  * Social sign-in in the phone build, through the providers' native SDKs (Google's Credential Manager
  * and Sign-In SDK, Facebook's Login SDK) behind one Capacitor plugin. Each sign-in carries a fresh
- * random nonce; Google answers with an ID token, Facebook with an access token (or, in iOS limited
- * login, a signed OpenID token), and the service checks it before it signs anyone in.
+ * random nonce; Google answers with an ID token, Facebook with an access token, and the service checks
+ * it before it signs anyone in. Facebook's classic login is asked for; iOS may still fall back to
+ * limited login (the person declined tracking), which answers with a signed OpenID token carrying the
+ * nonce instead, so both are taken.
  */
 import type { SocialOutcome, SocialProfile, SocialProviderName, SocialSignIn } from "../ports";
 
