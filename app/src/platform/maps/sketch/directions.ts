@@ -11,8 +11,8 @@
  * these are estimates.
  */
 
+import { mulberry32 } from "../../../../../common/seeded";
 import { en } from "../../../core/i18n";
-import { mulberry32 } from "../../../core/seeded";
 import type { DirectionsReply, LatLng, Route } from "../port";
 import { COAST_TOLERANCE_KM, land_mass } from "./land";
 
