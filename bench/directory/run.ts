@@ -21,7 +21,7 @@ import { join } from "node:path";
 import { type Kysely, sql } from "kysely";
 import { subcategories } from "../../app/src/catalogue/catalogue";
 import { CITY_ROWS } from "../../app/src/platform/maps/sketch/gazetteer-data";
-import { country_at } from "../../app/src/platform/maps/sketch/land";
+import { country_at } from "../../common/land";
 import { distance, subcategory_test, text_test } from "../../common/matching";
 import { mulberry32 } from "../../common/seeded";
 import { open_database } from "../../service/src/db/database";

@@ -13,8 +13,8 @@ import {
   VENDOR_FIELDS,
   type VendorRecord,
 } from "../../../app/src/catalogue/catalogue";
-import { country_at, use_land } from "../../../app/src/platform/maps/sketch/land";
-import { LAND_DATA } from "../../../app/src/platform/maps/sketch/land-data";
+import { country_at, use_land } from "../../../common/land";
+import { LAND_DATA } from "../../../common/land-data";
 import { distance } from "../../../common/matching";
 import { verify_email, verify_phoneno, verify_zip } from "../../../common/rules";
 import type { Database, NewProvider, Provider, ProviderState } from "../db/schema";
