@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { demo_providers, demo_vendor, type VendorRecord } from "../../../common/catalogue";
 import { distance, subcategory_test, text_test } from "../../../common/matching";
-import { demo_providers, demo_vendor, type VendorRecord } from "../catalogue/catalogue";
 import type { MapMarker, MapView, MarkerOptions } from "../platform/maps/port";
 import {
   clearallmarkers,

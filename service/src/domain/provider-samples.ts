@@ -4,7 +4,7 @@
  * marked as a sample in its row and in its name.
  */
 import type { Kysely } from "kysely";
-import { subcategories } from "../../../app/src/catalogue/catalogue";
+import { subcategories } from "../../../common/catalogue";
 import { mulberry32 } from "../../../common/seeded";
 import type { Database } from "../db/schema";
 import { take_seed_lock } from "../db/seed";

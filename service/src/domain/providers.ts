@@ -1,5 +1,5 @@
 /**
- * The provider directory: checking a listing with the app's own input rules, storing it as waiting,
+ * The provider directory: checking a listing with the input rules the app's forms use, storing it as waiting,
  * listed or removed, and answering "listed providers within R km of a point, nearest first".
  *
  * The nearby query itself, with the question a search asks, is `directory-search.ts`; the box it
@@ -12,7 +12,7 @@ import {
   subcategories,
   VENDOR_FIELDS,
   type VendorRecord,
-} from "../../../app/src/catalogue/catalogue";
+} from "../../../common/catalogue";
 import { country_at, use_land } from "../../../common/land";
 import { LAND_DATA } from "../../../common/land-data";
 import { distance } from "../../../common/matching";
