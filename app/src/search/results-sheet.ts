@@ -20,7 +20,7 @@ import type { VendorRecord } from "../../../common/catalogue";
 import { phone_digits } from "../../../common/phone";
 import { t, tf } from "../core/i18n";
 import { icon } from "../core/icons";
-import { after_paint, when_idle } from "../core/idle";
+import { after_paint, when_idle } from "../platform/idle";
 import { local_minute, type OpenNow, open_now } from "./open-now";
 import { distance_text, kinds_text, type Result, reach_text, summary_text } from "./results";
 import { type NearestListing, type Suggestion, WIDEST_KM } from "./suggestions";
