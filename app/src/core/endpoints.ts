@@ -9,8 +9,8 @@
  * popup, give a context whose `http` shows the popup around each send.
  */
 import { CONTACT_FIELDS, type ContactMessage } from "../../../common/contact-message";
+import type { Config } from "../platform/config";
 import type { Http } from "../platform/ports";
-import type { Config } from "./config";
 import { language } from "./i18n";
 import * as K from "./keys";
 import { build_body, type Fields, type ServiceReply, send_service } from "./service";

@@ -8,7 +8,7 @@
  */
 import "./open.css";
 import type { LandData } from "../../../../../common/land-data";
-import type { Config } from "../../../core/config";
+import type { Config } from "../../config";
 import type { DirectionsReply, LatLng, Maps } from "../port";
 import { load_sketch_maps, type SketchGazetteer, warm_route_maker } from "../sketch/index";
 import { create_sketch_map } from "../sketch/map-view";
