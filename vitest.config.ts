@@ -29,7 +29,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: "service",
-          include: ["service/**/*.test.ts"],
+          // common/ runs here, in Node as the service runs it, with no DOM to lean on.
+          include: ["service/**/*.test.ts", "common/**/*.test.ts"],
           benchmark: { include: ["service/**/*.bench.ts"] },
           environment: "node",
           globalSetup: ["service/test/global-setup.ts"],

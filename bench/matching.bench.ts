@@ -6,9 +6,10 @@
  * 16 ms frame on this machine); nothing here fails on a time.
  */
 import { bench, describe } from "vitest";
-import { build_vendors, read_vendors, type VendorRecord } from "../app/src/catalogue/catalogue";
+import { build_vendors, read_vendors } from "../app/src/catalogue/catalogue-store";
 import { LocalStore } from "../app/src/core/store";
 import { FakeKV, seeded_random } from "../app/src/platform/fake/fakes";
+import type { VendorRecord } from "../common/catalogue";
 import { subcategory_test, text_test } from "../common/matching";
 
 const HOME = { latitude: 28.5708, longitude: 77.3261 };

@@ -4,7 +4,7 @@
  * per call, and nothing here fails on a time.
  */
 import { bench, describe } from "vitest";
-import { verify_email, verify_name, verify_phoneno, verify_zip } from "../app/src/core/rules";
+import { verify_email, verify_name, verify_phoneno, verify_zip } from "../common/rules";
 
 const N = 100_000;
 const options = { time: 200, warmupTime: 50 };

@@ -6,13 +6,14 @@
  * - `pages`: the fixed-text screens behind More and the top bar's bell, with their texts, which
  *   each of them fetched anyway.
  * - `service`: the request envelope, the endpoint list and the service context the sending screens
- *   share (the contact outbox, the one user of the endpoints without the context, is rare).
+ *   share (the contact outbox, the one user of the endpoints without the context, is rare), with the
+ *   contact form's field list that the endpoints and the outbox both read.
  * - `catalogue-help`: the tutorial, the top search field and the tiles of the home and category
  *   screens (the search screen shows the tutorial and the field but no tiles).
  */
 export const CHUNK_GROUPS: readonly (readonly [name: string, test: RegExp])[] = [
   ["pages", /[\\/]info[\\/](texts|policies|terms|who-we-are|notification)\.ts$/],
-  ["service", /[\\/]core[\\/](endpoints|request|service)\.ts$/],
+  ["service", /[\\/]core[\\/](endpoints|request|service)\.ts$|[\\/]common[\\/]contact-message\.ts$/],
   [
     "catalogue-help",
     /[\\/]catalogue[\\/](tutorial|top-search|tiles)\.ts$|[\\/]lit-html[\\/]directives[\\/]if-defined\.js$/,

@@ -4,14 +4,15 @@
  */
 import "./styles/tokens.css";
 import "./styles/core.css";
-import { type Config, merge_config } from "./core/config";
+import { merge_config } from "./core/config";
 import type { ServiceContext } from "./core/endpoints";
 import { Host, type ScreenName } from "./core/host";
 import { starting_language, t, use_language } from "./core/i18n";
-import { after_paint_when_idle } from "./core/idle";
 import * as K from "./core/keys";
 import { closable_notice } from "./core/notice";
 import { LocalStore } from "./core/store";
+import type { Config } from "./platform/config";
+import { after_paint_when_idle } from "./platform/idle";
 import { type LazyMaps, lazy_maps } from "./platform/maps/lazy";
 import type { DeviceServices, Platform } from "./platform/platform";
 import type { Clock } from "./platform/ports";

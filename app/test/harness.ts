@@ -2,10 +2,12 @@
  * Boots the whole app on the fakes with a fake clock and drives it as a person would: tap, type,
  * press keys and Back, read the alert, move the clock, read the store.
  */
-import { type Config, merge_config } from "../src/core/config";
+
+import { merge_config } from "../src/core/config";
 import { Host, type ScreenName, type ScreenRegistry } from "../src/core/host";
 import { starting_language, use_language } from "../src/core/i18n";
 import { LocalStore } from "../src/core/store";
+import type { Config } from "../src/platform/config";
 import {
   FakeBrowser,
   FakeClock,

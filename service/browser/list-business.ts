@@ -7,8 +7,8 @@
  * without this script, with the position typed).
  */
 import { gazetteer_places, labels_in } from "../../app/src/platform/maps/sketch/gazetteer";
-import { use_land } from "../../app/src/platform/maps/sketch/land";
-import { LAND_DATA } from "../../app/src/platform/maps/sketch/land-data";
+import { use_land } from "../../common/land";
+import { LAND_DATA } from "../../common/land-data";
 import "../../app/src/platform/maps/open/open.css";
 import { TileLayer, tile_url } from "../../app/src/platform/maps/open/tiles";
 import {

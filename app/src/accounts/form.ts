@@ -1,7 +1,8 @@
 /** What the account forms share: reading a field as typed, and the tests of a form run in screen order. */
+
+import { verify_email, verify_phoneno } from "../../../common/rules";
 import { custom_alert, focus_field } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
-import { verify_email, verify_phoneno } from "../core/rules";
 
 /** The field with `id` on the screen. */
 export const input = (ctx: ScreenContext, id: string): HTMLInputElement | null =>

@@ -7,12 +7,12 @@
 import "../styles/account-screens.css";
 import { mdiChevronRight, mdiLockOutline, mdiPencilOutline } from "@mdi/js";
 import { html, nothing, render } from "lit-html";
+import { verify_email, verify_name, verify_zip } from "../../../common/rules";
 import { avatar, confirm, custom_alert, title_bar } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { en, t, tf } from "../core/i18n";
 import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
-import { verify_email, verify_name, verify_zip } from "../core/rules";
 import { write_in_order } from "../core/store";
 import { checknull, isnull } from "../core/values";
 import { attach_autocomplete } from "./autocomplete";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { categories, subcategories } from "../../../common/catalogue";
 import { boot, type TestApp } from "../../test/harness";
 import * as K from "../core/keys";
-import { categories, subcategories } from "./catalogue";
 
 let app: TestApp;
 afterEach(() => app?.dispose());

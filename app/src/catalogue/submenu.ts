@@ -4,13 +4,14 @@
  */
 import "../styles/catalogue.css";
 import { html, render } from "lit-html";
+import type { SubcategoryRecord } from "../../../common/catalogue";
 import { custom_alert } from "../core/chrome";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { en, t } from "../core/i18n";
 import * as K from "../core/keys";
 import { top_bar } from "../core/top-bar";
 import { has_saved_location } from "../locations/saved-locations";
-import { type SubcategoryRecord, subcategory_list } from "./catalogue";
+import { subcategory_list } from "./catalogue-store";
 import { picture_tile, tile_rows } from "./tiles";
 import { enterkeycheck } from "./top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "./tutorial";

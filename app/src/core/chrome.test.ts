@@ -1,9 +1,9 @@
 import { html, render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type TestApp } from "../../test/harness";
+import type { Config } from "../platform/config";
 import { web_dialogs } from "../platform/web/dialogs";
 import { checknull, confirm, isnull, prompt, show_default_image } from "./chrome";
-import type { Config } from "./config";
 import type { ScreenContext, ScreenModule } from "./host";
 import { drawer_labels, top_bar } from "./top-bar";
 

@@ -8,8 +8,9 @@
  * themselves so that no screen can send a different identity. To run a request under the loading
  * popup, give a context whose `http` shows the popup around each send.
  */
+import { CONTACT_FIELDS, type ContactMessage } from "../../../common/contact-message";
+import type { Config } from "../platform/config";
 import type { Http } from "../platform/ports";
-import type { Config } from "./config";
 import { language } from "./i18n";
 import * as K from "./keys";
 import { build_body, type Fields, type ServiceReply, send_service } from "./service";
@@ -95,29 +96,16 @@ export function change_password(ctx: ServiceContext, cp: string, np: string): Pr
   ]);
 }
 
-/** One contact-form message as the phone keeps and sends it; `message_id` is the phone's own id of it. */
-export interface ContactMessage {
-  message_id: string;
-  name: string;
-  email: string;
-  phone: string;
-  subject: string;
-  message: string;
-}
-
 /**
  * A contact-form message for the maker. `message_id` is the phone's own identifier of the message, so
  * a message sent again (its reply was lost) is taken once; any data reply means the service has it.
  */
 export function contact(ctx: ServiceContext, message: ContactMessage): Promise<ServiceReply> {
-  return post(ctx, "contact.php", [
-    ["message_id", message.message_id],
-    ["name", message.name],
-    ["email", message.email],
-    ["phone", message.phone],
-    ["subject", message.subject],
-    ["message", message.message],
-  ]);
+  return post(
+    ctx,
+    "contact.php",
+    CONTACT_FIELDS.map((name): [string, string] => [name, message[name]]),
+  );
 }
 
 /** The plan list; data is a JSON array of plans, kept by the caller as received. */

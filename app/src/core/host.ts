@@ -4,6 +4,7 @@
  * and gives each built screen a scope that ends its timers and drops its late replies when it goes.
  */
 
+import type { Config } from "../platform/config";
 import {
   find_place,
   focus_heading,
@@ -14,7 +15,6 @@ import {
 } from "../platform/focus";
 import type { Platform } from "../platform/platform";
 import { mount_pieces } from "./chrome";
-import type { Config } from "./config";
 import { on_language, t } from "./i18n";
 import {
   type AppEvents,

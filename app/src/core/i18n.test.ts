@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { categories, subcategories } from "../../../common/catalogue";
 import { boot, type TestApp } from "../../test/harness";
-import { categories, subcategories } from "../catalogue/catalogue";
 import { HINDI as CORE } from "../i18n/hi";
 import { HINDI_PAGES } from "../i18n/hi-pages";
 import { EXPERTS_BANNER } from "../info/banner";

@@ -3,9 +3,10 @@
  * and late replies, the context its build routine receives and the popups it may declare. The host and
  * the chrome both build on these, so neither has to import the other's types.
  */
+
+import type { Config } from "../platform/config";
 import type { Platform } from "../platform/platform";
 import type { TimerId } from "../platform/ports";
-import type { Config } from "./config";
 import type { Store } from "./store";
 
 export type ScreenName =

@@ -3,8 +3,9 @@
  * request, sending it through the HTTP port, and sorting the reply into one outcome. Nothing here shows
  * anything: the loading popup and the messages belong to the screen that sends.
  */
+
+import type { Config } from "../platform/config";
 import type { Http, HttpReply, HttpRequest } from "../platform/ports";
-import type { Config } from "./config";
 
 /** Field names and values in the order they are sent. */
 export type Fields = readonly (readonly [name: string, value: string])[];

@@ -5,7 +5,8 @@
  * closed. Each message carries its own id, which the service uses to take a message sent twice (its
  * reply was lost) only once.
  */
-import { type ContactMessage, contact, type ServiceContext } from "../core/endpoints";
+import { CONTACT_FIELDS, type ContactMessage } from "../../../common/contact-message";
+import { contact, type ServiceContext } from "../core/endpoints";
 import * as K from "../core/keys";
 import { note_not_accepted } from "../core/not-accepted";
 import type { ServiceReply } from "../core/service";
@@ -36,8 +37,6 @@ export type Delivery =
   /** No answer: the phone is offline or the service is out of reach. */
   | "offline";
 
-const FIELDS = ["message_id", "name", "email", "phone", "subject", "message"] as const;
-
 /**
  * A message as the outbox keeps it: the message, and for one whose sending failed, how many times in
  * a row it failed and when it may be tried next (a time on the clock, in ms).
@@ -59,7 +58,7 @@ export function retry_delay(failures: number): number {
 function is_message(value: unknown): value is WaitingMessage {
   if (typeof value !== "object" || value === null) return false;
   const record = value as Record<string, unknown>;
-  return FIELDS.every((field) => typeof record[field] === "string") && record.message_id !== "";
+  return CONTACT_FIELDS.every((field) => typeof record[field] === "string") && record.message_id !== "";
 }
 
 /** The waiting messages, in the order they are tried; an unreadable outbox reads as empty. */

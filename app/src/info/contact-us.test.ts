@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { CONTACT_MESSAGE_MAX, CONTACT_SUBJECT_MAX } from "../../../common/rules";
 import { boot, type TestApp } from "../../test/harness";
 import { DATABASE_ERROR, SERVICE_FAILED, TOO_MANY_TRIES } from "../core/request";
-import { CONTACT_MESSAGE_MAX, CONTACT_SUBJECT_MAX } from "../core/rules";
 import { contact_outbox, OUTBOX_LIMIT, read_outbox } from "./contact-outbox";
 import { ACKNOWLEDGEMENT, NOT_ACCEPTED, OUTBOX_FULL, QUEUED } from "./contact-us";
 

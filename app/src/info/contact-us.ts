@@ -6,18 +6,18 @@
  */
 import "../styles/info.css";
 import { html, render } from "lit-html";
-import { custom_alert, focus_field, title_bar } from "../core/chrome";
-import type { ScreenContext, ScreenModule } from "../core/host";
-import { en, t } from "../core/i18n";
-import * as K from "../core/keys";
-import { DATABASE_ERROR, SERVICE_FAILED, service_context, TOO_MANY_TRIES } from "../core/request";
 import {
   CONTACT_MESSAGE_MAX,
   CONTACT_SUBJECT_MAX,
   verify_email,
   verify_name,
   verify_phoneno,
-} from "../core/rules";
+} from "../../../common/rules";
+import { custom_alert, focus_field, title_bar } from "../core/chrome";
+import type { ScreenContext, ScreenModule } from "../core/host";
+import { en, t } from "../core/i18n";
+import * as K from "../core/keys";
+import { DATABASE_ERROR, SERVICE_FAILED, service_context, TOO_MANY_TRIES } from "../core/request";
 import { banner, EXPERTS_BANNER } from "./banner";
 import {
   type ContactMessage,

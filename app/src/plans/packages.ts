@@ -3,10 +3,11 @@
  * feature lines, which purchase options a plan offers, and which page of the payment window ends it.
  * No DOM here.
  */
-import type { Config } from "../core/config";
+
 import { payment_failure_address, payment_success_address } from "../core/endpoints";
 import { en, tf } from "../core/i18n";
 import { json_array } from "../core/values";
+import type { Config } from "../platform/config";
 
 /** One plan as the service sends it; every field is read as given, a text or a number. */
 export interface PackageRecord {

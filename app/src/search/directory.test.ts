@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { VendorRecord } from "../../../common/catalogue";
 import type { TestApp } from "../../test/harness";
-import { read_vendors, type VendorRecord } from "../catalogue/catalogue";
+import { read_vendors } from "../catalogue/catalogue-store";
 import { LocalStore } from "../core/store";
 import { FakeKV } from "../platform/fake/fakes";
 import {

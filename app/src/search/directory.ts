@@ -7,8 +7,9 @@
  * and the screen says so.
  */
 
+import { as_vendor_record, type VendorRecord } from "../../../common/catalogue";
 import { distance } from "../../../common/matching";
-import { as_vendor_record, build_vendors, type VendorRecord } from "../catalogue/catalogue";
+import { build_vendors } from "../catalogue/catalogue-store";
 import * as K from "../core/keys";
 import type { ServiceReply } from "../core/service";
 import type { Store } from "../core/store";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEMO_EMAIL, demo_providers, demo_vendor, type VendorRecord } from "../catalogue/catalogue";
+import { DEMO_EMAIL, demo_providers, demo_vendor, type VendorRecord } from "../../../common/catalogue";
 import * as K from "../core/keys";
 import { LocalStore, type Store } from "../core/store";
 import { FakeKV } from "../platform/fake/fakes";

@@ -4,8 +4,10 @@
  * to the newest slot. Nothing is ever removed. Each change writes the entries' keys first and
  * "history_count" last, all through `write_in_order`, so a refused write leaves the history as it was.
  */
+
+import type { VendorRecord } from "../../../common/catalogue";
 import { phone_digits } from "../../../common/phone";
-import { read_vendors, type VendorRecord } from "../catalogue/catalogue";
+import { read_vendors } from "../catalogue/catalogue-store";
 import * as K from "../core/keys";
 import { read_count, type Store, write_in_order } from "../core/store";
 import { leading_number, number_text } from "../core/values";

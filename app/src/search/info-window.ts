@@ -3,8 +3,9 @@
  * provider's stored details on the history map. Built from elements and text nodes only, so every
  * value from a record or the store is shown as the text it is, never read as markup.
  */
+
+import type { VendorRecord } from "../../../common/catalogue";
 import { phone_digits } from "../../../common/phone";
-import type { VendorRecord } from "../catalogue/catalogue";
 import { en, t } from "../core/i18n";
 import type { HistoryEntry } from "./history";
 import { phone_numbers } from "./history";

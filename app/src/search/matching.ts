@@ -3,8 +3,9 @@
  * the clear that empties it down to the user's marker. The distance and the match tests themselves are
  * shared with the service, in `common/matching.ts`.
  */
+
+import type { VendorRecord } from "../../../common/catalogue";
 import type { MatchTest } from "../../../common/matching";
-import type { VendorRecord } from "../catalogue/catalogue";
 import type { MapMarker, MarkerHost } from "../platform/maps/types";
 
 export interface RadiusStep {

@@ -1,6 +1,6 @@
 import { render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
-import type { VendorRecord } from "../catalogue/catalogue";
+import type { VendorRecord } from "../../../common/catalogue";
 import type { Result } from "./results";
 import { make_rows_ahead, results_sheet, type SheetActions } from "./results-sheet";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { demo_providers, demo_vendor } from "../../../common/catalogue";
 import { distance } from "../../../common/matching";
-import { demo_providers, demo_vendor } from "../catalogue/catalogue";
 import { distance_text, nearest_first, reach_text, summary_text } from "./results";
 
 const HERE = { lat: 28.5708, lng: 77.3261 };

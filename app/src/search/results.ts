@@ -3,8 +3,8 @@
  * the texts the list shows about them (the summary on the sheet's handle and each distance).
  */
 
+import type { VendorRecord } from "../../../common/catalogue";
 import { distance } from "../../../common/matching";
-import type { VendorRecord } from "../catalogue/catalogue";
 import { format_km, format_number, tp } from "../core/counts";
 import { language, t, tf } from "../core/i18n";
 import type { LatLng } from "../platform/maps/types";

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { VendorRecord } from "../../../common/catalogue";
 import { distance } from "../../../common/matching";
 import type { TestApp } from "../../test/harness";
-import { read_vendors, type VendorRecord } from "../catalogue/catalogue";
+import { read_vendors } from "../catalogue/catalogue-store";
 import type { DirectionsReply } from "../platform/maps/port";
 import { read_history_entry } from "./history";
 import { card_of_record, share_card } from "./share-card";

@@ -10,14 +10,9 @@ import ICON_CHEVRON_CIRCLE_RIGHT from "quorv-icon:chevron-circle-right";
 import ICON_FILTER from "quorv-icon:filter";
 import ICON_MAP_MARKER from "quorv-icon:map-marker";
 import { html, render, type TemplateResult } from "lit-html";
+import { categories, subcategories, type VendorRecord } from "../../../common/catalogue";
 import { type MatchTest, subcategory_test, text_test } from "../../../common/matching";
-import {
-  build_vendors,
-  categories,
-  read_vendors,
-  subcategories,
-  type VendorRecord,
-} from "../catalogue/catalogue";
+import { build_vendors, read_vendors } from "../catalogue/catalogue-store";
 import { enterkeycheck } from "../catalogue/top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "../catalogue/tutorial";
 import { tp } from "../core/counts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { demo_providers, demo_vendor, type VendorRecord } from "../catalogue/catalogue";
+import { demo_providers, demo_vendor, type VendorRecord } from "../../../common/catalogue";
 import { card_of_entry, card_of_record, share_card } from "./share-card";
 
 const RECORD = demo_vendor(demo_providers[18] as (typeof demo_providers)[number], 28.5812345678, 77.3098);

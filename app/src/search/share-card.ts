@@ -4,8 +4,9 @@
  * provider record on the search map or from a remembered entry on the history map. Every value is
  * text: nothing in it is ever read as markup.
  */
+
+import type { VendorRecord } from "../../../common/catalogue";
 import { phone_digits } from "../../../common/phone";
-import type { VendorRecord } from "../catalogue/catalogue";
 import { t, tf } from "../core/i18n";
 import { leading_number } from "../core/values";
 import type { LatLng } from "../platform/maps/types";

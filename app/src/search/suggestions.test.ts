@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { distance } from "../../../common/matching";
 import {
   categories,
   type DemoProvider,
@@ -7,7 +6,8 @@ import {
   demo_vendor,
   local_words,
   subcategories,
-} from "../catalogue/catalogue";
+} from "../../../common/catalogue";
+import { distance } from "../../../common/matching";
 import { closest, edit_distance, local_terms, type Search, suggestions, vocabulary } from "./suggestions";
 
 const HERE = { lat: 28.5708, lng: 77.3261 };

@@ -6,13 +6,13 @@
  * changed by any of this: an offer is run as an ordinary search.
  */
 
-import { distance, type MatchTest, subcategory_test, text_test } from "../../../common/matching";
 import {
   type CategoryRecord,
   local_words,
   type SubcategoryRecord,
   type VendorRecord,
-} from "../catalogue/catalogue";
+} from "../../../common/catalogue";
+import { distance, type MatchTest, subcategory_test, text_test } from "../../../common/matching";
 import { RADIUS_STEPS, radius_step } from "./matching";
 
 /** How many a search finds, and within which radius. */

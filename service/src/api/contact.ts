@@ -5,17 +5,16 @@
  * and per e-mail address.
  */
 import type { FastifyInstance } from "fastify";
+import { CONTACT_FIELDS } from "../../../common/contact-message";
 import { email_key } from "../domain/accounts";
 import { contact_taken, take_contact, valid_contact } from "../domain/contact";
 import { count_all, RULES } from "../domain/throttles";
 import { exact_fields } from "../form";
 import { refuse, send_json, too_many } from "./protocol";
 
-const FIELDS = ["message_id", "name", "email", "phone", "subject", "message"] as const;
-
 export async function contact_route(app: FastifyInstance): Promise<void> {
   app.post("/contact.php", async (request, reply) => {
-    const fields = exact_fields(request.body, FIELDS);
+    const fields = exact_fields(request.body, CONTACT_FIELDS);
     if (!fields || !valid_contact(fields)) return refuse(reply);
     const services = app.services;
     // A message sent again because its answer was lost is answered as taken, and counts for nothing.

@@ -3,8 +3,8 @@
  * both databases), money is whole rupees, and flags are 0 or 1, so SQLite and PostgreSQL read alike.
  */
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from "kysely";
-import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
-import type { ContactMessage as SentMessage } from "../../../app/src/core/endpoints";
+import type { VendorRecord } from "../../../common/catalogue";
+import type { ContactMessage as SentMessage } from "../../../common/contact-message";
 
 /** A column the database fills on insert and that is never written afterwards. */
 type Serial = Generated<number>;

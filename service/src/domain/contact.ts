@@ -10,7 +10,7 @@ import {
   verify_email,
   verify_name,
   verify_phoneno,
-} from "../../../app/src/core/rules";
+} from "../../../common/rules";
 import type { ContactMessage, Database } from "../db/schema";
 import type { OutboxSender } from "../ports/outbox-sender";
 import { send_message } from "./outbox";

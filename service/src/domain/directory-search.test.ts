@@ -2,7 +2,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
+import type { VendorRecord } from "../../../common/catalogue";
 import { distance, subcategory_test, text_test } from "../../../common/matching";
 import { BACKENDS, type TestApp, test_app, test_database } from "../../test/helpers";
 import { migrations } from "../db/migrations/index";

@@ -12,7 +12,7 @@
  * term alone, which hold exactly its listings.
  */
 import { type Kysely, sql } from "kysely";
-import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
+import type { VendorRecord } from "../../../common/catalogue";
 import { distance, type MatchRecord, subcategory_matches, text_matches } from "../../../common/matching";
 import type { DialectName } from "../db/database";
 import { PG_POINT, PG_WORDS, TERM_SLOTS, words_sql } from "../db/migrations/0050-directory-search";

@@ -6,7 +6,7 @@
  * Only a hash of each link's token is stored.
  */
 import type { Kysely } from "kysely";
-import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
+import type { VendorRecord } from "../../../common/catalogue";
 import type { Database, ListingChange, Provider } from "../db/schema";
 import type { OutboxSender } from "../ports/outbox-sender";
 import type { Random } from "../ports/random";

@@ -4,8 +4,8 @@
  * marked as a sample in its row and in its name.
  */
 import type { Kysely } from "kysely";
-import { subcategories } from "../../../app/src/catalogue/catalogue";
-import { mulberry32 } from "../../../app/src/core/seeded";
+import { subcategories } from "../../../common/catalogue";
+import { mulberry32 } from "../../../common/seeded";
 import type { Database } from "../db/schema";
 import { take_seed_lock } from "../db/seed";
 import { check_listing, type ListingInput, new_provider } from "./providers";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { VendorRecord } from "../../../app/src/catalogue/catalogue";
-import { subcategories } from "../../../app/src/catalogue/catalogue";
+import type { VendorRecord } from "../../../common/catalogue";
+import { subcategories } from "../../../common/catalogue";
 import { BACKENDS, type TestApp, test_app, test_database } from "../../test/helpers";
 import type { DatabaseHandle } from "../db/database";
 import { METROS, sample_listings, seed_sample_providers } from "./provider-samples";

@@ -1,5 +1,5 @@
 /**
- * The provider directory: checking a listing with the app's own input rules, storing it as waiting,
+ * The provider directory: checking a listing with the input rules the app's forms use, storing it as waiting,
  * listed or removed, and answering "listed providers within R km of a point, nearest first".
  *
  * The nearby query itself, with the question a search asks, is `directory-search.ts`; the box it
@@ -12,11 +12,11 @@ import {
   subcategories,
   VENDOR_FIELDS,
   type VendorRecord,
-} from "../../../app/src/catalogue/catalogue";
-import { verify_email, verify_phoneno, verify_zip } from "../../../app/src/core/rules";
-import { country_at, use_land } from "../../../app/src/platform/maps/sketch/land";
-import { LAND_DATA } from "../../../app/src/platform/maps/sketch/land-data";
+} from "../../../common/catalogue";
+import { country_at, use_land } from "../../../common/land";
+import { LAND_DATA } from "../../../common/land-data";
 import { distance } from "../../../common/matching";
+import { verify_email, verify_phoneno, verify_zip } from "../../../common/rules";
 import type { Database, NewProvider, Provider, ProviderState } from "../db/schema";
 
 use_land(LAND_DATA);

@@ -8,8 +8,8 @@
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { subcategories, type VendorRecord } from "../../../app/src/catalogue/catalogue";
-import { INDIA } from "../../../app/src/platform/maps/sketch/land-data";
+import { subcategories, type VendorRecord } from "../../../common/catalogue";
+import { INDIA } from "../../../common/land-data";
 import {
   CHANGE_PAGE,
   link_listing,

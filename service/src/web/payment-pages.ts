@@ -5,7 +5,7 @@
  * success or the failure page.
  */
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { verify_phoneno } from "../../../app/src/core/rules";
+import { verify_phoneno } from "../../../common/rules";
 import type { Plan } from "../db/schema";
 import { check_card } from "../domain/cards";
 import { find_payment, is_expired, type OpenRefusal, open_payment, settle_payment } from "../domain/payments";

@@ -5,7 +5,7 @@
  * number that already has an account is refused with a clear message.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { verify_email, verify_name, verify_phoneno } from "../../../app/src/core/rules";
+import { verify_email, verify_name, verify_phoneno } from "../../../common/rules";
 import { create_account, find_by_email, find_by_phone } from "../domain/accounts";
 import { CODE_VALIDITY_MS, check_code, claim_code, create_code } from "../domain/codes";
 import { send_message } from "../domain/outbox";

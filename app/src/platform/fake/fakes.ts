@@ -1,6 +1,6 @@
 /** Scriptable doubles of every port that record what the app asked of them. */
 
-import { mulberry32 } from "../../core/seeded";
+import { mulberry32 } from "../../../../common/seeded";
 import type { LatLng } from "../maps/types";
 import type {
   BrowserEvent,

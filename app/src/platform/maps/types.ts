@@ -3,10 +3,10 @@
  * Every service answers with a status text; only "OK" counts as success.
  */
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+import type { LatLng } from "../../../../common/lat-lng";
+
+// The point type is shared with the land outline, which the service uses too.
+export type { LatLng };
 
 export interface AddressComponent {
   long_name: string;

@@ -11,7 +11,7 @@ import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { NativeMarket } from "@capacitor-community/native-market";
 import { SocialLogin } from "@capgo/capacitor-social-login";
-import type { Config } from "../../core/config";
+import type { Config } from "../config";
 import type { DeviceServices } from "../platform";
 import { web_share } from "../web/share";
 import { type IabApi, native_browser } from "./browser";

@@ -2,7 +2,7 @@
  * What the Google maps platform needs from the deployment's settings, checked before anything is
  * loaded, so a missing key is reported at start instead of failing silently later.
  */
-import type { Config } from "../../../core/config";
+import type { Config } from "../../config";
 
 export type GoogleMapsConfig = Pick<Config, "maps_platform" | "maps_api_key" | "maps_map_id">;
 

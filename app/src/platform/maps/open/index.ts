@@ -7,10 +7,10 @@
  * its own chunk, fetched only when chosen.
  */
 import "./open.css";
-import type { Config } from "../../../core/config";
+import type { LandData } from "../../../../../common/land-data";
+import type { Config } from "../../config";
 import type { DirectionsReply, LatLng, Maps } from "../port";
 import { load_sketch_maps, type SketchGazetteer, warm_route_maker } from "../sketch/index";
-import type { LandData } from "../sketch/land-data";
 import { create_sketch_map } from "../sketch/map-view";
 import { Viewport } from "../sketch/viewport";
 import { browser_json_get, type JsonGet } from "./http";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { land_mass, use_land } from "../../../../../common/land";
+import { LAND_DATA } from "../../../../../common/land-data";
 import type { LatLng, Route } from "../port";
 import { directions, haversine_km, heading, make_route, ROUTE_NOTICE } from "./directions";
-import { land_mass, use_land } from "./land";
-import { LAND_DATA } from "./land-data";
 
 use_land(LAND_DATA);
 

@@ -11,10 +11,10 @@
  * these are estimates.
  */
 
+import { COAST_TOLERANCE_KM, land_mass } from "../../../../../common/land";
+import { mulberry32 } from "../../../../../common/seeded";
 import { en } from "../../../core/i18n";
-import { mulberry32 } from "../../../core/seeded";
 import type { DirectionsReply, LatLng, Route } from "../port";
-import { COAST_TOLERANCE_KM, land_mass } from "./land";
 
 export const ROUTE_NOTICE = en(
   "The built-in map knows no road names, so it gives no turn-by-turn steps. Distance and time are estimates.",

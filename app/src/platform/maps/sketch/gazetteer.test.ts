@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { country_at, use_land } from "../../../../../common/land";
+import { LAND_DATA } from "../../../../../common/land-data";
 import type { AddressComponent, LatLng } from "../port";
 import {
   CITY_RADIUS_KM,
@@ -13,8 +15,6 @@ import {
   sketch_services,
 } from "./gazetteer";
 import { cities } from "./gazetteer-data";
-import { country_at, use_land } from "./land";
-import { LAND_DATA } from "./land-data";
 import type { Bounds } from "./types";
 
 use_land(LAND_DATA);

@@ -7,6 +7,8 @@
  * The gazetteer is parsed and indexed once, on first use. Import this module lazily: it pulls the data
  * chunk with it.
  */
+
+import { country_at } from "../../../../../common/land";
 import type {
   AddressComponent,
   GeocodeReply,
@@ -18,7 +20,6 @@ import type {
 } from "../types";
 import { CITY_ROWS, TOWN_ROWS } from "./gazetteer-data";
 import { LOCALITY_ROWS } from "./gazetteer-localities";
-import { country_at } from "./land";
 import type { Bounds, LabelSource, PlaceLabel } from "./types";
 
 /** A position is named after a locality whose centre lies this close... */

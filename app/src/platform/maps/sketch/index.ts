@@ -3,9 +3,9 @@
  * predictions, place details and place names from a gazetteer that is loaded on demand.
  */
 
+import { use_land } from "../../../../../common/land";
+import type { LandData } from "../../../../../common/land-data";
 import type { GeocodeReply, LatLng, Maps, PlaceDetailsReply, PredictionsReply } from "../port";
-import { use_land } from "./land";
-import type { LandData } from "./land-data";
 import { create_sketch_map } from "./map-view";
 import type { LabelSource } from "./types";
 
@@ -27,7 +27,8 @@ export function warm_route_maker(): void {
 }
 
 /** The land outline, fetched as data beside the gazetteer. */
-const load_land = (): Promise<LandData> => import("./land-data").then((data) => data.LAND_DATA);
+const load_land = (): Promise<LandData> =>
+  import("../../../../../common/land-data").then((data) => data.LAND_DATA);
 
 /**
  * Builds the platform and starts loading the gazetteer and the land outline at once. `available()` turns

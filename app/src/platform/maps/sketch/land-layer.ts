@@ -3,8 +3,9 @@
  * its neighbours, a graticule, and the names the gazetteer gives for the drawn area, placed so that
  * they do not overlap.
  */
+
+import { land, neighbour_land } from "../../../../../common/land";
 import type { LatLng } from "../port";
-import { land, neighbour_land } from "./land";
 import { clip_polygon, ring_path, svg } from "./svg";
 import type { LabelSource, PlaceLabel } from "./types";
 import { fmt, type Point, unproject, type Viewport, WORLD_PX } from "./viewport";

@@ -12,7 +12,7 @@
  * sees.
  */
 import { t } from "../../../core/i18n";
-import { after_paint } from "../../../core/idle";
+import { after_paint } from "../../idle";
 import type { LatLng, MapMarker, MarkerOptions } from "../port";
 import { svg } from "./svg";
 import { fmt, type Point, project, type Viewport } from "./viewport";

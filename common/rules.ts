@@ -1,7 +1,8 @@
 /**
  * The input rules for typed e-mail addresses, phone numbers, names and PIN codes. Each rule takes the
  * text exactly as typed and accepts or rejects the whole of it. They are hand-written scanners so that
- * every answer takes time linear in the text, whatever a user pastes into a field.
+ * every answer takes time linear in the text, whatever a user pastes into a field. The app's forms and
+ * the service's checks of what it is sent run these same rules.
  */
 
 const DIGIT_0 = 0x30;

@@ -1,14 +1,15 @@
 /**
  * A coarse outline of India's land (with Sri Lanka and the Andaman Islands) in real coordinates. The map
  * view draws it, and the route maker uses it to tell land from sea: a route is only made between two
- * points of the same land mass, and its legs keep to land.
+ * points of the same land mass, and its legs keep to land. The service takes a listing only at a point
+ * on India's land, by the same outline.
  *
  * The outline follows the coast and the land borders to within a few kilometres; points that fall just
  * outside it (a harbour front, a beach) still count as land through a small coastal tolerance.
  */
 
-import type { LatLng } from "../types";
 import type { LandData, Ring } from "./land-data";
+import type { LatLng } from "./lat-lng";
 
 function to_points(ring: Ring): LatLng[] {
   return ring.map(([lat, lng]) => ({ lat, lng }));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { verify_email, verify_name, verify_phoneno, verify_zip } from "./rules";
+import { mulberry32 } from "./seeded";
 
 const BIG = 100_000;
 const repeat = (piece: string, times: number): string => piece.repeat(times);
@@ -234,25 +235,14 @@ const NAME_FORM = /^[A-Za-z,-](?:[A-Za-z, -]|[^\S ][A-Za-z, -])*$/;
 const EMAIL_FORM =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})$/;
 
-/** A small seeded generator, so a failing text can be reproduced. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function random_texts(
   alphabet: readonly string[],
   count: number,
   max_length: number,
   seed: number,
 ): string[] {
-  const next = generator(seed);
+  // Seeded, so a failing text can be reproduced.
+  const next = mulberry32(seed);
   const texts: string[] = [];
   for (let k = 0; k < count; k++) {
     const length = Math.floor(next() * (max_length + 1));

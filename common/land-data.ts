@@ -1,7 +1,7 @@
 /**
  * The coordinates of the built-in map's coast and land borders: India with Sri Lanka and the Andaman
- * Islands, which routes run on, and the neighbouring land drawn around them. Data only, fetched with
- * the gazetteer when the map is first needed.
+ * Islands, which routes run on, and the neighbouring land drawn around them. Data only: the app fetches
+ * it with the gazetteer when the map is first needed, and the service draws and checks listings by it.
  */
 
 export type Ring = readonly (readonly [lat: number, lng: number])[];

@@ -2,7 +2,8 @@
  * Runs work after the page has painted what the user is waiting for: the app's start after the splash
  * painted from index.html, the parts of a change nobody sees yet (map markers' tap targets, list rows
  * below the view), and background work (the maps platform's fetch, the offline copy) once the browser
- * also has a quiet moment, so on a slow line or phone it never delays that screen.
+ * also has a quiet moment, so on a slow line or phone it never delays that screen. These read the
+ * page's own timing (its frames and idle periods), so they sit with the platform, below the screens.
  */
 
 /** Runs `task` just after the next paint (at once in a hidden page, which does not paint). */
