@@ -343,6 +343,14 @@ export const local_words: Readonly<Record<string, readonly string[]>> = {
 };
 
 /**
+ * The subcategories one everyday word stands for, empty for a word not in the table. Only the table's
+ * own words count: a typed "constructor" or "toString" is no word of it.
+ */
+export function everyday_terms(word: string): readonly string[] {
+  return Object.hasOwn(local_words, word) ? (local_words[word] ?? []) : [];
+}
+
+/**
  * The subcategories the everyday words of a search text stand for: the whole text, or any of its
  * words, as a word of the table in either script. Empty for a text with none.
  */
@@ -350,5 +358,5 @@ export function local_subcategories(text: string): string[] {
   const wanted = text.trim().toLowerCase();
   if (wanted === "") return [];
   const words = new Set([wanted, ...wanted.split(/[\s,.;:!?।/]+/u).filter((word) => word !== "")]);
-  return [...new Set([...words].flatMap((word) => local_words[word] ?? []))];
+  return [...new Set([...words].flatMap(everyday_terms))];
 }

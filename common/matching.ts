@@ -5,6 +5,8 @@
  * No DOM and no platform here: the service runs this module on Node.
  */
 
+import { everyday_terms } from "./catalogue";
+
 /** What a match test reads of a provider record. */
 export interface MatchRecord {
   type: string;
@@ -58,12 +60,34 @@ const within = (record: MatchRecord, latitude: number, longitude: number, radius
 export const subcategory_matches = (record: MatchRecord, text: string): boolean =>
   record.specialities.includes(text);
 
-/** The search text, ignoring case, is part of the record's name, specialities or category; no other field is searched. */
+/** The texts a search for `text` looks for, lower case: the last text asked, kept for the next record. */
+const looked_for = { text: "", wanted: [""] as readonly string[] };
+
+/**
+ * The texts a search for `text` looks for, lower case: the text itself and, when the whole text is an
+ * everyday word of the catalogue (वकील, vakil, डॉक्टर), the subcategories it stands for, so a person
+ * who types the word they use finds the providers listed under the catalogue's name.
+ */
+export function searched_texts(text: string): readonly string[] {
+  if (looked_for.text !== text) {
+    const lower = text.toLowerCase();
+    const terms = everyday_terms(lower.trim());
+    looked_for.text = text;
+    looked_for.wanted = [lower, ...terms.filter((term) => term !== lower)];
+  }
+  return looked_for.wanted;
+}
+
+/**
+ * The search text, ignoring case, is part of the record's name, specialities or category, or the text
+ * is an everyday word and one of its subcategories is; no other field is searched.
+ */
 export function text_matches(record: MatchRecord, text: string): boolean {
-  const wanted = text.toLowerCase();
-  return [record.org_name, record.specialities, record.type].some((field) =>
-    field.toLowerCase().includes(wanted),
-  );
+  const wanted = searched_texts(text);
+  return [record.org_name, record.specialities, record.type].some((field) => {
+    const lower = field.toLowerCase();
+    return wanted.some((one) => lower.includes(one));
+  });
 }
 
 /** The record's specialities contain the subcategory text exactly (case counts) and it lies within the radius. */
@@ -71,8 +95,9 @@ export const subcategory_test: MatchTest = (record, latitude, longitude, radius_
   subcategory_matches(record, text) && within(record, latitude, longitude, radius_km);
 
 /**
- * The search text, ignoring case, is part of the record's name, specialities or category, and the
- * record lies within the radius. No other field is searched.
+ * The search text, ignoring case, is part of the record's name, specialities or category (or the text
+ * is an everyday word and one of its subcategories is), and the record lies within the radius. No
+ * other field is searched.
  */
 export const text_test: MatchTest = (record, latitude, longitude, radius_km, text) =>
   text_matches(record, text) && within(record, latitude, longitude, radius_km);

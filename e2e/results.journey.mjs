@@ -1,6 +1,7 @@
 // The result list of the search screen: salons in Noida nearest first, a row that opens its details,
 // sharing by the share sheet and by the clipboard, the hand-off to a navigation app, a keyboard-only
-// pass over the rows, and the help a search for an everyday word gets when it finds nobody.
+// pass over the rows, an everyday word finding its subcategories' providers, and the help a text
+// with an everyday word in it gets when it finds nobody.
 import assert from "node:assert/strict";
 import { clean, km, NOIDA, sign_in_at_noida } from "./noida.mjs";
 
@@ -14,6 +15,12 @@ const marker_indexes = (page) =>
       .filter((tag) => tag !== "user")
       .map(Number),
   );
+
+async function close_sheet(page) {
+  if ((await page.getAttribute("#results-handle", "aria-expanded")) === "true")
+    await page.click("#results-handle");
+  await page.waitForSelector("#results-body", { state: "hidden" });
+}
 
 async function open_sheet(page) {
   if ((await page.getAttribute("#results-handle", "aria-expanded")) !== "true")
@@ -175,9 +182,29 @@ export default async function results(t) {
   );
   await page.click('[aria-label="Close directions"]');
 
-  // An everyday word finds nobody by itself: the handle says so, and the sheet, once opened, offers
-  // advocates and lawyers to try. It does not open by itself.
+  // An everyday word finds the providers of the subcategories it stands for.
   await page.fill("#top-search", "vakil");
+  await page.press("#top-search", "Enter");
+  await open_sheet(page);
+  // The rows are the new search's once every one is an advocate's or a lawyer's.
+  await page.waitForFunction(() => {
+    const placed = JSON.parse(localStorage.getItem("vendors") ?? "[]");
+    const rows = [...document.querySelectorAll("#results-body .result-main")];
+    return (
+      rows.length > 0 &&
+      rows.every((row) => /advocates|lawyers/.test(placed[Number(row.dataset.index)]?.specialities ?? ""))
+    );
+  });
+  const legal = await row_indexes(page);
+  const wanted = placed.filter(
+    (p) => /advocates|lawyers/.test(p.specialities) && km(NOIDA, { lat: p.latitude, lng: p.longitude }) <= 25,
+  ).length;
+  assert.equal(legal.length, wanted, "vakil lists every advocate and lawyer within 25 km");
+
+  // A text with no listing at all: the handle says so, and the sheet, once opened, offers advocates
+  // and lawyers for the everyday word in it. It does not open by itself.
+  await close_sheet(page);
+  await page.fill("#top-search", "vakeel ji");
   await page.press("#top-search", "Enter");
   await page.waitForFunction(
     () => document.querySelector("#results-summary")?.textContent?.trim() === "No providers within 25 km",

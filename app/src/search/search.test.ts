@@ -685,7 +685,7 @@ describe("the result sheet", () => {
   });
 
   it("stays closed when a text finds nobody, its help shows when opened, and a suggestion runs its search", async () => {
-    app = await search({ search_category_pick: "vendor", search_vendor: "Vakil" });
+    app = await search({ search_category_pick: "vendor", search_vendor: "Vakeel ji" });
     expect(provider_tags(app)).toEqual([]);
     expect(summary()).toBe("No providers within 15 km");
     // The map shows the user's marker and the circle only; the sheet opens when the user opens it.
@@ -693,7 +693,7 @@ describe("the result sheet", () => {
     await open_sheet();
     expect(app.$("#results-body")?.hidden).toBe(false);
     expect(app.$(".results-empty-intro")?.textContent).toBe(
-      "Nobody is listed as “Vakil”. These find providers near you:",
+      "Nobody is listed as “Vakeel ji”. These find providers near you:",
     );
     const offers = app.$$(".suggestion-text").map((node) => node.textContent);
     expect(offers).toEqual(["Search for advocates", "Search for lawyers"]);
@@ -707,12 +707,27 @@ describe("the result sheet", () => {
 
   it.each([
     ["वकील", ["advocates", "lawyers"]],
-    ["vakil", ["advocates", "lawyers"]],
-    ["Vakeel sahab", ["advocates", "lawyers"]],
+    ["Vakil", ["advocates", "lawyers"]],
+    [" vakeel ", ["advocates", "lawyers"]],
     ["डॉक्टर", ["doctors"]],
     ["सैलून", ["salon"]],
-    ["jyotishi", ["horoscope"]],
-  ])("offers the subcategories of an everyday word, which find their providers: %s", async (word, terms) => {
+    ["JYOTISHI", ["horoscope"]],
+  ])("an everyday word finds the providers of its subcategories: %j", async (word, terms) => {
+    app = await search({ search_category_pick: "vendor", search_vendor: word });
+    await app.tap('.radius-point[data-step="4"]');
+    const found = expected(
+      (record) => terms.some((term) => record.specialities.toLowerCase().includes(term)),
+      25,
+    );
+    expect(found.length).toBeGreaterThan(0);
+    expect(provider_tags(app)).toEqual(found);
+  });
+
+  it.each([
+    ["Vakeel sahab", ["advocates", "lawyers"]],
+    ["vakiil", ["advocates", "lawyers"]],
+    ["jyotishi ji", ["horoscope"]],
+  ])("offers the subcategories of an everyday word in a text that finds nobody: %s", async (word, terms) => {
     app = await search({ search_category_pick: "vendor", search_vendor: word });
     await app.tap('.radius-point[data-step="4"]');
     await open_sheet();

@@ -2,12 +2,14 @@
  * What to offer when a search finds nobody within its radius: the nearest radius that has someone,
  * and for a text that finds nobody at any radius, the catalogue's own words for what was typed (an
  * everyday Hindi or Hinglish word, or a near spelling by edit distance over the category,
- * subcategory and provider words). Each offer says how many it would find. The match tests are not
- * changed by any of this: an offer is run as an ordinary search.
+ * subcategory and provider words). Each offer says how many it would find, and is run as an ordinary
+ * search. A text that is itself an everyday word needs no offer: the text test finds its
+ * subcategories' providers directly.
  */
 
 import {
   type CategoryRecord,
+  everyday_terms,
   local_words,
   type SubcategoryRecord,
   type VendorRecord,
@@ -149,9 +151,9 @@ export function local_terms(text: string): { word: string; terms: readonly strin
   const found: { word: string; terms: readonly string[] }[] = [];
   const keys = Object.keys(local_words);
   for (const typed of words_of(text)) {
-    const exact = local_words[typed];
+    const exact = everyday_terms(typed).length > 0;
     const near = exact ? typed : typed.length >= 5 ? closest(typed, keys, 1) : null;
-    if (near) found.push({ word: near, terms: local_words[near] ?? [] });
+    if (near) found.push({ word: near, terms: everyday_terms(near) });
   }
   return found;
 }

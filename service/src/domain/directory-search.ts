@@ -13,7 +13,13 @@
  */
 import { type Kysely, sql } from "kysely";
 import type { VendorRecord } from "../../../common/catalogue";
-import { distance, type MatchRecord, subcategory_matches, text_matches } from "../../../common/matching";
+import {
+  distance,
+  type MatchRecord,
+  searched_texts,
+  subcategory_matches,
+  text_matches,
+} from "../../../common/matching";
 import type { DialectName } from "../db/database";
 import { PG_POINT, PG_WORDS, TERM_SLOTS, words_sql } from "../db/migrations/0050-directory-search";
 import type { Database, Provider } from "../db/schema";
@@ -192,6 +198,34 @@ async function postgres_candidates(
   return { rows: rows.rows, plan: by_words ? "words" : "position" };
 }
 
+/**
+ * The questions whose candidates together hold every listing a question matches: a text that is an
+ * everyday word (vakil) matches the listings of the subcategories it stands for too, which the words
+ * index finds under their own names, not under the word.
+ */
+function narrowing(question: Question): Question[] {
+  if (question?.by !== "text") return [question];
+  const [, ...terms] = searched_texts(question.text);
+  return [question, ...terms.map((text): Question => ({ by: "text", text }))];
+}
+
+/** The candidates of every narrowing question, each listing once; the plan is the question's own. */
+async function candidates(
+  db: Kysely<Database>,
+  dialect: DialectName,
+  question: Question,
+  box: ReturnType<typeof search_box>,
+  explain: Explain = null,
+): Promise<{ rows: Candidate[]; plan: Plan }> {
+  const read = dialect === "postgres" ? postgres_candidates : sqlite_candidates;
+  const [first, ...more] = await Promise.all(narrowing(question).map((one) => read(db, one, box, explain)));
+  if (!first) throw new Error("a question narrows by itself at least");
+  if (more.length === 0) return first;
+  const rows = new Map<number, Candidate>(first.rows.map((row) => [row.id, row]));
+  for (const { rows: extra } of more) for (const row of extra) rows.set(row.id, row);
+  return { rows: [...rows.values()], plan: first.plan };
+}
+
 /** The full records of the chosen ids, in the order given. */
 async function records_of(db: Kysely<Database>, ids: number[]): Promise<VendorRecord[]> {
   if (ids.length === 0) return [];
@@ -214,10 +248,7 @@ export async function directory_search(
   limit = MAX_ANSWER,
 ): Promise<DirectoryAnswer & { plan: Plan }> {
   const box = search_box(latitude, longitude, radius_km);
-  const { rows, plan } =
-    dialect === "postgres"
-      ? await postgres_candidates(db, question, box)
-      : await sqlite_candidates(db, question, box);
+  const { rows, plan } = await candidates(db, dialect, question, box);
   const { ids, total } = judge(rows, question, latitude, longitude, radius_km, limit);
   return { providers: await records_of(db, ids), total, plan };
 }
@@ -232,10 +263,9 @@ export async function explain_search(
   question: Question,
 ): Promise<string[]> {
   const box = search_box(latitude, longitude, radius_km);
-  const { rows } =
-    dialect === "postgres"
-      ? await postgres_candidates(db, question, box, "explain (analyze, costs off, timing off, summary off)")
-      : await sqlite_candidates(db, question, box, "explain query plan");
+  const explain =
+    dialect === "postgres" ? "explain (analyze, costs off, timing off, summary off)" : "explain query plan";
+  const { rows } = await candidates(db, dialect, question, box, explain);
   return (rows as unknown as Record<string, unknown>[]).map((row) =>
     String(row["QUERY PLAN"] ?? row.detail ?? JSON.stringify(row)),
   );
