@@ -4,6 +4,7 @@ import {
   type DemoProvider,
   demo_providers,
   demo_vendor,
+  local_subcategories,
   local_words,
   subcategories,
 } from "../../../common/catalogue";
@@ -112,6 +113,14 @@ describe("suggestions for a search that finds nobody", () => {
     expect(local_terms("jyotish")).toEqual([{ word: "jyotish", terms: ["horoscope"] }]);
     expect(local_terms("daktar")).toEqual([{ word: "daktar", terms: ["doctors"] }]);
   });
+
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "takes %s for no word of the table, and offers nothing for it",
+    (word) => {
+      expect(local_terms(word)).toEqual([]);
+      expect(local_subcategories(word)).toEqual([]);
+    },
+  );
 });
 
 describe("spelling", () => {
