@@ -1,9 +1,9 @@
 /**
- * The hit outlines of the built-in map's markers: each marker's own element is the transparent outline
- * of its pin or dot, which takes the taps and the focus and carries its name. The elements of removed
- * markers are kept for markers just like them, and when a drawing moves or brings in many markers at
- * once the outlines follow right after the frame that shows the pictures, so the frame is not kept
- * waiting on styling and laying out two hundred elements nobody sees.
+ * The hit outlines of the built-in map's markers: each marker's own element is the outline of its pin
+ * or dot, unfilled but for its dark edge, which takes the taps and the focus and carries its name. The
+ * elements of removed markers are kept for markers just like them, and when a drawing moves or brings
+ * in many markers at once the outlines follow right after the frame that shows the pictures, so the
+ * frame is not kept waiting on styling and laying out two hundred elements.
  */
 import { t } from "../../../core/i18n";
 import { after_paint } from "../../../core/idle";

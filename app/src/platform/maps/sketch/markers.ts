@@ -3,9 +3,9 @@
  * focusable and named, drawn as a plain shape when its picture fails to load.
  *
  * What is seen and what takes taps are drawn apart: the pictures by one path per picture address
- * (`marker-pictures.ts`), and the taps and the focus by each marker's own transparent outline
- * (`marker-outlines.ts`), which stands where its picture is drawn. This layer keeps the markers, their
- * order and their spots in the view, and has both drawn.
+ * (`marker-pictures.ts`), and the taps and the focus by each marker's own outline (`marker-outlines.ts`),
+ * unfilled but for the dark edge round the picture, which stands where its picture is drawn. This
+ * layer keeps the markers, their order and their spots in the view, and has both drawn.
  */
 import type { LatLng, MapMarker, MarkerOptions } from "../port";
 import { FocusMark } from "./focus-mark";
