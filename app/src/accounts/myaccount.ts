@@ -16,9 +16,10 @@ import * as K from "../core/keys";
 import { write_in_order } from "../core/store";
 import { checknull, isnull } from "../core/values";
 import { attach_autocomplete } from "./autocomplete";
+import { COUNTRIES } from "./countries";
 import { type FormTest, input, passes, typed } from "./form";
 import { has_service_password, is_local_account, NEEDS_ONLINE_ACCOUNT } from "./local-account";
-import { CITIES, COUNTRIES, STATES } from "./places";
+import { CITIES, STATES } from "./places";
 
 type Row = "name" | "email" | "address";
 

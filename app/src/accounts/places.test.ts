@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CITIES, COUNTRIES, offers, STATES } from "./places";
+import { COUNTRIES } from "./countries";
+import { CITIES, offers, STATES } from "./places";
 
 const alphabetical = (list: readonly string[]) =>
   list.every((entry, i) => i === 0 || (list[i - 1] ?? "").toLowerCase() < entry.toLowerCase());

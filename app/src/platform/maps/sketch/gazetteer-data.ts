@@ -1,8 +1,8 @@
 /**
  * The built-in gazetteer: Indian cities and the main localities of the largest metros, with their
  * coordinates (centre, 4 decimals), main PIN code and district. Kept as compact text rows that
- * `gazetteer.ts` parses on first use; this module is loaded as its own chunk, only when the built-in
- * maps platform or the city list is needed.
+ * `gazetteer-places.ts` parses on first use; this module is loaded as its own chunk, only when the
+ * built-in maps platform or the city list is needed.
  *
  * The metros' localities are in `gazetteer-localities.ts`, a file of their own fetched beside this one.
  *

@@ -1,8 +1,8 @@
 /**
  * The built-in gazetteer's localities: the main localities and sectors of the largest metros, as
  * compact text rows (city|name|latitude|longitude|PIN|district, empty for the city's|other names) that
- * `gazetteer.ts` parses on first use with the cities of `gazetteer-data.ts`. A file of its own so that
- * neither half of the place data is a large download; the app fetches both at once.
+ * `gazetteer-places.ts` parses on first use with the cities of `gazetteer-data.ts`. A file of its own
+ * so that neither half of the place data is a large download; the app fetches both at once.
  */
 
 /** The main localities and sectors of the largest metros, each metro's most central ones first. */
