@@ -299,7 +299,7 @@ const HI: Translation = {
     lifetime: "हमेशा के लिए मान्य",
     validity: "वैधता: {validity}",
     card_number: "कार्ड नंबर",
-    expiry: "कार्ड की आख़िरी तारीख़ (MM/YY)",
+    expiry: "एक्सपायरी (MM/YY)",
     cvv: "सुरक्षा कोड (CVV)",
     pay: "{price} चुकाएँ",
     cancel: "रद्द करें",
@@ -307,7 +307,7 @@ const HI: Translation = {
     test_cards: "टेस्ट कार्ड",
     card_approved: "{card} से भुगतान हो जाता है",
     card_declined: "{card} से भुगतान नहीं होता",
-    cards_hint: "आगे की कोई भी तारीख़ और 3 अंकों का कोई भी सुरक्षा कोड डालें।",
+    cards_hint: "कोई भी एक्सपायरी जो निकली न हो, और 3 अंकों का कोई भी सुरक्षा कोड डालें।",
     test_numbers: "टेस्ट नंबर",
     numbers_hint: "10 अंकों के हर नंबर से भुगतान हो जाता है, बस {number} पर ऑपरेटर मना कर देता है।",
     phone: "मोबाइल नंबर",
@@ -423,8 +423,8 @@ const HI: Translation = {
  */
 const HI_MESSAGES: Readonly<Record<string, string>> = {
   "Enter a valid card number.": "सही कार्ड नंबर लिखें।",
-  "Enter the expiry date as MM/YY.": "कार्ड की आख़िरी तारीख़ MM/YY की तरह लिखें।",
-  "This card has expired.": "इस कार्ड की तारीख़ निकल चुकी है।",
+  "Enter the expiry date as MM/YY.": "एक्सपायरी MM/YY की तरह लिखें।",
+  "This card has expired.": "इस कार्ड की एक्सपायरी निकल चुकी है।",
   "Enter the 3 or 4 digit security code.": "3 या 4 अंकों का सुरक्षा कोड लिखें।",
   "This is a test payment: please use one of the test cards shown.":
     "यह टेस्ट भुगतान है: कृपया नीचे दिए टेस्ट कार्ड में से कोई एक डालें।",
