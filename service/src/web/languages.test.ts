@@ -187,6 +187,13 @@ describe.each(BACKENDS)("the pages' languages on %s", (backend) => {
       expect(wrong.text).toContain(text);
   });
 
+  it("refuses a forged form in the language of the page it came from", async () => {
+    const forged = (lang: string) =>
+      submit(t.app, "/web/register", "", { _csrf: "forged", lang, step: "phone", phone: "9790000013" });
+    expect((await forged("hi")).text).toContain('<h1 id="title">इस फ़ॉर्म का समय ख़त्म हो गया</h1>');
+    expect((await forged("en")).text).toContain('<h1 id="title">This form has expired</h1>');
+  });
+
   it("keeps a payment's Hindi through its errors to the result page the app watches for", async () => {
     const card = "/web/rechargepayment_mobile.php";
     const form = await open_form(t.app, `${card}?radio=${starter}&client_id=${account_id}&lang=hi`);
