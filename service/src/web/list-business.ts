@@ -28,6 +28,7 @@ import {
 import { count, RULES } from "../domain/throttles";
 import { connect_sources, page_security_headers, read_app_config } from "../server";
 import { type FieldSpec, pick, query_fields } from "./fields";
+import { form_start } from "./form-fields";
 import { html, inline_style, raw_html, type SafeHtml } from "./html";
 import { refused, send_page } from "./reply";
 import {
@@ -37,6 +38,7 @@ import {
   LANG_MAX,
   type Language,
   type PageTexts,
+  page_address,
   page_language,
   page_texts,
 } from "./texts";
@@ -107,13 +109,6 @@ const hhmm = (time: string) => (/^\d{2}:\d{2}$/.test(time) ? time.replace(":", "
 type ListingTexts = PageTexts["listing"];
 type TextField =
   "org_name" | "mphone" | "pphone" | "ophone" | "email" | "oadress" | "ocity" | "ostate" | "opincode";
-
-/** The token and the language every form of these pages carries. */
-const hidden = (csrf: string, lang: Language) =>
-  html`<input type="hidden" name="_csrf" value="${csrf}"><input type="hidden" name="lang" value="${lang}">`;
-
-/** A page's own address in `lang`: English as it is, Hindi with `?lang=hi`. */
-const in_lang = (path: string, lang: Language) => (lang === "hi" ? `${path}?lang=hi` : path);
 
 function text_field(
   say: ListingTexts,
@@ -190,7 +185,7 @@ function listing_form(
       ? html`<p class="alert" role="alert">${problems.length === 1 ? say.correct_one : say.correct_many}</p>`
       : ""
   }<form method="post" action="${use.action}" novalidate>
-${hidden(csrf, lang)}${use.token === null ? "" : html`<input type="hidden" name="token" value="${use.token}">`}
+${form_start(csrf, lang)}${use.token === null ? "" : html`<input type="hidden" name="token" value="${use.token}">`}
 <section class="card" aria-labelledby="what"><h2 id="what">${say.what}</h2>
 <label for="type">${say.category}</label>
 <select id="type" name="type"${errors.type ? raw_html(' aria-invalid="true" aria-describedby="type-error"') : ""}><option value="">${say.choose_category}</option>${category_options}</select>
@@ -265,7 +260,7 @@ function owner_link_form(csrf: string, lang: Language): SafeHtml {
   return html`<section class="card apart" aria-labelledby="owners"><h2 id="owners">${say.owners}</h2>
 <p>${say.owners_intro}</p>
 <form method="post" action="${LISTING_PAGE}/link" novalidate>
-${hidden(csrf, lang)}
+${form_start(csrf, lang)}
 <label for="contact">${say.contact}</label>
 <input id="contact" name="contact" type="text" autocomplete="email" maxlength="254">
 <button type="submit" class="secondary">${say.send_link}</button>
@@ -283,7 +278,7 @@ function link_gone(reply: FastifyReply, lang: Language) {
     say.link_gone_title,
     html`<section class="card result" aria-labelledby="title"><h1 id="title">${say.link_gone_heading}</h1>
 <p>${say.link_gone}</p>
-<p><a href="${in_lang(LISTING_PAGE, lang)}">${say.to_listing_page}</a></p></section>`,
+<p><a href="${page_address(LISTING_PAGE, lang)}">${say.to_listing_page}</a></p></section>`,
     lang,
   );
 }
@@ -334,7 +329,7 @@ function change_form(
       { action: CHANGE_PAGE, token, submit: "change_submit" },
     )}<section class="card apart" aria-labelledby="remove"><h2 id="remove">${say.remove_heading}</h2>
 <p>${say.remove_intro}</p>
-<form method="post" action="${CHANGE_PAGE}/remove">${hidden(csrf, lang)}<input type="hidden" name="token" value="${token}">
+<form method="post" action="${CHANGE_PAGE}/remove">${form_start(csrf, lang)}<input type="hidden" name="token" value="${token}">
 <button type="submit" class="danger">${say.remove}</button></form></section>`,
     lang,
   );

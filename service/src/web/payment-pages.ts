@@ -14,7 +14,7 @@ import { parse_id } from "../domain/purchases";
 import { count, type Rule } from "../domain/throttles";
 import { DECLINED_MOBILE, type PaymentGateway, TEST_CARDS } from "../ports/payment-gateway";
 import { pick, query_fields } from "./fields";
-import { input_field } from "./form-fields";
+import { form_start, input_field } from "./form-fields";
 import { html, type SafeHtml } from "./html";
 import { REGISTER_PAGE } from "./register-page";
 import { FAIL_PAGE, payment_refused, SUCCESS_PAGE, send_page } from "./reply";
@@ -25,6 +25,7 @@ import {
   LANG_MAX,
   type Language,
   type PageTexts,
+  page_address,
   page_language,
   page_texts,
   talk_time_fill,
@@ -73,9 +74,9 @@ interface FormState {
   message?: string;
 }
 
-/** The fields every payment form carries: its token, its payment and its language. */
+/** The fields every payment form carries: its token, its language and its payment. */
 const hidden = (state: FormState) =>
-  html`<input type="hidden" name="_csrf" value="${state.csrf}"><input type="hidden" name="payment" value="${state.reference}"><input type="hidden" name="lang" value="${state.lang}">`;
+  html`${form_start(state.csrf, state.lang)}<input type="hidden" name="payment" value="${state.reference}">`;
 
 /** The Pay and Cancel buttons that end both forms. */
 function buttons(state: FormState, say: PaymentTexts): SafeHtml {
@@ -167,7 +168,7 @@ const online_account_needed = (reply: FastifyReply, lang: Language) =>
     lang,
     "online_title",
     "online",
-    html`<a class="button secondary" href="${lang === "hi" ? `${REGISTER_PAGE}?lang=hi` : REGISTER_PAGE}">${page_texts(lang).payment.create_online}</a>`,
+    html`<a class="button secondary" href="${page_address(REGISTER_PAGE, lang)}">${page_texts(lang).payment.create_online}</a>`,
   );
 
 /**

@@ -14,10 +14,10 @@ import { MAX_PASSWORD_LENGTH } from "../domain/passwords";
 import { MIN_PASSWORD_LENGTH } from "../domain/resets";
 import { count_all, RULES, type Rule } from "../domain/throttles";
 import { pick } from "./fields";
-import { input_field } from "./form-fields";
+import { form_start, input_field } from "./form-fields";
 import { html, type SafeHtml } from "./html";
 import { refused, send_page } from "./reply";
-import { fill, LANG_MAX, type Language, page_language, page_texts } from "./texts";
+import { fill, LANG_MAX, type Language, page_address, page_language, page_texts } from "./texts";
 
 export const REGISTER_PAGE = "register";
 const PATH = REGISTER_PAGE;
@@ -67,10 +67,6 @@ function errors_box(errors: Errors): SafeHtml | "" {
   return errors.form ? html`<p class="alert" role="alert">${errors.form}</p>` : "";
 }
 
-/** The hidden fields every form of the page carries: its token and its language. */
-const hidden = (csrf: string, lang: Language) =>
-  html`<input type="hidden" name="_csrf" value="${csrf}"><input type="hidden" name="lang" value="${lang}">`;
-
 interface PhoneStep {
   csrf: string;
   lang: Language;
@@ -86,7 +82,7 @@ function phone_step(reply: FastifyReply, status: number, step: PhoneStep) {
     say.title,
     html`<h1>${say.title}</h1><p>${say.intro}</p>
 ${errors_box(step.errors)}<section class="card" aria-label="${say.phone_card}"><form method="post" action="${PATH}" novalidate>
-${hidden(step.csrf, step.lang)}<input type="hidden" name="step" value="phone">
+${form_start(step.csrf, step.lang)}<input type="hidden" name="step" value="phone">
 ${input_field({ id: "phone", label: say.phone, type: "tel", inputmode: "numeric", autocomplete: "tel-national", maxlength: 10, hint: say.phone_hint, value: step.phone, error: step.errors.phone })}
 <button type="submit">${say.send_code}</button></form></section>`,
     step.lang,
@@ -116,7 +112,7 @@ function account_step(reply: FastifyReply, status: number, step: AccountStep) {
     html`<h1>${say.title}</h1>${
       step.notice ? html`<p class="notice" role="status">${step.notice}</p>` : ""
     }${errors_box(errors)}<section class="card" aria-label="${say.account_card}"><form method="post" action="${PATH}" novalidate>
-${hidden(step.csrf, step.lang)}<input type="hidden" name="step" value="account"><input type="hidden" name="phone" value="${step.phone}">
+${form_start(step.csrf, step.lang)}<input type="hidden" name="step" value="account"><input type="hidden" name="phone" value="${step.phone}">
 ${input_field({ id: "code", label: say.code, type: "text", inputmode: "numeric", autocomplete: "one-time-code", maxlength: 6, hint: fill(say.code_hint, { phone: step.phone, minutes: CODE_VALIDITY_MS / 60_000 }), error: errors.code })}
 <fieldset class="choice"${errors.gender ? html` aria-describedby="gender-error"` : ""}><legend>${say.gender}</legend><div class="row">${gender("male", say.male)}${gender("female", say.female)}</div>${
       errors.gender ? html`<p class="error" id="gender-error">${errors.gender}</p>` : ""
@@ -127,9 +123,9 @@ ${input_field({ id: "email", label: say.email, type: "email", inputmode: "email"
 ${input_field({ id: "password", label: say.password, type: "password", autocomplete: "new-password", hint: say.password_hint, error: errors.password })}
 ${input_field({ id: "confirm", label: say.confirm, type: "password", autocomplete: "new-password", error: errors.confirm })}
 <button type="submit">${say.create}</button></form>
-<form method="post" action="${PATH}">${hidden(step.csrf, step.lang)}<input type="hidden" name="step" value="phone"><input type="hidden" name="phone" value="${step.phone}">
+<form method="post" action="${PATH}">${form_start(step.csrf, step.lang)}<input type="hidden" name="step" value="phone"><input type="hidden" name="phone" value="${step.phone}">
 <button type="submit" class="secondary">${say.new_code}</button></form>
-<a class="button secondary" href="${step.lang === "hi" ? `${PATH}?lang=hi` : PATH}">${say.other_number}</a></section>`,
+<a class="button secondary" href="${page_address(PATH, step.lang)}">${say.other_number}</a></section>`,
     step.lang,
   );
 }

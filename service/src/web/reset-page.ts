@@ -9,7 +9,7 @@ import type { Database } from "../db/schema";
 import { MAX_PASSWORD_LENGTH } from "../domain/passwords";
 import { consume_reset, MIN_PASSWORD_LENGTH, token_hash } from "../domain/resets";
 import { pick, query_fields } from "./fields";
-import { input_field } from "./form-fields";
+import { form_start, input_field } from "./form-fields";
 import { html } from "./html";
 import { refused, send_page } from "./reply";
 import { fill, LANG_MAX, type Language, page_language, page_texts } from "./texts";
@@ -61,7 +61,7 @@ function reset_form(reply: FastifyReply, status: number, form: ResetForm) {
     say.title,
     html`<h1>${say.title}</h1><section class="card" aria-label="${say.card}">
 <form method="post" action="${PATH}" novalidate>
-<input type="hidden" name="_csrf" value="${form.csrf}"><input type="hidden" name="token" value="${form.token}"><input type="hidden" name="lang" value="${form.lang}">
+${form_start(form.csrf, form.lang)}<input type="hidden" name="token" value="${form.token}">
 ${input_field({ id: "password", label: say.password, type: "password", autocomplete: "new-password", hint: say.hint, error: form.errors.password })}
 ${input_field({ id: "confirm", label: say.confirm, type: "password", autocomplete: "new-password", error: form.errors.confirm })}
 <button type="submit">${say.submit}</button></form></section>`,

@@ -491,6 +491,10 @@ export function category_name(lang: Language, stored: string): string {
   return given(text) ? text : stored;
 }
 
+/** A page's address in `lang`: as it is in English, with `?lang=hi` in Hindi. */
+export const page_address = (path: string, lang: Language): string =>
+  lang === "hi" ? `${path}?lang=hi` : path;
+
 /** Fills the `{name}` places of a text; a place with no value stays as written. */
 export function fill(template: string, values: Readonly<Record<string, string | number>>): string {
   return template.replace(/\{(\w+)\}/g, (place, name: string) => {
