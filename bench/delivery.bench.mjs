@@ -5,12 +5,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import pg from "pg";
 import { register } from "tsx/esm/api";
 import { start_service } from "../scripts/service-process.mjs";
 
 register();
-const { postgres_bin, start_cluster } = await import("../service/test/postgres.ts");
+const { throwaway_database } = await import("../service/test/postgres.ts");
 const { open_database } = await import("../service/src/db/database.ts");
 const { local_gateway } = await import("../service/test/sms-gateway.ts");
 
@@ -125,23 +124,13 @@ async function run(label, target, env) {
 }
 
 // PostgreSQL: two processes on one database.
-const bin = process.env.TEST_DATABASE_URL ? null : postgres_bin();
-if (!bin && !process.env.TEST_DATABASE_URL) {
+const database = await throwaway_database(`quorvane_bench_delivery_${process.pid}`);
+if (!database) {
   console.log("PostgreSQL: not installed here (npm test installs it); skipped");
 } else {
-  const cluster = bin ? await start_cluster(bin) : null;
-  const admin_url = cluster?.url ?? process.env.TEST_DATABASE_URL;
-  const name = `quorvane_bench_delivery_${process.pid}`;
-  const admin = new pg.Client({ connectionString: admin_url });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  const url = new URL(admin_url);
-  url.pathname = `/${name}`;
   try {
-    await run("PostgreSQL", { url: url.href }, { DATABASE_URL: url.href });
+    await run("PostgreSQL", { url: database.url }, { DATABASE_URL: database.url });
   } finally {
-    await admin.query(`drop database if exists ${name} with (force)`);
-    await admin.end();
-    cluster?.stop();
+    await database.drop();
   }
 }

@@ -4,13 +4,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import pg from "pg";
 import { register } from "tsx/esm/api";
 import { start_service } from "../scripts/service-process.mjs";
 import demo from "../service/src/db/demo.json" with { type: "json" };
 
 register();
-const { postgres_bin, start_cluster } = await import("../service/test/postgres.ts");
+const { throwaway_database } = await import("../service/test/postgres.ts");
 const { open_database } = await import("../service/src/db/database.ts");
 const { extra_accounts } = await import("../service/test/pages.ts");
 
@@ -144,27 +143,18 @@ const base_env = { PORT: "0", HOST: "127.0.0.1", APP_DIR: "", LOG_LEVEL: "warn",
 }
 
 // PostgreSQL: two processes on one database.
-const bin = process.env.TEST_DATABASE_URL ? null : postgres_bin();
-if (!bin && !process.env.TEST_DATABASE_URL) {
+const database = await throwaway_database(`quorvane_bench_${process.pid}`);
+if (!database) {
   console.log("PostgreSQL: not installed here (npm test installs it); skipped");
 } else {
-  const cluster = bin ? await start_cluster(bin) : null;
-  const admin_url = cluster?.url ?? process.env.TEST_DATABASE_URL;
-  const name = `quorvane_bench_${process.pid}`;
-  const admin = new pg.Client({ connectionString: admin_url });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  const url = new URL(admin_url);
-  url.pathname = `/${name}`;
-  const first = await start_service({ env: { ...base_env, DATABASE_URL: url.href } });
-  const second = await start_service({ env: { ...base_env, DATABASE_URL: url.href } });
+  const env = { ...base_env, DATABASE_URL: database.url };
+  const first = await start_service({ env });
+  const second = await start_service({ env });
   try {
-    await run("PostgreSQL, 2 processes", [first.url, second.url], { url: url.href });
+    await run("PostgreSQL, 2 processes", [first.url, second.url], { url: database.url });
   } finally {
     await first.stop();
     await second.stop();
-    await admin.query(`drop database if exists ${name} with (force)`);
-    await admin.end();
-    cluster?.stop();
+    await database.drop();
   }
 }

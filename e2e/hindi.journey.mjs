@@ -1,4 +1,4 @@
-// The app in Hindi: chosen on sign-up, then home, a category, the search map with its list, a
+// The app in Hindi: chosen on sign-up, the service's sign-up page it opens, then home, a category, the search map with its list, a
 // provider's card, directions and share, More and its three text screens, My Account and plans with
 // the payment choices open; each screen checked with lang="hi", photographed at 360 x 740 and at
 // 320 x 568 and scanned, and nothing on it wider than the screen. More switches back to English.
@@ -74,6 +74,21 @@ export default async function hindi(t) {
   assert.equal(await page.inputValue("#f_name"), "Asha");
   assert.equal(await text(page, "#language-switch"), "English");
   await look(t, "signup");
+
+  // Sign-in's "Create an online account" opens the service's sign-up page in Hindi too.
+  await page.click("#to-login");
+  await page.click("#web-signup");
+  const frame = await (await page.waitForSelector(".iab-layer iframe")).contentFrame();
+  await frame.waitForLoadState("load");
+  assert.equal(frame.url(), `${t.service.url}web/register?lang=hi`);
+  assert.equal(await frame.evaluate(() => document.documentElement.lang), "hi");
+  assert.equal(await frame.textContent("h1"), "खाता बनाएँ");
+  await t.shot("hindi-web-signup");
+  await page.click(".iab-bar button");
+  await page.waitForSelector(".iab-layer", { state: "detached" });
+  await page.click("#to-signup");
+  await page.waitForSelector('[data-screen="signup"] #f_name');
+  await page.fill("#f_name", "Asha");
   await page.click("#male");
   await page.fill("#l_name", "Verma");
   await page.fill("#phone", "9810012345");

@@ -19,6 +19,7 @@ import {
 import type { SketchMarker } from "../../app/src/platform/maps/sketch/markers";
 import { type Point, project, unproject } from "../../app/src/platform/maps/sketch/viewport";
 import type { LatLng } from "../../app/src/platform/maps/types";
+import type { PageTexts } from "../src/web/texts";
 import { place_of_pin } from "./pin-place";
 
 /** The whole country in view when nothing is known yet. */
@@ -31,7 +32,23 @@ const FINE_STEP_PX = 2;
 /** A press that moves less than this many pixels is a tap (places the pin), more is a pan. */
 const TAP_SLOP_PX = 8;
 const PIN_TAG = "business";
-const PIN_TITLE = "Your business: drag it, or use the arrow keys";
+
+type MapTexts = PageTexts["map"];
+
+/**
+ * What the map says, in the page's language: the page hands the texts over on its picture of India,
+ * every one of them filled in (English where a translation is missing).
+ */
+function map_texts(picture: HTMLElement): MapTexts {
+  try {
+    return JSON.parse(picture.dataset.texts ?? "") as MapTexts;
+  } catch {
+    return {} as MapTexts;
+  }
+}
+
+/** A text with its `{place}` filled in. */
+const with_place = (text: string, place: string) => text.replace("{place}", place);
 
 const by_id = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -132,6 +149,7 @@ class PickMap {
     private readonly lat: HTMLInputElement,
     private readonly lng: HTMLInputElement,
     private readonly status: HTMLElement,
+    private readonly say: MapTexts,
   ) {
     // Capture: the pin's drag is taken before the map's own gestures would pan under it.
     frame.addEventListener("pointerdown", (e) => this.down(e), { capture: true });
@@ -169,7 +187,7 @@ class PickMap {
   private put(p: LatLng): void {
     this.at = p;
     if (this.pin) this.pin.move(p);
-    else this.pin = this.view.add_marker({ position: p, title: PIN_TITLE, tag: PIN_TAG });
+    else this.pin = this.view.add_marker({ position: p, title: this.say.pin_title, tag: PIN_TAG });
   }
 
   /** The map's own element, whose size the view is drawn for. */
@@ -239,13 +257,13 @@ class PickMap {
     this.press = null;
     if (press.grab) {
       e.stopPropagation();
-      if (this.at) this.set(this.at, "Position set from the pin. Check the numbers below.");
+      if (this.at) this.set(this.at, this.say.from_pin);
       return;
     }
     // A tap on the map (not a pan, not on a control) puts the pin there.
     if (done && !press.moved) {
       const pt = this.local(e);
-      this.set(this.position(pt), "Position set where you tapped. Drag the pin to correct it.");
+      this.set(this.position(pt), this.say.tapped);
     }
   }
 
@@ -274,7 +292,7 @@ class PickMap {
     ) {
       this.view.set_center(to);
     }
-    this.set(to, "Position set from the pin. Check the numbers below.");
+    this.set(to, this.say.from_pin);
   }
 }
 
@@ -293,11 +311,9 @@ async function start(): Promise<void> {
   frame.id = "pick-map";
   frame.className = "pick-map";
   picture.replaceWith(frame);
+  const say = map_texts(picture);
   const help = by_id<HTMLElement>("map-help");
-  if (help) {
-    help.textContent =
-      "Zoom in and drag the pin onto your business, or tap the map where it is; a selected pin moves with the arrow keys. The map opens near your PIN code.";
-  }
+  if (help && say.help) help.textContent = say.help;
 
   const given = typed(lat, lng);
   const made = document.createElement("div");
@@ -308,7 +324,7 @@ async function start(): Promise<void> {
     tiles_under(picture),
   );
   show_map(frame, made);
-  const map = new PickMap(frame, view, lat, lng, status);
+  const map = new PickMap(frame, view, lat, lng, status, say);
   if (given) map.show(given, PLACED_ZOOM);
 
   const to_pin_code = () => {
@@ -318,13 +334,10 @@ async function start(): Promise<void> {
     if (!map.has_position()) {
       view.set_zoom(found.zoom);
       view.set_center(found.center);
-      map.set(
-        found.center,
-        `The map shows ${found.name}${found.exact ? "" : ", near your PIN code"}. Drag the pin onto your business.`,
-      );
+      map.set(found.center, with_place(found.exact ? say.at_place : say.near_place, found.name));
     } else {
       // The pin stays where the user put it; the map only shows them where the PIN code is.
-      status.textContent = `Your PIN code is in ${found.name}. The pin stays where you put it.`;
+      status.textContent = with_place(say.pin_in, found.name);
     }
   };
   pin_field?.addEventListener("change", to_pin_code);
@@ -337,15 +350,15 @@ async function start(): Promise<void> {
   if (button && "geolocation" in navigator) {
     button.hidden = false;
     button.addEventListener("click", () => {
-      status.textContent = "Finding your location...";
+      status.textContent = say.finding;
       navigator.geolocation.getCurrentPosition(
         (p) => {
           const here = { lat: p.coords.latitude, lng: p.coords.longitude };
           map.show(here, PLACED_ZOOM);
-          map.set(here, "Position set from this phone's location. Drag the pin if it is not quite right.");
+          map.set(here, say.located);
         },
         () => {
-          status.textContent = "The location could not be read. Use the map or type the position instead.";
+          status.textContent = say.no_location;
         },
         { enableHighAccuracy: true, timeout: 20000 },
       );

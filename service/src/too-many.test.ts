@@ -3,7 +3,8 @@
 // taken number or an invalid coupon.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BACKENDS, encode_form, type TestApp, test_app } from "../test/helpers";
-import { demo_account, open_form, plan_named, submit } from "../test/pages";
+import { GOOD_LISTING, send_listing } from "../test/listing-form";
+import { demo_account, plan_named } from "../test/pages";
 import { DEMO_ACCOUNT } from "./db/seed";
 import { RULES, TRY_RULES } from "./domain/throttles";
 
@@ -166,27 +167,7 @@ describe.each(BACKENDS)("too many tries on %s", (backend) => {
   );
 
   it("the listing page answers a page that says so, storing nothing", async () => {
-    const listing = {
-      type: "beauty",
-      sub_5: "on",
-      org_name: "Glow Salon",
-      mphone: "9810012345",
-      pphone: "",
-      ophone: "",
-      email: "hello@glow.example.in",
-      oadress: "C-12, Sector 18",
-      ocity: "Noida",
-      ostate: "Uttar Pradesh",
-      opincode: "201301",
-      opens: "10:00",
-      closes: "20:00",
-      latitude: "28.5355",
-      longitude: "77.3910",
-    };
-    const send = async () => {
-      const page = await open_form(t.app, "/web/list_business");
-      return submit(t.app, "/web/list_business", page.cookie, { _csrf: page.hidden._csrf ?? "", ...listing });
-    };
+    const send = () => send_listing(t.app, GOOD_LISTING);
     for (let i = 0; i < RULES.listing_address.limit; i += 1) expect((await send()).status).toBe(200);
     const count = async () => (await t.services.db.selectFrom("providers").select("id").execute()).length;
     const before = await count();

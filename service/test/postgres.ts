@@ -8,6 +8,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import pg from "pg";
 
 export interface Cluster {
   /** Address of the cluster's `postgres` database, for creating and dropping test databases. */
@@ -74,6 +75,40 @@ export async function start_cluster(bin: string): Promise<Cluster> {
         run("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
       } finally {
         rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+export interface ThrowawayDatabase {
+  /** Address of the new database. */
+  url: string;
+  /** Drops the database, and stops the cluster when one was started for it. */
+  drop(): Promise<void>;
+}
+
+/**
+ * A new empty database named `name` for one run: on the server of TEST_DATABASE_URL when it is set,
+ * else on a cluster started for it; null when neither is to be had (PostgreSQL is not installed).
+ */
+export async function throwaway_database(name: string): Promise<ThrowawayDatabase | null> {
+  const given = process.env.TEST_DATABASE_URL;
+  const bin = given ? null : postgres_bin();
+  if (!given && !bin) return null;
+  const cluster = bin ? await start_cluster(bin) : null;
+  const admin = new pg.Client({ connectionString: cluster?.url ?? given });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  const url = new URL(cluster?.url ?? (given as string));
+  url.pathname = `/${name}`;
+  return {
+    url: url.href,
+    async drop() {
+      try {
+        await admin.query(`drop database if exists ${name} with (force)`);
+        await admin.end();
+      } finally {
+        cluster?.stop();
       }
     },
   };

@@ -64,7 +64,7 @@ function social_tile(ctx: ScreenContext, provider: "google" | "facebook"): void 
  * back on this screen, ready to sign in, when the window closes.
  */
 export function open_web_signup(ctx: ScreenContext): void {
-  const window_handle = ctx.platform.browser.open(ctx.config.web_base + WEB_SIGNUP_PAGE, {
+  const window_handle = ctx.platform.browser.open(api.web_page_address(ctx.config, WEB_SIGNUP_PAGE), {
     clear_data: false,
   });
   ctx.scope.values.iab_status = true;

@@ -228,6 +228,37 @@ describe("payment pages", () => {
     );
   });
 
+  it("adds lang=hi last to every page the app opens while Hindi is chosen, and nothing in English", async () => {
+    const opened = () => [
+      api.card_payment_address(pages, "7"),
+      api.mobile_payment_address(pages, 7),
+      api.web_page_address(config, "register"),
+      api.web_page_address(config, "list_business"),
+    ];
+    const english = opened();
+    await use_language("hi");
+    let hindi: string[];
+    try {
+      hindi = opened();
+    } finally {
+      await use_language("en");
+    }
+    expect(english).toEqual([
+      "https://pay.test/web/rechargepayment_mobile.php?radio=7&client_id=u%2042%26",
+      "https://pay.test/web/rechargepayment_mobile_taptobill.php?radio=7&client_id=u%2042%26",
+      "https://pay.test/web/register",
+      "https://pay.test/web/list_business",
+    ]);
+    expect(hindi).toEqual([
+      "https://pay.test/web/rechargepayment_mobile.php?radio=7&client_id=u%2042%26&lang=hi",
+      "https://pay.test/web/rechargepayment_mobile_taptobill.php?radio=7&client_id=u%2042%26&lang=hi",
+      "https://pay.test/web/register?lang=hi",
+      "https://pay.test/web/list_business?lang=hi",
+    ]);
+    // The result pages the window watches for stay as they are in either language.
+    expect(api.payment_success_address(config)).toBe("https://pay.test/web/pay_success_mobile.html");
+  });
+
   it("watches web_base followed by the success and failure page names", () => {
     expect(api.payment_success_address(config)).toBe("https://pay.test/web/pay_success_mobile.html");
     expect(api.payment_failure_address(config)).toBe("https://pay.test/web/pay_fail_mobile.html");

@@ -156,14 +156,27 @@ export const COUPON_PAGE = "rechargepayment_mobile_coupon.php";
 export const SUCCESS_PAGE = "pay_success_mobile.html";
 export const FAILURE_PAGE = "pay_fail_mobile.html";
 
+/**
+ * The address of one of the service's pages, in the app's language: exactly as it is in English, and
+ * with `lang=hi` last in Hindi, so the page and the messages it sends are in Hindi.
+ */
+export function web_page_address(
+  config: Pick<Config, "web_base">,
+  page: string,
+  fields: Fields = [],
+): string {
+  const all: Fields = language() === "hi" ? [...fields, ["lang", "hi"]] : fields;
+  return `${config.web_base}${page}${all.length > 0 ? `?${build_body(all)}` : ""}`;
+}
+
 /** The card payment page for the plan, opened in the payment window. */
 export function card_payment_address(ctx: PageContext, tlid: PlanId): string {
-  return `${ctx.config.web_base}${CARD_PAGE}?${build_body(plan_fields(ctx.store, tlid))}`;
+  return web_page_address(ctx.config, CARD_PAGE, plan_fields(ctx.store, tlid));
 }
 
 /** The pay-by-mobile-bill page for the plan, opened in the payment window. */
 export function mobile_payment_address(ctx: PageContext, tlid: PlanId): string {
-  return `${ctx.config.web_base}${MOBILE_BILL_PAGE}?${build_body(plan_fields(ctx.store, tlid))}`;
+  return web_page_address(ctx.config, MOBILE_BILL_PAGE, plan_fields(ctx.store, tlid));
 }
 
 /** The page whose completed load means the payment went through. */

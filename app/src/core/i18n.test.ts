@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { categories, subcategories } from "../../../common/catalogue";
+import { TALK_TIME_TEXTS } from "../../../common/plan-texts";
 import { boot, type TestApp } from "../../test/harness";
 import { HINDI as CORE } from "../i18n/hi";
 import { HINDI_PAGES } from "../i18n/hi-pages";
@@ -51,6 +52,7 @@ function english_texts(): Map<string, string> {
     for (const text of texts_in(source)) all.set(text, path);
   for (const text of strings_of(TEXTS)) all.set(text, "info/texts.ts");
   for (const text of EXPERTS_BANNER) all.set(text, "info/banner.ts");
+  for (const text of Object.values(TALK_TIME_TEXTS)) all.set(text, "common/plan-texts.ts");
   for (const entry of categories) all.set(entry.type, "a category");
   for (const entry of subcategories) all.set(entry.specialities, "a subcategory");
   return all;

@@ -22,6 +22,7 @@ import ICON_USER_OUTLINE from "quorv-icon:user-outline";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { hold_modal } from "../platform/focus";
 import { avatar, greeting, logout } from "./chrome";
+import { web_page_address } from "./endpoints";
 import { en, t } from "./i18n";
 import { type Icon, icon } from "./icons";
 import type { ScreenContext, ScreenName } from "./screen";
@@ -81,7 +82,9 @@ const DRAWER: readonly DrawerEntry[] = [
     // that opened it, as the sign-up and payment windows do: it closes when that screen goes.
     act: (ctx) => {
       if (ctx.config.directory === "service") {
-        const page = ctx.platform.browser.open(`${ctx.config.web_base}list_business`, { clear_data: false });
+        const page = ctx.platform.browser.open(web_page_address(ctx.config, "list_business"), {
+          clear_data: false,
+        });
         ctx.scope.on_dispose(() => page.close());
       }
     },

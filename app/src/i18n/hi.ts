@@ -5,33 +5,12 @@
  * when the text is shown, and both forms of a counted text are here under their English forms.
  */
 import "../styles/hindi.css";
+import { HINDI_NAMES } from "../../../common/hindi-names";
 import type { Catalogue } from "../core/i18n";
 
 export const HINDI: Catalogue = {
   // The catalogue's categories and subcategories, as they are stored.
-  astrology: "ज्योतिष",
-  automobiles: "गाड़ियाँ",
-  beauty: "ब्यूटी",
-  fitness: "फ़िटनेस",
-  health: "सेहत",
-  legal: "क़ानूनी",
-  love: "शादी-रिश्ते",
-  horoscope: "ज्योतिषी",
-  ceremonies: "पूजा-पाठ",
-  cars: "कार",
-  bikes: "बाइक",
-  "repair shops": "मरम्मत की दुकान",
-  salon: "सैलून",
-  spa: "स्पा",
-  gym: "जिम",
-  "sports complex": "खेल परिसर",
-  doctors: "डॉक्टर",
-  yoga: "योग",
-  clinics: "क्लिनिक",
-  hospitals: "अस्पताल",
-  advocates: "अधिवक्ता",
-  lawyers: "वकील",
-  matrimonials: "शादी ब्यूरो",
+  ...HINDI_NAMES,
 
   // Shared pieces.
   OK: "ठीक है",

@@ -4,6 +4,7 @@
  * No DOM here.
  */
 
+import { price_text, talk_time_text } from "../../../common/plan-texts";
 import { payment_failure_address, payment_success_address } from "../core/endpoints";
 import { en, tf } from "../core/i18n";
 import { json_array } from "../core/values";
@@ -45,7 +46,7 @@ export function read_packages(text: string | null): PackageRecord[] | null {
 
 /** The header's price label: nothing for a free plan, else "Rs. 30/-". */
 export function price_label(plan: PackageRecord): string {
-  return is_zero(plan.price) ? "" : `Rs. ${display(plan.price)}/-`;
+  return is_zero(plan.price) ? "" : price_text(display(plan.price));
 }
 
 /** A paid plan can be bought; a free one shows no "Buy Now". */
@@ -59,19 +60,10 @@ export interface FeatureLine {
   text: string;
 }
 
-/** 1000 minutes or more is shown as unlimited talk time. */
-const UNLIMITED_MINUTES = 1000;
-
 /** The five feature lines of a plan's section, in their order. */
 export function feature_lines(plan: PackageRecord): FeatureLine[] {
-  const minutes = plan.talktime_minutes;
-  const talk_time: FeatureLine = is_zero(minutes)
-    ? { included: false, text: en("No Talk Time") }
-    : Number(minutes) >= UNLIMITED_MINUTES
-      ? { included: true, text: en("Unlimited Talk Time") }
-      : { included: true, text: tf("{minutes} Minutes Talk Time", { minutes: display(minutes) }) };
   return [
-    talk_time,
+    { included: !is_zero(plan.talktime_minutes), text: talk_time_text(plan.talktime_minutes, tf) },
     { included: true, text: en("Access to General Chatroom") },
     is_zero(plan.onetoone_chat)
       ? { included: false, text: en("No Private Chat with Experts") }

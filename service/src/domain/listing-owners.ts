@@ -10,6 +10,7 @@ import type { VendorRecord } from "../../../common/catalogue";
 import type { Database, ListingChange, Provider } from "../db/schema";
 import type { OutboxSender } from "../ports/outbox-sender";
 import type { Random } from "../ports/random";
+import { type Language, listing_link_email, listing_link_sms, sms_kind } from "./messages";
 import { send_message } from "./outbox";
 import { vendor_record } from "./providers";
 import { token_hash } from "./resets";
@@ -27,19 +28,22 @@ interface OwnerDeps {
   clock: { now(): number };
 }
 
-export function change_link(web_base: string, token: string): string {
-  return `${web_base}${CHANGE_PAGE}?token=${encodeURIComponent(token)}`;
+/** The address a link opens; in Hindi it says so, so the page opens in the language it was asked in. */
+export function change_link(web_base: string, token: string, language: Language = "en"): string {
+  return `${web_base}${CHANGE_PAGE}?token=${encodeURIComponent(token)}${language === "hi" ? "&lang=hi" : ""}`;
 }
 
 /**
  * Sends a link for every listed listing whose e-mail (ignoring case) or mobile number is `contact`, to
  * that listing's own e-mail and phone. Says how many listings got one; the page tells the asker the
- * same either way, so it cannot be used to learn who is listed. Gives the tokens, for the tests.
+ * same either way, so it cannot be used to learn who is listed. The messages are in the language the
+ * asker's page was in. Gives the tokens, for the tests.
  */
 export async function send_owner_links(
   deps: OwnerDeps,
   contact: string,
   web_base: string,
+  language: Language = "en",
 ): Promise<string[]> {
   const given = contact.trim();
   if (given === "" || given.length > 254) return [];
@@ -64,24 +68,19 @@ export async function send_owner_links(
         created_at: now,
       })
       .execute();
-    const link = change_link(web_base, token);
+    const link = change_link(web_base, token, language);
+    const email = listing_link_email(language, row.org_name, link);
     await send_message(deps, {
       channel: "email",
       recipient: row.email,
-      subject: `Change or remove ${row.org_name} on Quorvane`,
-      body: [
-        "Hello,",
-        "",
-        `Someone (we hope you) asked to change or remove the Quorvane listing of ${row.org_name}.`,
-        `Open this link within 30 minutes; it works once: ${link}`,
-        "",
-        "If you did not ask for it, ignore this message: the listing stays as it is.",
-      ].join("\n"),
+      subject: email.subject,
+      body: email.body,
     });
     await send_message(deps, {
       channel: "sms",
+      kind: sms_kind("listing_link", language),
       recipient: row.mphone,
-      body: `Quorvane: change or remove your listing within 30 minutes at ${link}`,
+      body: listing_link_sms(language, link),
     });
     tokens.push(token);
   }

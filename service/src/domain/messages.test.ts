@@ -1,5 +1,14 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { otp_sms, request_language, reset_email, sms_kind } from "./messages";
+import {
+  listing_link_sms,
+  otp_sms,
+  request_language,
+  reset_email,
+  reset_sms,
+  signup_sms,
+  sms_kind,
+} from "./messages";
 
 describe("the language of a request", () => {
   it.each([
@@ -31,4 +40,30 @@ describe("the outbox's texts", () => {
     expect(mail.body).toContain("नमस्ते Asha,");
     expect(mail.body).toContain("https://quorvane.in/web/reset_password?token=t&lang=hi");
   });
+});
+
+describe("the SMS texts and the templates the README says to register", () => {
+  /** The kinds and texts of the README's template tables: "| `kind` | `text` |". */
+  const registered = new Map(
+    [
+      ...readFileSync(new URL("../../../README.md", import.meta.url), "utf8").matchAll(
+        /^\| `([a-z_]+)` +\| `(.*\{#var#\}.*)` +\|$/gm,
+      ),
+    ].map((m) => [m[1], m[2]]),
+  );
+  const SENT: [string, (language: "en" | "hi", value: string) => string][] = [
+    ["otp", otp_sms],
+    ["signup", signup_sms],
+    ["reset", reset_sms],
+    ["listing_link", listing_link_sms],
+  ];
+
+  it.each(SENT.flatMap(([kind, text]) => (["en", "hi"] as const).map((lang) => [kind, lang, text] as const)))(
+    "%s in %s is sent as its registered template says",
+    (kind, lang, text) => {
+      const template = registered.get(sms_kind(kind, lang));
+      expect(template).toBeDefined();
+      expect(text(lang, "VALUE")).toBe(template?.replace("{#var#}", "VALUE"));
+    },
+  );
 });

@@ -42,6 +42,12 @@ export function otp_sms(language: Language, code: string): string {
     : `${code} is your Quorvane verification code. It is valid for 5 minutes.`;
 }
 
+export function signup_sms(language: Language, code: string): string {
+  return language === "hi"
+    ? `Quorvane: आपका साइन-अप कोड ${code} है। यह 5 मिनट तक चलेगा। इसे किसी को न बताएँ।`
+    : `Quorvane: your sign-up code is ${code}. It works for 5 minutes. Do not share it.`;
+}
+
 export function reset_sms(language: Language, link: string): string {
   return language === "hi"
     ? `Quorvane: 30 मिनट के अंदर नया पासवर्ड बनाएँ: ${link}`
@@ -75,6 +81,43 @@ export function reset_email(
       `Open this link within 30 minutes to choose a new password: ${link}`,
       "",
       "If you did not ask for it, ignore this message: your password stays as it is.",
+    ].join("\n"),
+  };
+}
+
+export function listing_link_sms(language: Language, link: string): string {
+  return language === "hi"
+    ? `Quorvane: अपने कारोबार की जानकारी 30 मिनट के अंदर बदलें या हटाएँ: ${link}`
+    : `Quorvane: change or remove your listing within 30 minutes at ${link}`;
+}
+
+export function listing_link_email(
+  language: Language,
+  org_name: string,
+  link: string,
+): { subject: string; body: string } {
+  if (language === "hi") {
+    return {
+      subject: `Quorvane पर ${org_name} की जानकारी बदलें या हटाएँ`,
+      body: [
+        "नमस्ते,",
+        "",
+        `किसी ने (हमें उम्मीद है आपने) Quorvane पर ${org_name} की जानकारी बदलने या हटाने को कहा है।`,
+        `यह लिंक 30 मिनट के अंदर खोलें; यह एक ही बार चलता है: ${link}`,
+        "",
+        "अगर आपने यह नहीं माँगा, तो इस संदेश को छोड़ दें: आपके कारोबार की जानकारी जैसी है वैसी ही रहेगी।",
+      ].join("\n"),
+    };
+  }
+  return {
+    subject: `Change or remove ${org_name} on Quorvane`,
+    body: [
+      "Hello,",
+      "",
+      `Someone (we hope you) asked to change or remove the Quorvane listing of ${org_name}.`,
+      `Open this link within 30 minutes; it works once: ${link}`,
+      "",
+      "If you did not ask for it, ignore this message: the listing stays as it is.",
     ].join("\n"),
   };
 }

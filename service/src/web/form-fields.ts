@@ -29,3 +29,7 @@ export function input_field(f: InputField): SafeHtml {
     described ? html` aria-describedby="${described}"` : ""
   }>${f.error ? html`<p class="error" id="${f.id}-error">${f.error}</p>` : ""}</div>`;
 }
+
+/** The hidden fields every form of the pages starts with: its forgery token and the page's language. */
+export const form_start = (csrf: string, lang: "en" | "hi"): SafeHtml =>
+  html`<input type="hidden" name="_csrf" value="${csrf}"><input type="hidden" name="lang" value="${lang}">`;

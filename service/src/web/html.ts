@@ -67,7 +67,7 @@ const STYLE = `
 *{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
 body{margin:0;background:var(--bg);color:var(--text);font:16px/1.45 var(--font)}
-html:lang(hi){--font:"Noto Sans Devanagari","Kohinoor Devanagari","Nirmala UI",Mangal,system-ui,sans-serif}
+html:lang(hi){--font:"Noto Sans Devanagari","Kohinoor Devanagari","Devanagari Sangam MN","Nirmala UI",Mangal,system-ui,sans-serif}
 html:lang(hi) body{line-height:1.6}
 header{background:var(--primary);color:#fff;padding:14px 16px;font-weight:600;font-size:18px}
 main{max-width:480px;margin:0 auto;padding:16px}

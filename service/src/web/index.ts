@@ -11,6 +11,7 @@ import { payment_pages } from "./payment-pages";
 import { register_page } from "./register-page";
 import { refused } from "./reply";
 import { reset_page } from "./reset-page";
+import { page_language, page_texts } from "./texts";
 
 export interface WebOptions {
   /** Who takes the money; the simulator unless a real gateway's adapter is handed in. */
@@ -43,31 +44,20 @@ export async function web_pages(app: FastifyInstance, options: WebOptions = {}):
   app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
     const status = typeof error.statusCode === "number" ? error.statusCode : 500;
     const path = request.url.split("?")[0];
+    // A form's hidden `lang` when its body was read, else the address's, else the browser's.
+    const body = request.body;
+    const lang = page_language(request, typeof body === "object" && body !== null ? body : undefined);
+    const say = page_texts(lang).common;
     if (status >= 500) {
       app.log.error({ err: error, method: request.method, path }, "page failed");
-      return refused(
-        reply,
-        503,
-        "Something went wrong",
-        "Nothing was changed. Please try again in a moment.",
-      );
+      return refused(reply, 503, say.failed_title, say.failed, lang);
     }
     app.log.info({ method: request.method, path, status, reason: error.message }, "page refused");
     if (error.code === "FST_CSRF_INVALID_TOKEN" || error.code === "FST_CSRF_MISSING_SECRET") {
-      return refused(
-        reply,
-        403,
-        "This form has expired",
-        "The page was open too long or came from somewhere else. Nothing was changed: please open it again.",
-      );
+      return refused(reply, 403, say.expired_form_title, say.expired_form, lang);
     }
-    if (status === 413) return refused(reply, 413, "Too much data", "The form was far larger than expected.");
-    return refused(
-      reply,
-      400,
-      "This request is not valid",
-      "The page got input it cannot read. Nothing was changed.",
-    );
+    if (status === 413) return refused(reply, 413, say.too_much_title, say.too_much, lang);
+    return refused(reply, 400, say.bad_title, say.bad_input, lang);
   });
 
   front_page(app);

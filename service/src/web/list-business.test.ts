@@ -5,30 +5,12 @@ import { Script } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { build_page_scripts } from "../../../scripts/page-scripts";
 import { BACKENDS, type TestApp, test_app } from "../../test/helpers";
+import { GOOD_LISTING, LISTING_URL, send_listing } from "../../test/listing-form";
 import { open_form, submit } from "../../test/pages";
 import { providers_in_state } from "../domain/providers";
 
-const URL = "/web/list_business";
-
-/** A listing of a Noida salon as a person fills the page in: salon ticked (sub_5), spa (sub_6). */
-const good: Record<string, string> = {
-  type: "beauty",
-  sub_5: "on",
-  sub_6: "on",
-  org_name: "Glow Salon & Spa",
-  mphone: "9810012345",
-  pphone: "",
-  ophone: "",
-  email: "hello@glow.example.in",
-  oadress: "C-12, Sector 18",
-  ocity: "Noida",
-  ostate: "Uttar Pradesh",
-  opincode: "201301",
-  opens: "10:00",
-  closes: "20:00",
-  latitude: "28.5355",
-  longitude: "77.3910",
-};
+const URL = LISTING_URL;
+const good = GOOD_LISTING;
 
 describe.each(BACKENDS)("the listing page on %s", (backend) => {
   let t: TestApp;
@@ -37,10 +19,7 @@ describe.each(BACKENDS)("the listing page on %s", (backend) => {
   });
   afterAll(() => t.close());
 
-  const send = async (fields: Record<string, string>) => {
-    const form = await open_form(t.app, URL);
-    return submit(t.app, URL, form.cookie, { _csrf: form.hidden._csrf ?? "", ...fields });
-  };
+  const send = (fields: Record<string, string>) => send_listing(t.app, fields);
 
   it("shows every field with a label, and stores a good listing as waiting", async () => {
     const form = await open_form(t.app, URL);

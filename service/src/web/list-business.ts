@@ -28,8 +28,20 @@ import {
 import { count, RULES } from "../domain/throttles";
 import { connect_sources, page_security_headers, read_app_config } from "../server";
 import { type FieldSpec, pick, query_fields } from "./fields";
+import { form_start } from "./form-fields";
 import { html, inline_style, raw_html, type SafeHtml } from "./html";
 import { refused, send_page } from "./reply";
+import {
+  category_name,
+  fill,
+  in_language,
+  LANG_MAX,
+  type Language,
+  type PageTexts,
+  page_address,
+  page_language,
+  page_texts,
+} from "./texts";
 
 export const LISTING_PAGE = "list_business";
 
@@ -46,6 +58,7 @@ const SUB_FIELDS: FieldSpec = Object.fromEntries(subcategories.map((_, k) => [`s
 
 const FORM_FIELDS = {
   _csrf: 200,
+  "lang?": LANG_MAX,
   type: 20,
   ...SUB_FIELDS,
   org_name: 200,
@@ -93,26 +106,19 @@ export function map_tiles(config: unknown): MapTiles | null {
 /** "09:30" from a time field as the listing's "0930"; anything else is left for the check to refuse. */
 const hhmm = (time: string) => (/^\d{2}:\d{2}$/.test(time) ? time.replace(":", "") : time);
 
-const LABELS: Record<string, string> = {
-  org_name: "Business name",
-  mphone: "Mobile number",
-  pphone: "Second phone (optional)",
-  ophone: "Office phone (optional)",
-  email: "E-mail",
-  oadress: "Street address",
-  ocity: "City",
-  ostate: "State",
-  opincode: "PIN code",
-};
+type ListingTexts = PageTexts["listing"];
+type TextField =
+  "org_name" | "mphone" | "pphone" | "ophone" | "email" | "oadress" | "ocity" | "ostate" | "opincode";
 
 function text_field(
-  name: string,
+  say: ListingTexts,
+  name: TextField,
   values: FormValues,
   errors: Partial<Record<ListingField, string>>,
   kind: { type?: string; inputmode?: string; autocomplete?: string; maxlength?: number } = {},
 ): SafeHtml {
   const error = errors[name as ListingField];
-  return html`<label for="${name}">${LABELS[name] ?? name}</label>
+  return html`<label for="${name}">${say[name]}</label>
 <input id="${name}" name="${name}" type="${kind.type ?? "text"}"${kind.inputmode ? raw_html(` inputmode="${kind.inputmode}"`) : ""}${
     kind.autocomplete ? raw_html(` autocomplete="${kind.autocomplete}"`) : ""
   } maxlength="${kind.maxlength ?? 120}" value="${values[name] ?? ""}"${error ? raw_html(` aria-invalid="true" aria-describedby="${name}-error"`) : ""}>
@@ -123,10 +129,10 @@ ${error ? html`<p class="error" id="${name}-error">${error}</p>` : ""}`;
 interface FormUse {
   action: string;
   token: string | null;
-  submit: string;
+  submit: keyof ListingTexts;
 }
 
-const NEW_LISTING: FormUse = { action: LISTING_PAGE, token: null, submit: "Send for approval" };
+const NEW_LISTING: FormUse = { action: LISTING_PAGE, token: null, submit: "submit" };
 
 /** A listing's record as the form's fields hold it. */
 function record_values(record: VendorRecord): FormValues {
@@ -149,20 +155,22 @@ function listing_form(
   csrf: string,
   problems: ListingProblem[],
   tiles: MapTiles | null,
+  lang: Language,
   use: FormUse = NEW_LISTING,
 ): SafeHtml {
+  const say = page_texts(lang).listing;
   const errors: Partial<Record<ListingField, string>> = {};
-  for (const p of problems) errors[p.field] ??= p.message;
+  for (const p of problems) errors[p.field] ??= in_language(lang, p.message);
   const type = values.type ?? "";
-  const category_options = category_types().map(
-    (t) =>
-      html`<option value="${t}"${t === type ? raw_html(" selected") : ""}>${t[0]?.toUpperCase()}${t.slice(1)}</option>`,
-  );
+  const category_options = category_types().map((t) => {
+    const name = category_name(lang, t);
+    return html`<option value="${t}"${t === type ? raw_html(" selected") : ""}>${name[0]?.toUpperCase()}${name.slice(1)}</option>`;
+  });
   const subs = subcategories.map(
     (s, k) =>
       html`<label class="check sub" data-type="${s.type}"><input type="checkbox" name="sub_${k}" value="on"${
         values[`sub_${k}`] === "on" ? raw_html(" checked") : ""
-      }> ${s.specialities} <span class="muted">(${s.type})</span></label>`,
+      }> ${category_name(lang, s.specialities)} <span class="muted">(${category_name(lang, s.type)})</span></label>`,
   );
   const lat = values.latitude ?? "";
   const lng = values.longitude ?? "";
@@ -174,45 +182,45 @@ function listing_form(
       : raw_html('<circle id="map-dot" cx="-20" cy="-20" r="5"/>');
   return html`${
     problems.length > 0
-      ? html`<p class="alert" role="alert">Please correct the ${problems.length === 1 ? "field" : "fields"} marked below. Nothing was sent yet.</p>`
+      ? html`<p class="alert" role="alert">${problems.length === 1 ? say.correct_one : say.correct_many}</p>`
       : ""
   }<form method="post" action="${use.action}" novalidate>
-<input type="hidden" name="_csrf" value="${csrf}">${use.token === null ? "" : html`<input type="hidden" name="token" value="${use.token}">`}
-<section class="card" aria-labelledby="what"><h2 id="what">What you offer</h2>
-<label for="type">Category</label>
-<select id="type" name="type"${errors.type ? raw_html(' aria-invalid="true" aria-describedby="type-error"') : ""}><option value="">Choose a category</option>${category_options}</select>
+${form_start(csrf, lang)}${use.token === null ? "" : html`<input type="hidden" name="token" value="${use.token}">`}
+<section class="card" aria-labelledby="what"><h2 id="what">${say.what}</h2>
+<label for="type">${say.category}</label>
+<select id="type" name="type"${errors.type ? raw_html(' aria-invalid="true" aria-describedby="type-error"') : ""}><option value="">${say.choose_category}</option>${category_options}</select>
 ${errors.type ? html`<p class="error" id="type-error">${errors.type}</p>` : ""}
-<fieldset${errors.specialities ? raw_html(' aria-describedby="specialities-error"') : ""}><legend>Subcategories</legend>${subs}</fieldset>
+<fieldset${errors.specialities ? raw_html(' aria-describedby="specialities-error"') : ""}><legend>${say.subcategories}</legend>${subs}</fieldset>
 ${errors.specialities ? html`<p class="error" id="specialities-error">${errors.specialities}</p>` : ""}
 </section>
-<section class="card" aria-labelledby="who"><h2 id="who">Your business</h2>
-${text_field("org_name", values, errors, { autocomplete: "organization", maxlength: 100 })}
-${text_field("mphone", values, errors, { type: "tel", inputmode: "numeric", autocomplete: "tel-national", maxlength: 11 })}
-${text_field("pphone", values, errors, { type: "tel", inputmode: "numeric", maxlength: 11 })}
-${text_field("ophone", values, errors, { type: "tel", inputmode: "numeric", maxlength: 11 })}
-${text_field("email", values, errors, { inputmode: "email", autocomplete: "email", maxlength: 254 })}
-<div class="row"><div><label for="opens">Opens at</label><input id="opens" name="opens" type="time" value="${values.opens ?? "09:00"}"></div>
-<div><label for="closes">Closes at</label><input id="closes" name="closes" type="time" value="${values.closes ?? "18:00"}"></div></div>
+<section class="card" aria-labelledby="who"><h2 id="who">${say.who}</h2>
+${text_field(say, "org_name", values, errors, { autocomplete: "organization", maxlength: 100 })}
+${text_field(say, "mphone", values, errors, { type: "tel", inputmode: "numeric", autocomplete: "tel-national", maxlength: 11 })}
+${text_field(say, "pphone", values, errors, { type: "tel", inputmode: "numeric", maxlength: 11 })}
+${text_field(say, "ophone", values, errors, { type: "tel", inputmode: "numeric", maxlength: 11 })}
+${text_field(say, "email", values, errors, { inputmode: "email", autocomplete: "email", maxlength: 254 })}
+<div class="row"><div><label for="opens">${say.opens}</label><input id="opens" name="opens" type="time" value="${values.opens ?? "09:00"}"></div>
+<div><label for="closes">${say.closes}</label><input id="closes" name="closes" type="time" value="${values.closes ?? "18:00"}"></div></div>
 ${errors.businesshr ? html`<p class="error" id="businesshr-error">${errors.businesshr}</p>` : ""}
 </section>
-<section class="card" aria-labelledby="where"><h2 id="where">Where you are</h2>
-${text_field("oadress", values, errors, { autocomplete: "street-address" })}
-${text_field("ocity", values, errors, { autocomplete: "address-level2", maxlength: 60 })}
-${text_field("ostate", values, errors, { autocomplete: "address-level1", maxlength: 60 })}
-${text_field("opincode", values, errors, { inputmode: "numeric", autocomplete: "postal-code", maxlength: 6 })}
-<p class="muted" id="map-help">Your position: type the latitude and longitude of the business in decimal degrees (a map app shows them for a point you hold).</p>
-<button type="button" class="secondary" id="use-location" hidden>Use my current location</button>
-<svg id="pick-map" viewBox="0 0 ${MAP.width} ${MAP_HEIGHT}" role="img" aria-label="Map of India showing the position typed below" data-west="${MAP.west}" data-east="${MAP.east}" data-south="${MAP.south}" data-north="${MAP.north}"${
+<section class="card" aria-labelledby="where"><h2 id="where">${say.where}</h2>
+${text_field(say, "oadress", values, errors, { autocomplete: "street-address" })}
+${text_field(say, "ocity", values, errors, { autocomplete: "address-level2", maxlength: 60 })}
+${text_field(say, "ostate", values, errors, { autocomplete: "address-level1", maxlength: 60 })}
+${text_field(say, "opincode", values, errors, { inputmode: "numeric", autocomplete: "postal-code", maxlength: 6 })}
+<p class="muted" id="map-help">${say.map_help}</p>
+<button type="button" class="secondary" id="use-location" hidden>${say.use_location}</button>
+<svg id="pick-map" viewBox="0 0 ${MAP.width} ${MAP_HEIGHT}" role="img" aria-label="${say.map_label}" data-texts="${JSON.stringify(page_texts(lang).map)}" data-west="${MAP.west}" data-east="${MAP.east}" data-south="${MAP.south}" data-north="${MAP.north}"${
     tiles
       ? html` data-tiles="${tiles.url}" data-tiles-max-zoom="${String(tiles.max_zoom)}" data-tiles-attribution="${tiles.attribution}"`
       : ""
   }><rect width="${MAP.width}" height="${MAP_HEIGHT}" fill="#d9ecf5"/><polygon points="${OUTLINE}" fill="#f6f1e4" stroke="#8a98a3" stroke-width="0.8"/>${dot}</svg>
 <p class="muted" id="location-status" role="status"></p>
-<div class="row"><div><label for="latitude">Latitude</label><input id="latitude" name="latitude" type="text" inputmode="decimal" maxlength="14" value="${lat}"${errors.latitude ? raw_html(' aria-invalid="true" aria-describedby="latitude-error"') : ""}></div>
-<div><label for="longitude">Longitude</label><input id="longitude" name="longitude" type="text" inputmode="decimal" maxlength="14" value="${lng}"></div></div>
+<div class="row"><div><label for="latitude">${say.latitude}</label><input id="latitude" name="latitude" type="text" inputmode="decimal" maxlength="14" value="${lat}"${errors.latitude ? raw_html(' aria-invalid="true" aria-describedby="latitude-error"') : ""}></div>
+<div><label for="longitude">${say.longitude}</label><input id="longitude" name="longitude" type="text" inputmode="decimal" maxlength="14" value="${lng}"></div></div>
 ${errors.latitude ? html`<p class="error" id="latitude-error">${errors.latitude}</p>` : ""}
 </section>
-<button type="submit">${use.submit}</button>
+<button type="submit">${say[use.submit]}</button>
 </form><script src="list_business.js" defer></script>`;
 }
 
@@ -234,32 +242,67 @@ function show_form(
   csrf: string,
   problems: ListingProblem[],
   tiles: MapTiles | null,
+  lang: Language,
 ) {
+  const say = page_texts(lang).listing;
   return send_page(
     reply,
     status,
-    "List your business",
-    html`${STYLE}<h1>List your business</h1><p>Add your business to Quorvane, so people nearby find you on the map. We check each listing before it is shown.</p>${listing_form(values, csrf, problems, tiles)}${owner_link_form(csrf)}`,
+    say.title,
+    html`${STYLE}<h1>${say.title}</h1><p>${say.intro}</p>${listing_form(values, csrf, problems, tiles, lang)}${owner_link_form(csrf, lang)}`,
+    lang,
   );
 }
 
 /** Where a listed business asks for a link to change or remove its listing. */
-function owner_link_form(csrf: string): SafeHtml {
-  return html`<section class="card apart" aria-labelledby="owners"><h2 id="owners">Already listed?</h2>
-<p>Get a link to change or remove your listing. It goes to the listing's own e-mail and mobile number, works once and for 30 minutes.</p>
+function owner_link_form(csrf: string, lang: Language): SafeHtml {
+  const say = page_texts(lang).listing;
+  return html`<section class="card apart" aria-labelledby="owners"><h2 id="owners">${say.owners}</h2>
+<p>${say.owners_intro}</p>
 <form method="post" action="${LISTING_PAGE}/link" novalidate>
-<input type="hidden" name="_csrf" value="${csrf}">
-<label for="contact">The listing's e-mail or mobile number</label>
+${form_start(csrf, lang)}
+<label for="contact">${say.contact}</label>
 <input id="contact" name="contact" type="text" autocomplete="email" maxlength="254">
-<button type="submit" class="secondary">Send me a link</button>
+<button type="submit" class="secondary">${say.send_link}</button>
 </form></section>`;
 }
 
 const CHANGE_FIELDS = { ...FORM_FIELDS, token: 200 } as const;
 
-const LINK_GONE = html`<section class="card result" aria-labelledby="title"><h1 id="title">This link no longer works</h1>
-<p>A link works once, for 30 minutes, while the listing is shown. Ask for a new one on the listing page.</p>
-<p><a href="${LISTING_PAGE}">Go to the listing page</a></p></section>`;
+/** The page a link that no longer works opens (or a form sent with one). */
+function link_gone(reply: FastifyReply, lang: Language) {
+  const say = page_texts(lang).listing;
+  return send_page(
+    reply,
+    410,
+    say.link_gone_title,
+    html`<section class="card result" aria-labelledby="title"><h1 id="title">${say.link_gone_heading}</h1>
+<p>${say.link_gone}</p>
+<p><a href="${page_address(LISTING_PAGE, lang)}">${say.to_listing_page}</a></p></section>`,
+    lang,
+  );
+}
+
+/** A page that ends a step: a mark, a heading and what happens next, in `lang`. */
+function done_page(
+  reply: FastifyReply,
+  lang: Language,
+  parts: { title: string; heading: string; text: string; mark?: boolean; close?: boolean },
+) {
+  return send_page(
+    reply,
+    200,
+    parts.title,
+    html`<section class="card result ok" aria-labelledby="title">${
+      parts.mark
+        ? html`<p class="mark" aria-hidden="true">✓</p>
+`
+        : ""
+    }<h1 id="title">${parts.heading}</h1>
+<p>${parts.text}</p>${parts.close ? html`<p class="muted">${page_texts(lang).common.close_window}</p>` : ""}</section>`,
+    lang,
+  );
+}
 
 /** The listing's form filled in with what is listed, and the button that removes it. */
 function change_form(
@@ -269,22 +312,26 @@ function change_form(
   token: string,
   problems: ListingProblem[],
   tiles: MapTiles | null,
+  lang: Language,
 ) {
   const csrf = reply.generateCsrf();
+  const say = page_texts(lang).listing;
   return send_page(
     reply,
     status,
-    "Change your listing",
-    html`${STYLE}<h1>Change your listing</h1><p>Correct what changed and send it: we check each change before it is shown, and until then your listing stays as it is.</p>${listing_form(
+    say.change_title,
+    html`${STYLE}<h1>${say.change_title}</h1><p>${say.change_intro}</p>${listing_form(
       values,
       csrf,
       problems,
       tiles,
-      { action: CHANGE_PAGE, token, submit: "Send the change for approval" },
-    )}<section class="card apart" aria-labelledby="remove"><h2 id="remove">Remove the listing</h2>
-<p>The listing leaves every search at once.</p>
-<form method="post" action="${CHANGE_PAGE}/remove"><input type="hidden" name="_csrf" value="${csrf}"><input type="hidden" name="token" value="${token}">
-<button type="submit" class="danger">Remove my listing</button></form></section>`,
+      lang,
+      { action: CHANGE_PAGE, token, submit: "change_submit" },
+    )}<section class="card apart" aria-labelledby="remove"><h2 id="remove">${say.remove_heading}</h2>
+<p>${say.remove_intro}</p>
+<form method="post" action="${CHANGE_PAGE}/remove">${form_start(csrf, lang)}<input type="hidden" name="token" value="${token}">
+<button type="submit" class="danger">${say.remove}</button></form></section>`,
+    lang,
   );
 }
 
@@ -305,8 +352,10 @@ function read_listing(form: Record<string, string>) {
 export function listing_pages(app: FastifyInstance): void {
   const { db, clock } = app.services;
   const services = app.services;
-  const bad_form = (reply: FastifyReply) =>
-    refused(reply, 400, "This form is not valid", "The page got input it cannot read. Nothing was stored.");
+  const bad_form = (reply: FastifyReply, lang: Language) => {
+    const say = page_texts(lang).listing;
+    return refused(reply, 400, say.bad_form_title, say.bad_form, lang);
+  };
 
   // The deployment's map tiles, read once at start as the app's content policy reads them; the page's
   // policy then lets its map fetch them (every other page keeps the narrower policy).
@@ -321,67 +370,66 @@ export function listing_pages(app: FastifyInstance): void {
   };
 
   app.post(`/${LISTING_PAGE}/link`, { preHandler: app.csrfProtection }, async (request, reply) => {
-    const form = pick(request.body, { _csrf: 200, contact: 300 });
-    if (!form) return bad_form(reply);
+    const form = pick(request.body, { _csrf: 200, "lang?": LANG_MAX, contact: 300 });
+    const lang = page_language(request, form ?? request.body);
+    if (!form) return bad_form(reply, lang);
+    const say = page_texts(lang).listing;
     const hits = await count(db, `listing-link:ip:${request.ip}`, RULES.listing_address, clock.now());
     if (hits > RULES.listing_address.limit) {
-      return refused(reply, 429, "Too many requests", "Please try again later. Nothing was sent.");
+      return refused(reply, 429, say.too_many_links_title, say.too_many_links, lang);
     }
-    await send_owner_links(services, form.contact, services.settings.public_web_base);
-    return send_page(
-      reply,
-      200,
-      "Link sent",
-      html`<section class="card result ok" aria-labelledby="title"><h1 id="title">Check your e-mail and phone</h1>
-<p>If a listing has this e-mail or mobile number, a link to change or remove it is on its way to the listing's e-mail and phone. It works once, within 30 minutes.</p>
-<p class="muted">You can close this window.</p></section>`,
-    );
+    await send_owner_links(services, form.contact, services.settings.public_web_base, lang);
+    return done_page(reply, lang, {
+      title: say.link_sent_title,
+      heading: say.link_sent_heading,
+      text: say.link_sent,
+      close: true,
+    });
   });
 
   app.get(`/${CHANGE_PAGE}`, with_policy, async (request, reply) => {
-    const token = pick(query_fields(request), { token: 200 })?.token ?? "";
+    const query = pick(query_fields(request), { token: 200, "lang?": LANG_MAX });
+    const lang = page_language(request, query ?? {});
+    const token = query?.token ?? "";
     const listing = await link_listing(services, token);
-    if (!listing) return send_page(reply, 410, "Link no longer works", LINK_GONE);
-    return change_form(reply, 200, record_values(listing), token, [], tiles);
+    if (!listing) return link_gone(reply, lang);
+    return change_form(reply, 200, record_values(listing), token, [], tiles, lang);
   });
 
   app.post(`/${CHANGE_PAGE}`, { ...with_policy, preHandler: app.csrfProtection }, async (request, reply) => {
     const form = pick(request.body, CHANGE_FIELDS) as Record<string, string> | null;
-    if (!form) return bad_form(reply);
+    const lang = page_language(request, form ?? request.body);
+    if (!form) return bad_form(reply, lang);
     const token = form.token ?? "";
-    if (!(await link_listing(services, token)))
-      return send_page(reply, 410, "Link no longer works", LINK_GONE);
+    if (!(await link_listing(services, token))) return link_gone(reply, lang);
     const checked = read_listing(form);
-    if (!checked.ok) return change_form(reply, 422, form, token, checked.problems, tiles);
-    if ((await send_change(services, token, checked.record)) !== "done") {
-      return send_page(reply, 410, "Link no longer works", LINK_GONE);
-    }
-    return send_page(
-      reply,
-      200,
-      "Change sent",
-      html`<section class="card result ok" aria-labelledby="title"><p class="mark" aria-hidden="true">✓</p>
-<h1 id="title">Thank you</h1><p>The change is sent for approval. Until we have checked it, your listing stays as it is.</p><p class="muted">You can close this window.</p></section>`,
-    );
+    if (!checked.ok) return change_form(reply, 422, form, token, checked.problems, tiles, lang);
+    if ((await send_change(services, token, checked.record)) !== "done") return link_gone(reply, lang);
+    const say = page_texts(lang).listing;
+    return done_page(reply, lang, {
+      title: say.change_sent_title,
+      heading: say.thanks,
+      text: say.change_sent,
+      mark: true,
+      close: true,
+    });
   });
 
   app.post(`/${CHANGE_PAGE}/remove`, { preHandler: app.csrfProtection }, async (request, reply) => {
-    const form = pick(request.body, { _csrf: 200, token: 200 });
-    if (!form) return bad_form(reply);
-    if ((await remove_by_owner(services, form.token)) !== "done") {
-      return send_page(reply, 410, "Link no longer works", LINK_GONE);
-    }
-    return send_page(
-      reply,
-      200,
-      "Listing removed",
-      html`<section class="card result ok" aria-labelledby="title"><h1 id="title">Your listing is removed</h1>
-<p>It no longer shows in any search. To be listed again, send the listing form anew.</p></section>`,
-    );
+    const form = pick(request.body, { _csrf: 200, "lang?": LANG_MAX, token: 200 });
+    const lang = page_language(request, form ?? request.body);
+    if (!form) return bad_form(reply, lang);
+    if ((await remove_by_owner(services, form.token)) !== "done") return link_gone(reply, lang);
+    const say = page_texts(lang).listing;
+    return done_page(reply, lang, {
+      title: say.removed_title,
+      heading: say.removed_heading,
+      text: say.removed,
+    });
   });
 
-  app.get(`/${LISTING_PAGE}`, with_policy, async (_request, reply) =>
-    show_form(reply, 200, {}, reply.generateCsrf(), [], tiles),
+  app.get(`/${LISTING_PAGE}`, with_policy, async (request, reply) =>
+    show_form(reply, 200, {}, reply.generateCsrf(), [], tiles, page_language(request)),
   );
 
   // The page's script and the map's style sheet, as the app's build wrote them into its `web/` folder.
@@ -403,20 +451,14 @@ export function listing_pages(app: FastifyInstance): void {
 
   app.post(`/${LISTING_PAGE}`, { ...with_policy, preHandler: app.csrfProtection }, async (request, reply) => {
     const form = pick(request.body, FORM_FIELDS) as Record<string, string> | null;
-    if (!form) {
-      return refused(
-        reply,
-        400,
-        "This form is not valid",
-        "The page got input it cannot read. Nothing was stored.",
-      );
-    }
+    const lang = page_language(request, form ?? request.body);
+    if (!form) return bad_form(reply, lang);
+    const say = page_texts(lang).listing;
     const checked = read_listing(form);
-    if (!checked.ok) return show_form(reply, 422, form, reply.generateCsrf(), checked.problems, tiles);
+    if (!checked.ok) return show_form(reply, 422, form, reply.generateCsrf(), checked.problems, tiles, lang);
     const hits = await count(db, `listing:ip:${request.ip}`, RULES.listing_address, clock.now());
-    if (hits > RULES.listing_address.limit) {
-      return refused(reply, 429, "Too many listings", "Please try again later. Nothing was stored.");
-    }
+    if (hits > RULES.listing_address.limit)
+      return refused(reply, 429, say.too_many_title, say.too_many, lang);
     const id = await add_provider(db, checked.record, "waiting", clock.now());
     // The operator hears of each listing that waits, with what to run to show it.
     const listing = checked.record;
@@ -435,12 +477,12 @@ export function listing_pages(app: FastifyInstance): void {
         `To show it in searches: npm run directory -- approve ${id}`,
       ].join("\n"),
     });
-    return send_page(
-      reply,
-      200,
-      "Listing sent",
-      html`<section class="card result ok" aria-labelledby="title"><p class="mark" aria-hidden="true">✓</p>
-<h1 id="title">Thank you</h1><p>${checked.record.org_name} is sent for approval. Once we have checked it, people nearby will find it in their searches.</p><p class="muted">You can close this window.</p></section>`,
-    );
+    return done_page(reply, lang, {
+      title: say.sent_title,
+      heading: say.thanks,
+      text: fill(say.sent, { name: checked.record.org_name }),
+      mark: true,
+      close: true,
+    });
   });
 }

@@ -1,6 +1,7 @@
 /** Sending the pages: HTML with no caching, refusal pages, and the end of a payment window. */
 import type { FastifyReply } from "fastify";
 import { html, page, type SafeHtml } from "./html";
+import { type Language, page_texts } from "./texts";
 
 /** The result pages the app watches for; relative, so they resolve under the pages' own address. */
 export const SUCCESS_PAGE = "pay_success_mobile.html";
@@ -12,7 +13,7 @@ export function send_page(
   status: number,
   title: string,
   content: SafeHtml,
-  lang: "en" | "hi" = "en",
+  lang: Language = "en",
 ): FastifyReply {
   return reply
     .code(status)
@@ -30,6 +31,7 @@ export function payment_refused(
   status: number,
   title: string,
   message: SafeHtml | string,
+  lang: Language,
   more: SafeHtml | "" = "",
 ) {
   return send_page(
@@ -37,7 +39,8 @@ export function payment_refused(
     status,
     title,
     html`<section class="card result fail" aria-labelledby="title"><p class="mark" aria-hidden="true">!</p>
-<h1 id="title">${title}</h1><p>${message}</p><a class="button" href="${FAIL_PAGE}">Close</a>${more}</section>`,
+<h1 id="title">${title}</h1><p>${message}</p><a class="button" href="${FAIL_PAGE}">${page_texts(lang).payment.close}</a>${more}</section>`,
+    lang,
   );
 }
 
@@ -47,7 +50,7 @@ export function refused(
   status: number,
   title: string,
   message: SafeHtml | string,
-  lang: "en" | "hi" = "en",
+  lang: Language = "en",
 ) {
   return send_page(
     reply,

@@ -73,9 +73,10 @@ describe.each(BACKENDS)("reset page on %s", (backend) => {
     const used = await open_form(t.app, `${PAGE}?token=${token}&lang=hi`);
     expect(used.status).toBe(410);
     expect(used.text).toContain("यह लिंक पहले ही इस्तेमाल हो चुका है");
-    // English stays the page's language without the value, and a value it does not know is refused.
+    // English stays the page's language without the value, and a value it does not know counts as none.
     expect((await open_form(t.app, `${PAGE}?token=${token}`)).text).toContain("This link was already used");
-    expect((await open_form(t.app, `${PAGE}?token=${token}&lang=hindi`)).status).toBe(404);
+    const unknown = await open_form(t.app, `${PAGE}?token=${token}&lang=hindi`);
+    expect([unknown.status, unknown.text.includes("This link was already used")]).toEqual([410, true]);
   });
 
   it("lets only one of two simultaneous submits of one link set a password", async () => {
