@@ -45,24 +45,28 @@ interface Made<T> {
 
 /** The elements made for one list, by key, and how they are made and laid out. */
 export class ListElements<T> {
-  private readonly made = new WeakMap<object, Made<T>>();
+  readonly #made = new WeakMap<object, Made<T>>();
   /** Which run of elements made ahead is the current one; a later run stops the one before. */
-  private ahead_run = 0;
+  #ahead_run = 0;
+
+  readonly #drawing: ItemDrawing<T>;
 
   constructor(
-    readonly drawing: ItemDrawing<T>,
+    drawing: ItemDrawing<T>,
     readonly layout: BlockLayout,
-  ) {}
+  ) {
+    this.#drawing = drawing;
+  }
 
   /** The element of an item, drawn again only when the item or the stamp changed since. */
   element(item: T, stamp: number): Element {
-    const key = this.drawing.key(item);
-    const made = this.made.get(key);
-    if (made && made.stamp === stamp && this.drawing.same(item, made.item)) return made.el;
+    const key = this.#drawing.key(item);
+    const made = this.#made.get(key);
+    if (made && made.stamp === stamp && this.#drawing.same(item, made.item)) return made.el;
     const holder = made?.holder ?? document.createDocumentFragment();
-    this.drawing.draw(item, stamp, holder);
+    this.#drawing.draw(item, stamp, holder);
     const el = made?.el ?? (holder.lastChild as Element);
-    this.made.set(key, { holder, el, item, stamp });
+    this.#made.set(key, { holder, el, item, stamp });
     return el;
   }
 
@@ -73,11 +77,11 @@ export class ListElements<T> {
    * once done or taken over.
    */
   make_ahead(items: readonly T[], stamp: number): Promise<Element[]> {
-    const run = ++this.ahead_run;
+    const run = ++this.#ahead_run;
     const made: Element[] = [];
     return new Promise((done) => {
       const step = (deadline: IdleDeadline | null) => {
-        if (run !== this.ahead_run) return done(made);
+        if (run !== this.#ahead_run) return done(made);
         // Without a deadline to go by, a handful at a time keeps each task short.
         const last = deadline ? items.length : Math.min(items.length, made.length + 8);
         while (made.length < last && (deadline === null || deadline.timeRemaining() > 2)) {
@@ -102,28 +106,28 @@ interface Block {
  * Elements that stay are left where they are and only the ones coming in are put between them.
  */
 class BlockList extends Directive {
-  private blocks: (Block | undefined)[] = [];
+  #blocks: (Block | undefined)[] = [];
   /**
    * Blocks that left the list, by place: a list that narrows and widens again puts the same blocks
    * back whole, elements and all, instead of filling new ones.
    */
-  private spare: (Block | undefined)[] = [];
+  #spare: (Block | undefined)[] = [];
   /** The blocks in view or just below it, as last seen. */
-  private readonly in_view = new Set<Element>();
-  private readonly watch: IntersectionObserver | null =
+  readonly #in_view = new Set<Element>();
+  readonly #watch: IntersectionObserver | null =
     typeof IntersectionObserver === "function"
       ? new IntersectionObserver(
           (entries) => {
             for (const entry of entries) {
-              if (entry.isIntersecting) this.in_view.add(entry.target);
-              else this.in_view.delete(entry.target);
+              if (entry.isIntersecting) this.#in_view.add(entry.target);
+              else this.#in_view.delete(entry.target);
             }
           },
           { rootMargin: "0px 0px 50% 0px" },
         )
       : null;
   /** The list still to go into the blocks below the view, from block `from` on. */
-  private later: {
+  #later: {
     part: ChildPart;
     items: readonly unknown[];
     list: ListElements<unknown>;
@@ -139,20 +143,20 @@ class BlockList extends Directive {
     part: ChildPart,
     [items, list, stamp]: [readonly unknown[], ListElements<unknown>, number],
   ): unknown {
-    const upto = this.shown_upto(items.length, list.layout.per_block);
-    this.put(part, items, list, stamp, 0, upto);
+    const upto = this.#shown_upto(items.length, list.layout.per_block);
+    this.#put(part, items, list, stamp, 0, upto);
     if (upto === Number.POSITIVE_INFINITY) {
-      this.later = null;
+      this.#later = null;
     } else {
-      if (this.later === null) {
+      if (this.#later === null) {
         after_paint(() => {
-          const later = this.later;
-          this.later = null;
+          const later = this.#later;
+          this.#later = null;
           if (later?.part.parentNode.isConnected)
-            this.put(later.part, later.items, later.list, later.stamp, later.from);
+            this.#put(later.part, later.items, later.list, later.stamp, later.from);
         });
       }
-      this.later = { part, items, list, stamp, from: upto };
+      this.#later = { part, items, list, stamp, from: upto };
     }
     return noChange;
   }
@@ -162,15 +166,15 @@ class BlockList extends Directive {
    * view. All of them when none is known to be in view, or when a block in view is to hold fewer
    * elements than now, since the blocks below it would then come into view as they stood before.
    */
-  private shown_upto(count: number, per_block: number): number {
+  #shown_upto(count: number, per_block: number): number {
     let last = -1;
-    for (let k = this.blocks.length - 1; k >= 0 && last < 0; k--) {
-      const block = this.blocks[k];
-      if (block && this.in_view.has(block.el)) last = k;
+    for (let k = this.#blocks.length - 1; k >= 0 && last < 0; k--) {
+      const block = this.#blocks[k];
+      if (block && this.#in_view.has(block.el)) last = k;
     }
     if (last < 0) return Number.POSITIVE_INFINITY;
     for (let k = 0; k <= last; k++) {
-      const now = this.blocks[k]?.rows.length ?? 0;
+      const now = this.#blocks[k]?.rows.length ?? 0;
       if (Math.max(0, Math.min(per_block, count - k * per_block)) < now) return Number.POSITIVE_INFINITY;
     }
     return last + 1;
@@ -180,7 +184,7 @@ class BlockList extends Directive {
    * Has blocks `from` to `to` (not included) hold their elements of `items`, or hide when there are
    * none for them. Only the elements of those blocks are made (or found made) now.
    */
-  private put(
+  #put(
     part: ChildPart,
     items: readonly unknown[],
     list: ListElements<unknown>,
@@ -196,25 +200,25 @@ class BlockList extends Directive {
       .map((item) => list.element(item, stamp));
     // Blocks past the end are hidden where they stand, elements and all: taking a hundred elements out
     // of the page and putting them back costs far more than hiding and showing their blocks.
-    for (let k = Math.max(count, from); k < Math.min(this.blocks.length, to); k++) {
-      const block = this.blocks[k];
+    for (let k = Math.max(count, from); k < Math.min(this.#blocks.length, to); k++) {
+      const block = this.#blocks[k];
       if (!block) continue;
       block.el.hidden = true;
-      this.in_view.delete(block.el);
-      this.keep_spare(k, block);
-      this.blocks[k] = undefined;
+      this.#in_view.delete(block.el);
+      this.#keep_spare(k, block);
+      this.#blocks[k] = undefined;
     }
-    if (to >= this.blocks.length) this.blocks.length = Math.min(this.blocks.length, count);
+    if (to >= this.#blocks.length) this.#blocks.length = Math.min(this.#blocks.length, count);
     // Elements these blocks no longer hold leave them; one a later block is to hold goes in with it.
     const keep = new Set(wanted);
-    for (const block of this.blocks.slice(from, to)) {
+    for (const block of this.#blocks.slice(from, to)) {
       if (!block) continue;
       for (const el of block.rows) if (el.parentNode === block.el && !keep.has(el)) el.remove();
     }
     const focused = document.activeElement;
     for (let k = from; k < Math.min(count, to); k++) {
       const rows = wanted.slice((k - from) * per_block, (k - from + 1) * per_block);
-      const block = this.blocks[k];
+      const block = this.#blocks[k];
       if (block && (block.rows.length === rows.length || block.el.contains(focused))) {
         // What stays is still in order, so each element is either the next one standing or goes before it.
         let next: Node | null = block.el.firstChild;
@@ -235,42 +239,42 @@ class BlockList extends Directive {
       // A new block, or one whose element count changes: an element out of view keeps the size it
       // last had on screen, so the block is one that held just these elements, or is made afresh,
       // filled while out of the page and put in at once.
-      const kept = this.spare[k];
+      const kept = this.#spare[k];
       let fresh: Block;
       if (kept && holds(kept, rows)) {
         fresh = kept;
-        this.spare[k] = undefined;
+        this.#spare[k] = undefined;
         fresh.el.hidden = false;
       } else {
         fresh = new_block(list.layout.block_class);
         fresh.el.style.containIntrinsicSize = guess(list, rows.length);
         fresh.el.append(...rows);
         fresh.rows = rows;
-        this.watch?.observe(fresh.el);
+        this.#watch?.observe(fresh.el);
       }
       if (block) {
         block.el.replaceWith(fresh.el);
-        this.in_view.delete(block.el);
-        this.keep_spare(k, block);
+        this.#in_view.delete(block.el);
+        this.#keep_spare(k, block);
       } else {
         // Right after the block before it (hidden blocks stand after the shown ones); a hidden block
         // shown again is usually there already, and moving it would put all its elements in afresh.
-        const before = this.blocks[k - 1]?.el ?? part.startNode;
+        const before = this.#blocks[k - 1]?.el ?? part.startNode;
         const at = before ? before.nextSibling : parent.firstChild;
         if (at !== fresh.el) parent.insertBefore(fresh.el, at);
       }
-      this.blocks[k] = fresh;
+      this.#blocks[k] = fresh;
     }
   }
 
   /** Keeps a block that left the list at its place among the spares, dropping the one there before. */
-  private keep_spare(k: number, block: Block): void {
-    const old = this.spare[k];
+  #keep_spare(k: number, block: Block): void {
+    const old = this.#spare[k];
     if (old && old !== block && old.el.hidden) {
       old.el.remove();
-      this.watch?.unobserve(old.el);
+      this.#watch?.unobserve(old.el);
     }
-    this.spare[k] = block;
+    this.#spare[k] = block;
   }
 }
 

@@ -31,9 +31,13 @@ export class DirectorySource {
   /** How many listings match within the directory's radius when its answer holds only the nearest of them. */
   total: number | null = null;
   /** Counts the questions put to the directory, so only the latest one's answer is shown. */
-  private asked = 0;
+  #asked = 0;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  readonly #ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.#ctx = ctx;
+  }
 
   /**
    * Asks the directory the question within its widest radius and writes its answer as "vendors", or
@@ -41,8 +45,8 @@ export class DirectorySource {
    * latest question asked; an answer later than the wait counts as none.
    */
   ask(user: LatLng, question: Question): Promise<boolean> {
-    const { ctx } = this;
-    const asked = ++this.asked;
+    const ctx = this.#ctx;
+    const asked = ++this.#asked;
     const ask = () =>
       new Promise<ServiceReply>((resolve) => {
         const timer = ctx.scope.set_timeout(() => resolve({ kind: "network", text: "" }), DIRECTORY_WAIT_MS);
@@ -55,7 +59,7 @@ export class DirectorySource {
       });
     const writing = directory_vendors(ask, ctx.store, ctx.platform.random, user.lat, user.lng, question);
     return ctx.scope.guard(writing).then(({ source, total }) => {
-      if (asked !== this.asked) return false;
+      if (asked !== this.#asked) return false;
       this.total = total;
       if (source === "sample") show_sample_notice(ctx, t(SAMPLE_NOTICE));
       else if (source === "limited") show_sample_notice(ctx, `${t(TOO_MANY_TRIES)} ${t(LIMITED_TAIL)}`);

@@ -43,24 +43,28 @@ export class ResultModel {
   /** The text search as the user typed it, for the sheet to quote. */
   typed: string | null = null;
   /** The words a misspelt search may be corrected to, made when first needed. */
-  private words: string[] | null = null;
+  #words: string[] | null = null;
   /** The stored providers as last read, with the stored text they were read from. */
-  private vendors: { text: string | null; records: VendorRecord[] } | null = null;
+  #vendors: { text: string | null; records: VendorRecord[] } | null = null;
   /** What the list's rows were last made ahead for: the providers, where the user stood, the minute. */
-  private ahead: { records: VendorRecord[]; lat: number; lng: number; minute: number } | null = null;
+  #ahead: { records: VendorRecord[]; lat: number; lng: number; minute: number } | null = null;
 
-  constructor(private readonly store: Store) {}
+  readonly #store: Store;
+
+  constructor(store: Store) {
+    this.#store = store;
+  }
 
   /**
    * The stored providers, read again only when the stored text changed since the last pass: a radius
    * change reads the same list each time.
    */
   records(): VendorRecord[] {
-    const text = this.store.get(K.VENDORS);
-    if (this.vendors === null || this.vendors.text !== text) {
-      this.vendors = { text, records: read_vendors(this.store) };
+    const text = this.#store.get(K.VENDORS);
+    if (this.#vendors === null || this.#vendors.text !== text) {
+      this.#vendors = { text, records: read_vendors(this.#store) };
     }
-    return this.vendors.records;
+    return this.#vendors.records;
   }
 
   /** Lists the providers a pass of `test` placed (by record index), nearest to the user first. */
@@ -73,7 +77,7 @@ export class ResultModel {
   ): void {
     const records = this.records();
     this.results = nearest_first(records, indexes, user);
-    this.empty = this.results.length === 0 ? this.empty_state(user, radius_km, test, text, records) : null;
+    this.empty = this.results.length === 0 ? this.#empty_state(user, radius_km, test, text, records) : null;
   }
 
   /**
@@ -83,7 +87,7 @@ export class ResultModel {
    */
   ahead_of(user: LatLng, minute: number): Result[] | null {
     const records = this.records();
-    const last = this.ahead;
+    const last = this.#ahead;
     if (
       last &&
       last.records === records &&
@@ -92,7 +96,7 @@ export class ResultModel {
       last.minute === minute
     )
       return null;
-    this.ahead = { records, lat: user.lat, lng: user.lng, minute };
+    this.#ahead = { records, lat: user.lat, lng: user.lng, minute };
     const widest = radius_step(RADIUS_STEPS - 1).radius_km;
     return nearest_first(records, records.keys(), user).filter((result) => result.km <= widest);
   }
@@ -126,7 +130,7 @@ export class ResultModel {
   }
 
   /** What the sheet says when a pass finds nobody: the search as given and what would find someone. */
-  private empty_state(
+  #empty_state(
     user: LatLng,
     radius_km: number | null,
     test: MatchTest,
@@ -135,13 +139,13 @@ export class ResultModel {
   ): EmptyState {
     const by = test === text_test ? "text" : "subcategory";
     const radius = radius_km ?? DEFAULT_RADIUS.radius_km;
-    this.words ??= vocabulary(categories, subcategories, records);
+    this.#words ??= vocabulary(categories, subcategories, records);
     const search = { records, by, text, latitude: user.lat, longitude: user.lng, radius_km: radius } as const;
     return {
       query: by === "text" ? (this.typed ?? text) : text,
       by,
       radius_km: radius,
-      suggestions: suggestions(search, this.words),
+      suggestions: suggestions(search, this.#words),
       nearest: nearest_listing(search),
     };
   }

@@ -26,18 +26,18 @@ export const first_phone = (result: Result): string =>
 
 /** The open-now lines of one minute, by hours text: most providers share a few hours texts. */
 class OpenLines {
-  private minute = -1;
-  private readonly by_hours = new Map<string, OpenNow>();
+  #minute = -1;
+  readonly #by_hours = new Map<string, OpenNow>();
 
   line(hours: string, minute: number): OpenNow {
-    if (this.minute !== minute) {
-      this.minute = minute;
-      this.by_hours.clear();
+    if (this.#minute !== minute) {
+      this.#minute = minute;
+      this.#by_hours.clear();
     }
-    let line = this.by_hours.get(hours);
+    let line = this.#by_hours.get(hours);
     if (!line) {
       line = open_now(hours, minute);
-      this.by_hours.set(hours, line);
+      this.#by_hours.set(hours, line);
     }
     return line;
   }

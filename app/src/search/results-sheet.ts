@@ -158,9 +158,9 @@ function handle_summary(model: SheetModel): string {
  * drag is the drag's own and is ignored).
  */
 export class ResultsSheet {
-  private readonly rows = result_rows();
-  private drag_start: number | null = null;
-  private dragged = false;
+  readonly #rows = result_rows();
+  #drag_start: number | null = null;
+  #dragged = false;
 
   /**
    * Makes the rows of `results` ahead of need while the page is idle, so a radius change that brings
@@ -169,18 +169,18 @@ export class ResultsSheet {
    * Gives the rows made, once done or taken over.
    */
   make_rows_ahead(results: readonly Result[], now_ms: number): Promise<Element[]> {
-    return this.rows.make_ahead(results, local_minute(now_ms));
+    return this.#rows.make_ahead(results, local_minute(now_ms));
   }
 
   /**
    * The handle takes a drag up or down as opening or closing, and a tap as a toggle. The handle holds
    * the pointer while it is down, so the drag ends on it wherever the finger is let go.
    */
-  private drag_handling(model: SheetModel, actions: SheetActions) {
+  #drag_handling(model: SheetModel, actions: SheetActions) {
     return {
       down: (event: PointerEvent) => {
-        this.drag_start = event.clientY;
-        this.dragged = false;
+        this.#drag_start = event.clientY;
+        this.#dragged = false;
         try {
           (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
         } catch {
@@ -188,21 +188,21 @@ export class ResultsSheet {
         }
       },
       up: (event: PointerEvent) => {
-        const start = this.drag_start;
-        this.drag_start = null;
+        const start = this.#drag_start;
+        this.#drag_start = null;
         if (start === null) return;
         const moved = event.clientY - start;
         if (Math.abs(moved) < DRAG_PX) return;
-        this.dragged = true;
+        this.#dragged = true;
         actions.toggle(moved < 0);
       },
       cancel: () => {
-        this.drag_start = null;
+        this.#drag_start = null;
       },
       click: (event: MouseEvent) => {
         // A click from the keyboard (no pointer, detail 0) is never a drag's.
-        const after_drag = this.dragged && event.detail !== 0;
-        this.dragged = false;
+        const after_drag = this.#dragged && event.detail !== 0;
+        this.#dragged = false;
         if (!after_drag) actions.toggle(!model.open);
       },
     };
@@ -211,7 +211,7 @@ export class ResultsSheet {
   render(model: SheetModel, actions: SheetActions): TemplateResult {
     const searching = model.radius_km !== null;
     const open = searching && model.open;
-    const drag = this.drag_handling(model, actions);
+    const drag = this.#drag_handling(model, actions);
     const minute = local_minute(model.now_ms);
     return html`<section
       id="results"
@@ -253,7 +253,7 @@ export class ResultsSheet {
                 aria-label=${t("Providers, nearest first")}
                 @click=${(event: Event) => list_tap(event, model.results, actions)}
               >
-                ${block_list(model.results, this.rows, minute)}
+                ${block_list(model.results, this.#rows, minute)}
               </div>`
                 : model.empty
                   ? empty_view(model.empty, actions)
