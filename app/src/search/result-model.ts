@@ -11,10 +11,10 @@ import * as K from "../core/keys";
 import type { Store } from "../core/store";
 import type { LatLng } from "../platform/maps/port";
 import { DIRECTORY_RADIUS_KM } from "./directory";
+import { type EmptyState, empty_state } from "./empty-help";
 import { DEFAULT_RADIUS, RADIUS_STEPS, radius_step } from "./matching";
 import { nearest_first, type Result } from "./results";
-import type { EmptyState } from "./results-sheet";
-import { nearest_listing, suggestions, vocabulary } from "./suggestions";
+import { vocabulary } from "./suggestions";
 
 /** Whether a stored search mode runs a search: "active" a subcategory's, "vendor" a text's. */
 export const searching = (mode: string | null): boolean => mode === "active" || mode === "vendor";
@@ -77,7 +77,24 @@ export class ResultModel {
   ): void {
     const records = this.records();
     this.results = nearest_first(records, indexes, user);
-    this.empty = this.results.length === 0 ? this.#empty_state(user, radius_km, test, text, records) : null;
+    if (this.results.length > 0) {
+      this.empty = null;
+      return;
+    }
+    const by = test === text_test ? "text" : "subcategory";
+    this.#words ??= vocabulary(categories, subcategories, records);
+    this.empty = empty_state(
+      {
+        records,
+        by,
+        text,
+        latitude: user.lat,
+        longitude: user.lng,
+        radius_km: radius_km ?? DEFAULT_RADIUS.radius_km,
+      },
+      this.#words,
+      by === "text" ? (this.typed ?? text) : text,
+    );
   }
 
   /**
@@ -127,26 +144,5 @@ export class ResultModel {
     if (total === null || this.results.length === 0) return null;
     const shown = this.records().length;
     return this.results.length === shown && total > shown ? { total, radius_km: DIRECTORY_RADIUS_KM } : null;
-  }
-
-  /** What the sheet says when a pass finds nobody: the search as given and what would find someone. */
-  #empty_state(
-    user: LatLng,
-    radius_km: number | null,
-    test: MatchTest,
-    text: string,
-    records: VendorRecord[],
-  ): EmptyState {
-    const by = test === text_test ? "text" : "subcategory";
-    const radius = radius_km ?? DEFAULT_RADIUS.radius_km;
-    this.#words ??= vocabulary(categories, subcategories, records);
-    const search = { records, by, text, latitude: user.lat, longitude: user.lng, radius_km: radius } as const;
-    return {
-      query: by === "text" ? (this.typed ?? text) : text,
-      by,
-      radius_km: radius,
-      suggestions: suggestions(search, this.#words),
-      nearest: nearest_listing(search),
-    };
   }
 }

@@ -8,28 +8,17 @@
  * made while the sheet is open, so a radius change with the sheet closed costs the list nothing.
  */
 
-import ICON_CHEVRON_CIRCLE_RIGHT from "quorv-icon:chevron-circle-right";
 import ICON_CHEVRON_DOWN from "quorv-icon:chevron-down";
 import ICON_SEARCH from "quorv-icon:search";
 import { html, nothing, type TemplateResult } from "lit-html";
-import { t, tf } from "../core/i18n";
+import { t } from "../core/i18n";
 import { icon } from "../core/icons";
 import { block_list } from "./block-list";
+import { type EmptyState, empty_view } from "./empty-help";
 import { local_minute } from "./open-now";
 import { first_phone, result_rows } from "./result-row";
-import { distance_text, type Result, reach_text, summary_text } from "./results";
-import { type NearestListing, type Suggestion, WIDEST_KM } from "./suggestions";
-
-/** Why a search found nobody, and what would. */
-export interface EmptyState {
-  /** The search as the user gave it: the typed text, or the subcategory's name. */
-  query: string;
-  by: "text" | "subcategory";
-  radius_km: number;
-  suggestions: readonly Suggestion[];
-  /** For a subcategory search with nobody at the widest radius: the nearest listing of it anywhere. */
-  nearest?: NearestListing | null;
-}
+import { type Result, summary_text } from "./results";
+import type { Suggestion } from "./suggestions";
 
 export interface SheetModel {
   /** Null while no search runs (no circle, no radius). */
@@ -78,72 +67,6 @@ function list_tap(event: Event, results: readonly Result[], actions: SheetAction
       actions.share(result);
       break;
   }
-}
-
-function suggestion_label(suggestion: Suggestion, radius_km: number): string {
-  switch (suggestion.kind) {
-    case "radius":
-      return tf("Search within {wider} km instead of {r} km", { wider: suggestion.radius_km, r: radius_km });
-    case "spelling":
-      return tf("Did you mean {word}?", { word: t(suggestion.text) });
-    case "word":
-      return tf("Search for {word}", { word: t(suggestion.text) });
-  }
-}
-
-function empty_intro(empty: EmptyState): string {
-  const words = empty.suggestions.some((suggestion) => suggestion.kind === "word");
-  if (empty.by === "subcategory")
-    return tf("No {query} within {r} km.", { query: t(empty.query), r: empty.radius_km });
-  if (empty.suggestions.some((suggestion) => suggestion.kind === "radius"))
-    return tf("Nobody matches “{query}” within {r} km.", { query: empty.query, r: empty.radius_km });
-  if (words)
-    return tf("Nobody is listed as “{query}”. These find providers near you:", { query: empty.query });
-  return tf("Nobody matches “{query}”.", { query: empty.query });
-}
-
-/**
- * The help under a search that nothing helps: a chosen subcategory (nothing was typed, so nothing can
- * be misspelt) says how far its nearest listing is, or that none is listed; a typed text is asked to
- * check its spelling.
- */
-function empty_hint(empty: EmptyState): string {
-  if (empty.by === "subcategory") {
-    return empty.nearest
-      ? tf("The nearest listed is {name}, {distance} away, beyond the widest search of {widest} km.", {
-          name: empty.nearest.name,
-          distance: distance_text(empty.nearest.distance_km),
-          widest: WIDEST_KM,
-        })
-      : tf("Nobody is listed under {query} yet. Try another service near you.", { query: t(empty.query) });
-  }
-  return t("Check the spelling, or search for a service such as salon, yoga, doctors or lawyers.");
-}
-
-function empty_view(empty: EmptyState, actions: SheetActions): TemplateResult {
-  return html`<div class="results-empty">
-    <p class="results-empty-intro">${empty_intro(empty)}</p>
-    ${
-      empty.suggestions.length === 0
-        ? html`<p class="results-empty-hint">${empty_hint(empty)}</p>`
-        : html`<ul class="suggestions" aria-label=${t("Suggestions")}>
-          ${empty.suggestions.map(
-            (suggestion) => html`<li>
-              <button
-                type="button"
-                class="suggestion"
-                data-suggestion=${suggestion.kind}
-                @click=${() => actions.suggest(suggestion)}
-              >
-                <span class="suggestion-text">${suggestion_label(suggestion, empty.radius_km)}</span>
-                <span class="suggestion-reach">${reach_text(suggestion.count, suggestion.radius_km)}</span>
-                ${icon(ICON_CHEVRON_CIRCLE_RIGHT, "suggestion-go")}
-              </button>
-            </li>`,
-          )}
-        </ul>`
-    }
-  </div>`;
 }
 
 /** The handle's text. */
@@ -256,7 +179,7 @@ export class ResultsSheet {
                 ${block_list(model.results, this.#rows, minute)}
               </div>`
                 : model.empty
-                  ? empty_view(model.empty, actions)
+                  ? empty_view(model.empty, actions.suggest)
                   : nothing
           }
         </div>
