@@ -46,7 +46,8 @@ import { card_of_record } from "./share-card";
 import type { Suggestion } from "./suggestions";
 import { add_user_marker, no_location_card, user_position } from "./user-position";
 
-export { LIMITED_SAMPLE_NOTICE, SAMPLE_NOTICE } from "./directory-source";
+/** The line over the map while the directory turns this phone away, as the screen shows it. */
+export { LIMITED_SAMPLE_NOTICE } from "./directory-source";
 
 /** What the screen holds while it is shown; built afresh at every load. */
 export interface SearchState {
