@@ -40,13 +40,15 @@ afterEach(() => {
 });
 
 describe("the result list", () => {
-  const host = document.createElement("div");
+  // A sheet of its own in a page of its own for every test, as each search screen has.
+  let host = document.createElement("div");
   let sheet = new ResultsSheet();
   beforeEach(() => {
+    host = document.createElement("div");
+    document.body.append(host);
     sheet = new ResultsSheet();
   });
   const show = (results: readonly Result[], now_ms = 0) => {
-    if (!host.isConnected) document.body.append(host);
     render(sheet.render({ radius_km: 25, results, empty: null, open: true, now_ms }, actions), host);
   };
   // The rows a person sees: a block a narrower search left stands hidden, rows and all.
