@@ -331,6 +331,7 @@ export const HINDI: Catalogue = {
   "Details copied. Paste them into a chat or an SMS.": "जानकारी कॉपी हो गई। इसे चैट या SMS में चिपकाएँ।",
   "These details could not be shared. Please try again.": "यह जानकारी भेजी नहीं जा सकी। कृपया फिर कोशिश करें।",
   "Your Position": "आपकी जगह",
+  "Current Position": "आप अभी यहाँ हैं",
   "Choose your location to see providers near you": "अपने पास के सेवा देने वाले देखने के लिए अपनी जगह चुनें",
 
   // My Account's rows and fields.

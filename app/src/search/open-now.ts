@@ -76,7 +76,7 @@ export function hours_text(text: string, between = " – "): string | null {
   return spans
     .map((span) =>
       span.open === 0 && span.close === DAY
-        ? "Open 24 hours"
+        ? t("Open 24 hours")
         : `${clock_text(span.open)}${between}${clock_text(span.close)}`,
     )
     .join(", ");

@@ -10,38 +10,27 @@ import ICON_CHEVRON_CIRCLE_RIGHT from "quorv-icon:chevron-circle-right";
 import ICON_FILTER from "quorv-icon:filter";
 import ICON_MAP_MARKER from "quorv-icon:map-marker";
 import { html, render, type TemplateResult } from "lit-html";
-import { categories, subcategories, type VendorRecord } from "../../../common/catalogue";
-import { type MatchTest, subcategory_test, text_test } from "../../../common/matching";
-import { build_vendors, read_vendors } from "../catalogue/catalogue-store";
+import type { VendorRecord } from "../../../common/catalogue";
+import { type MatchTest, text_test } from "../../../common/matching";
+import { build_vendors } from "../catalogue/catalogue-store";
 import { enterkeycheck } from "../catalogue/top-search";
 import { show_tutorial, type TutorialStep, tutorial_overlay } from "../catalogue/tutorial";
-import { tp } from "../core/counts";
-import * as api from "../core/endpoints";
 import type { ScreenContext, ScreenModule } from "../core/host";
 import { en, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
-import { closable_notice } from "../core/notice";
-import { service_context, TOO_MANY_TRIES } from "../core/request";
-import type { ServiceReply } from "../core/service";
 import { top_bar } from "../core/top-bar";
 import { say } from "../platform/focus";
 import type { LatLng, MapCircle, MapMarker, MapView, MarkerHost } from "../platform/maps/port";
 import { direction_block, getdirections, type RouteState, route_state } from "./directions";
-import {
-  current_question,
-  DIRECTORY_RADIUS_KM,
-  DIRECTORY_WAIT_MS,
-  directory_vendors,
-  type Question,
-} from "./directory";
+import { current_question } from "./directory";
+import { DirectorySource } from "./directory-source";
 import { save_history } from "./history";
 import { search_info } from "./info-window";
 import { create_view, wait_for_maps } from "./maps-wait";
 import {
   clearallmarkers,
   DEFAULT_RADIUS,
-  INITIAL_MARKING,
   MarkerList,
   marker_pass,
   RADIUS_STEPS,
@@ -49,12 +38,17 @@ import {
   radius_step,
 } from "./matching";
 import { local_minute } from "./open-now";
-import { nearest_first, type Result, summary_text } from "./results";
-import { type EmptyState, make_rows_ahead, results_sheet } from "./results-sheet";
+import { radius_control, show_marking } from "./radius-control";
+import { ResultModel, searching, stored_search } from "./result-model";
+import { type Result, summary_text } from "./results";
+import { ResultsSheet } from "./results-sheet";
 import { share_notice, share_provider } from "./share";
 import { card_of_record } from "./share-card";
-import { nearest_listing, type Suggestion, suggestions, vocabulary } from "./suggestions";
+import type { Suggestion } from "./suggestions";
 import { add_user_marker, no_location_card, user_position } from "./user-position";
+
+/** The line over the map while the directory turns this phone away, as the screen shows it. */
+export { LIMITED_SAMPLE_NOTICE } from "./directory-source";
 
 /** What the screen holds while it is shown; built afresh at every load. */
 export interface SearchState {
@@ -69,26 +63,13 @@ export interface SearchState {
   /** The provider markers of the latest pass, by record index, for anchoring the info window. */
   readonly placed: Map<number, MapMarker>;
   readonly route: RouteState;
-  /** The providers of the latest pass, nearest first, as the result sheet lists them. */
-  results: Result[];
-  /** Why the latest pass found nobody and what would, or null when it found someone. */
-  empty: EmptyState | null;
+  /** What the latest pass found, as the result sheet shows it. */
+  readonly model: ResultModel;
+  readonly sheet: ResultsSheet;
   sheet_open: boolean;
-  /** The text search as the user typed it, for the sheet to quote. */
-  typed: string | null;
-  /** The words a misspelt search may be corrected to, made when first needed. */
-  words: string[] | null;
-  /** The stored providers as last read, with the stored text they were read from. */
-  vendors: { text: string | null; records: VendorRecord[] } | null;
-  /** What the list's rows were last made ahead for: the providers, where the user stood, the minute. */
-  ahead: { records: VendorRecord[]; lat: number; lng: number; minute: number } | null;
-  /** How many listings match within the directory's radius when its answer holds only the nearest of them. */
-  total: number | null;
-  /** Counts the questions put to the directory, so only the latest one's answer is shown. */
-  asked: number;
+  /** Where the providers come from when the directory is asked. */
+  readonly directory: DirectorySource;
 }
-
-const RADIUS_LABELS = ["5", "10", "15", "20", "25"];
 
 /** A translated text with a picture in place of its `{icon}`. */
 function with_icon(text: string, picture: TemplateResult): TemplateResult {
@@ -109,79 +90,6 @@ const tutorial_steps = (): TutorialStep[] => [
 ];
 
 const mode = (state: SearchState): string | null => state.ctx.store.get(K.SEARCH_CATEGORY_PICK);
-const searching = (value: string | null): boolean => value === "active" || value === "vendor";
-
-/**
- * Marks the radius points 0 to the chosen one, and the bars that lead up to a marked point; the chosen
- * point is the one checked radio of the group, and the one Tab stop of it.
- */
-function show_marking(ctx: ScreenContext, marking: readonly boolean[]): void {
-  // Looked for in the control only, not through the markers and rows of the whole screen.
-  const track = ctx.root.querySelector<HTMLElement>(".radius-track");
-  if (!track) return;
-  const chosen = marking.lastIndexOf(true);
-  for (const point of track.querySelectorAll<HTMLElement>(".radius-point")) {
-    const step = Number(point.dataset.step);
-    point.classList.toggle("marked", marking[step] ?? false);
-    point.setAttribute("aria-checked", String(step === chosen));
-    point.tabIndex = step === chosen ? 0 : -1;
-  }
-  for (const bar of track.querySelectorAll<HTMLElement>(".radius-bar")) {
-    bar.classList.toggle("marked", marking[Number(bar.dataset.before)] ?? false);
-  }
-}
-
-const RADIUS_KEYS: Record<string, (step: number) => number> = {
-  ArrowRight: (step) => step + 1,
-  ArrowUp: (step) => step + 1,
-  ArrowLeft: (step) => step - 1,
-  ArrowDown: (step) => step - 1,
-  Home: () => 0,
-  End: () => RADIUS_STEPS - 1,
-};
-
-/** Arrow keys, Home and End choose a radius as a radio group's keys do, the focus going with them. */
-function radius_key(state: SearchState, event: KeyboardEvent): void {
-  const move = RADIUS_KEYS[event.key];
-  const point = (event.target as Element | null)?.closest<HTMLElement>(".radius-point");
-  if (!move || !point || (point as HTMLButtonElement).disabled) return;
-  event.preventDefault();
-  const step = Math.min(RADIUS_STEPS - 1, Math.max(0, move(Number(point.dataset.step))));
-  change_radius(state, step);
-  state.ctx.root.querySelector<HTMLElement>(`.radius-point[data-step="${step}"]`)?.focus();
-}
-
-function radius_control(state: SearchState): TemplateResult {
-  const chosen = INITIAL_MARKING.lastIndexOf(true);
-  const points = RADIUS_LABELS.map(
-    (label, step) =>
-      html`${
-        step > 0
-          ? html`<span class="radius-bar ${INITIAL_MARKING[step] ? "marked" : ""}" data-before=${step}></span>`
-          : ""
-      }<button
-          type="button"
-          role="radio"
-          class="radius-point ${INITIAL_MARKING[step] ? "marked" : ""}"
-          data-step=${step}
-          aria-checked=${String(step === chosen)}
-          tabindex=${step === chosen ? 0 : -1}
-          ?disabled=${state.user === null}
-          @click=${() => change_radius(state, step)}
-        >
-          <span class="radius-label">${label}</span><span class="visually-hidden"> ${t("km")}</span>
-        </button>`,
-  );
-  return html`<div
-    class="radius ${state.user === null ? "is-off" : ""}"
-    role="radiogroup"
-    aria-labelledby="radius-caption"
-    @keydown=${(event: KeyboardEvent) => radius_key(state, event)}
-  >
-    <div class="radius-track">${points}</div>
-    <p id="radius-caption" class="radius-caption">${t("Distance in KM")}</p>
-  </div>`;
-}
 
 function view_template(state: SearchState): TemplateResult {
   const { ctx } = state;
@@ -197,7 +105,7 @@ function view_template(state: SearchState): TemplateResult {
         <span class="filter-label">${t("Filter")}</span>
         ${icon(ICON_CHEVRON_CIRCLE_RIGHT, "filter-go")}
       </button>
-      ${radius_control(state)}
+      ${radius_control(ctx, state.user !== null, (step) => change_radius(state, step))}
     </div>
     <div class="map-stage">
       ${
@@ -211,23 +119,6 @@ function view_template(state: SearchState): TemplateResult {
   </div>
   ${share_notice()}
   ${tutorial_overlay(ctx, "search", tutorial_steps())}`;
-}
-
-/**
- * The test of the current mode and its text, or null when the mode searches nothing. A mode stored
- * without its text (a damaged store) searches nothing too, rather than matching every provider.
- */
-function mode_test(state: SearchState): { test: MatchTest; text: string } | null {
-  const store = state.ctx.store;
-  const with_text = (test: MatchTest, text: string | null) => (text === null ? null : { test, text });
-  switch (mode(state)) {
-    case "active":
-      return with_text(subcategory_test, store.get(K.SELECTED_SUBCATEGORY));
-    case "vendor":
-      return with_text(text_test, store.get(K.SEARCH_VENDOR));
-    default:
-      return null;
-  }
 }
 
 /** A tap on a provider marker: its details in the info window at the marker, then the history. */
@@ -250,24 +141,12 @@ function show_provider(state: SearchState, record: VendorRecord, index: number):
   save_history(ctx.store, index);
 }
 
-/**
- * The stored providers, read again only when the stored text changed since the last pass: a radius
- * change reads the same list each time.
- */
-function vendors(state: SearchState): VendorRecord[] {
-  const text = state.ctx.store.get(K.VENDORS);
-  if (state.vendors === null || state.vendors.text !== text) {
-    state.vendors = { text, records: read_vendors(state.ctx.store) };
-  }
-  return state.vendors.records;
-}
-
 /** Places the markers of one pass of `test` at the current radius, and lists them nearest first. */
 function pass(state: SearchState, test: MatchTest, text: string): void {
   const { view, markers, user } = state;
   if (!view || !markers || !user || state.radius_km === null) return;
   state.placed.clear();
-  const records = vendors(state);
+  const records = state.model.records();
   const host: MarkerHost = {
     add_marker(options) {
       const marker = view.add_marker(options);
@@ -278,60 +157,14 @@ function pass(state: SearchState, test: MatchTest, text: string): void {
   marker_pass(markers, host, records, test, user.lat, user.lng, state.radius_km, text, (record, index) =>
     show_provider(state, record, index),
   );
-  state.results = nearest_first(records, state.placed.keys(), user);
-  state.empty = state.results.length === 0 ? empty_state(state, test, text, records) : null;
-}
-
-/** What the sheet says when a pass finds nobody: the search as given and what would find someone. */
-function empty_state(state: SearchState, test: MatchTest, text: string, records: VendorRecord[]): EmptyState {
-  const { user, radius_km } = state;
-  const by = test === text_test ? "text" : "subcategory";
-  const radius = radius_km ?? DEFAULT_RADIUS.radius_km;
-  state.words ??= vocabulary(categories, subcategories, records);
-  const search = {
-    records,
-    by,
-    text,
-    latitude: user?.lat ?? 0,
-    longitude: user?.lng ?? 0,
-    radius_km: radius,
-  } as const;
-  return {
-    query: by === "text" ? (state.typed ?? text) : text,
-    by,
-    radius_km: radius,
-    suggestions: suggestions(search, state.words),
-    nearest: nearest_listing(search),
-  };
+  state.model.take(state.placed.keys(), user, state.radius_km, test, text);
 }
 
 /** The map's name for assistive technology: a picture of the same results the list gives. */
 function name_map(state: SearchState): void {
   const area = state.ctx.root.querySelector<HTMLElement>("#search-map");
   if (!area) return;
-  const n = state.results.length;
-  const label =
-    state.radius_km === null
-      ? t("Map of your area")
-      : n === 0
-        ? t("Map of the search area, with no providers in it")
-        : tp(
-            n,
-            "Map of the same provider as the list of results",
-            "Map of the same {n} providers as the list of results",
-          );
-  area.setAttribute("aria-label", label);
-}
-
-/**
- * The directory's count when the pass shows every provider of an answer that holds only the nearest
- * ones: more may match within the radius than the list can show.
- */
-function capped(state: SearchState): { total: number; radius_km: number } | null {
-  const { total } = state;
-  if (total === null || state.results.length === 0) return null;
-  const shown = vendors(state).length;
-  return state.results.length === shown && total > shown ? { total, radius_km: DIRECTORY_RADIUS_KM } : null;
+  area.setAttribute("aria-label", state.model.map_label(state.radius_km));
 }
 
 /** Draws the result sheet afresh from the screen's state. */
@@ -345,12 +178,12 @@ function show_sheet(state: SearchState): void {
     .querySelector(".map-stage")
     ?.toggleAttribute("inert", state.sheet_open && state.radius_km !== null);
   render(
-    results_sheet(
+    state.sheet.render(
       {
         radius_km: state.radius_km,
-        results: state.results,
-        capped: capped(state),
-        empty: state.empty,
+        results: state.model.results,
+        capped: state.model.capped(state.directory.total),
+        empty: state.model.empty,
         open: state.sheet_open,
         now_ms: ctx.platform.clock.now(),
       },
@@ -379,23 +212,9 @@ function show_sheet(state: SearchState): void {
 function rows_ahead(state: SearchState): void {
   const { user } = state;
   if (!state.sheet_open || !user || state.radius_km === null) return;
-  const records = vendors(state);
   const now = state.ctx.platform.clock.now();
-  const minute = local_minute(now);
-  const key = { records, lat: user.lat, lng: user.lng, minute };
-  const last = state.ahead;
-  if (
-    last &&
-    last.records === records &&
-    last.lat === user.lat &&
-    last.lng === user.lng &&
-    last.minute === minute
-  )
-    return;
-  state.ahead = key;
-  const widest = radius_step(RADIUS_STEPS - 1).radius_km;
-  const all = nearest_first(records, records.keys(), user).filter((result) => result.km <= widest);
-  void make_rows_ahead(all, now);
+  const all = state.model.ahead_of(user, local_minute(now));
+  if (all) void state.sheet.make_rows_ahead(all, now);
 }
 
 /** Opens or closes the sheet; a closing sheet hands the focus back to its handle rather than losing it. */
@@ -433,8 +252,7 @@ function clear_providers(state: SearchState, markers: MarkerList): void {
   state.view?.close_info();
   clearallmarkers(markers);
   state.placed.clear();
-  state.results = [];
-  state.empty = null;
+  state.model.clear();
 }
 
 /**
@@ -474,7 +292,7 @@ export function initialize(state: SearchState): void {
     const field = ctx.root.querySelector<HTMLInputElement>("#top-search");
     if (field) field.value = ctx.store.get(K.SEARCH_VENDOR) ?? "";
   }
-  const run = mode_test(state);
+  const run = stored_search(state.ctx.store);
   if (run) pass(state, run.test, run.text);
   after_search(state);
 }
@@ -492,11 +310,11 @@ export function select_vendor(state: SearchState, text: string): void {
   ctx.store.set(K.SEARCH_VENDOR, lower);
   if (!state.markers) return;
   clear_providers(state, state.markers);
-  state.typed = text;
+  state.model.typed = text;
   const { user } = state;
   if (ctx.config.directory === "service" && user !== null) {
     ctx.ui.loading.show();
-    void ask_directory(state, user, { by: "text", text: lower }).then((latest) => {
+    void state.directory.ask(user, { by: "text", text: lower }).then((latest) => {
       if (!latest || !state.markers) return;
       ctx.ui.loading.hide();
       clear_providers(state, state.markers);
@@ -526,7 +344,7 @@ export function change_radius(state: SearchState, step: number): void {
   if (state.circle) state.circle.set_radius(circle_m);
   else state.circle = view.add_circle({ center: user, radius_m: circle_m });
   clear_providers(state, markers);
-  const run = mode_test(state);
+  const run = stored_search(state.ctx.store);
   if (run) pass(state, run.test, run.text);
   show_sheet(state);
   say_count(state);
@@ -534,49 +352,7 @@ export function change_radius(state: SearchState, step: number): void {
 
 /** Says how many providers the search now finds, for a user who cannot see the sheet's handle change. */
 function say_count(state: SearchState): void {
-  if (state.radius_km !== null) say(summary_text(state.results.length, state.radius_km));
-}
-
-export const SAMPLE_NOTICE = en(
-  "Sample providers: the directory could not be reached, so these are not real listings.",
-);
-
-/** The same, when the directory answered that this phone had asked too often. */
-const LIMITED_TAIL = en("Until then these are sample providers, not real listings.");
-export const LIMITED_SAMPLE_NOTICE = `${TOO_MANY_TRIES} ${LIMITED_TAIL}`;
-
-/** A quiet line over the map saying the providers are the built-in samples, closed with its button. */
-function show_sample_notice(ctx: ScreenContext, text: string): void {
-  if (ctx.root.querySelector("#sample-notice")) return;
-  ctx.body.append(closable_notice("sample-notice", "status", text, t("OK")));
-}
-
-/**
- * Asks the directory the question within its widest radius and writes its answer as "vendors", or the
- * answer kept for the question here, or the samples. Resolves true when this is still the latest
- * question asked; an answer later than the wait counts as none.
- */
-function ask_directory(state: SearchState, user: LatLng, question: Question): Promise<boolean> {
-  const { ctx } = state;
-  const asked = ++state.asked;
-  const ask = () =>
-    new Promise<ServiceReply>((resolve) => {
-      const timer = ctx.scope.set_timeout(() => resolve({ kind: "network", text: "" }), DIRECTORY_WAIT_MS);
-      void api
-        .providers(service_context(ctx), user.lat, user.lng, DIRECTORY_RADIUS_KM, question)
-        .then((reply) => {
-          ctx.scope.clear_timeout(timer);
-          resolve(reply);
-        });
-    });
-  const writing = directory_vendors(ask, ctx.store, ctx.platform.random, user.lat, user.lng, question);
-  return ctx.scope.guard(writing).then(({ source, total }) => {
-    if (asked !== state.asked) return false;
-    state.total = total;
-    if (source === "sample") show_sample_notice(ctx, t(SAMPLE_NOTICE));
-    else if (source === "limited") show_sample_notice(ctx, `${t(TOO_MANY_TRIES)} ${t(LIMITED_TAIL)}`);
-    return true;
-  });
+  if (state.radius_km !== null) say(summary_text(state.model.results.length, state.radius_km));
 }
 
 /** The tutorial, then the wait for the maps platform, which then builds the map. */
@@ -600,7 +376,7 @@ export function load_search(state: SearchState): void {
     // The directory is asked the screen's question; with none, nothing is asked until a search is given.
     const question = current_question(ctx.store);
     if (question === null) check(state);
-    else void ask_directory(state, user, question).then(() => check(state));
+    else void state.directory.ask(user, question).then(() => check(state));
     return;
   }
   build_vendors(ctx.store, ctx.platform.random);
@@ -625,16 +401,12 @@ export const screen: ScreenModule = {
       radius_km: null,
       placed: new Map(),
       route: route_state(ctx),
-      results: [],
-      empty: null,
+      model: new ResultModel(ctx.store),
+      sheet: new ResultsSheet(),
       sheet_open: false,
-      typed: null,
-      words: null,
-      vendors: null,
-      ahead: null,
-      total: null,
-      asked: 0,
+      directory: new DirectorySource(ctx),
     };
+    ctx.scope.on_dispose(() => state.sheet.stop());
     render(view_template(state), ctx.body);
     load_search(state);
   },

@@ -34,7 +34,7 @@ export function add_user_marker(ctx: ScreenContext, view: MapView, position: Lat
   return view.add_marker({
     position,
     icon: USER_ICON,
-    title: "Current Position",
+    title: t("Current Position"),
     tag: "user",
     on_tap: () => custom_alert(ctx, en("Your Position")),
   });
