@@ -13,9 +13,9 @@ import {
   status_region,
 } from "../platform/focus";
 import type { Platform } from "../platform/platform";
-import { mount_pieces } from "./chrome";
 import type { Config } from "./config";
 import { on_language, t } from "./i18n";
+import { load_chrome, mount_pieces, waits_for_chrome } from "./lazy-chrome";
 import {
   type AppEvents,
   Scope,
@@ -240,18 +240,22 @@ export class Host implements ScreenHost {
       return;
     }
     root.setAttribute("aria-busy", "true");
-    this.building = loaded.then(
-      (module) => {
-        this.cache.set(name, module);
-        if (scope.alive) this.build(module, shown);
-      },
-      () => {
-        // A screen that cannot be loaded (its chunk is missing offline): say so and keep Back working.
-        if (!scope.alive) return;
-        root.removeAttribute("aria-busy");
-        root.textContent = t("This screen could not be loaded. Check your connection and try again.");
-      },
-    );
+    // The chrome's code comes beside the screen's chunk, for a screen that shows a popup as it opens.
+    const chrome = load_chrome();
+    this.building = loaded
+      .then((module) => (waits_for_chrome(module.pieces) ? chrome.then(() => module) : module))
+      .then(
+        (module) => {
+          this.cache.set(name, module);
+          if (scope.alive) this.build(module, shown);
+        },
+        () => {
+          // A screen that cannot be loaded (its chunk is missing offline): say so and keep Back working.
+          if (!scope.alive) return;
+          root.removeAttribute("aria-busy");
+          root.textContent = t("This screen could not be loaded. Check your connection and try again.");
+        },
+      );
   }
 
   /**

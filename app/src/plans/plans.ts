@@ -20,7 +20,7 @@ import { en, t } from "../core/i18n";
 import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { handle_reply, SERVICE_FAILED, service_context } from "../core/request";
-import { hold_modal } from "../platform/focus";
+import { hold_modal } from "../platform/modal";
 import {
   can_buy,
   display,
