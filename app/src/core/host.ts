@@ -163,6 +163,11 @@ export class Host implements ScreenHost {
   redraw(): void {
     const shown = this.shown;
     if (!shown) return;
+    const module = this.cache.get(shown.name);
+    if (module?.redraws_in_place) {
+      this.build_again(module, shown);
+      return;
+    }
     const typed = [
       ...shown.root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input[id], textarea[id]"),
     ]
@@ -201,6 +206,25 @@ export class Host implements ScreenHost {
   /** Opens the app's page in the app store. */
   rateus(): void {
     this.platform.device.open_store(this.config.store_app_id);
+  }
+
+  /**
+   * Builds the shown screen again into its own body, in a fresh scope: lit changes only the texts,
+   * so the fields, what was typed in them and the focus stay as they are, and nothing new is laid
+   * out. The popups go with the old scope; the new one makes its own when shown. The page values
+   * stay with the page.
+   */
+  private build_again(module: ScreenModule, shown: Shown): void {
+    if (this.trace) performance.mark(`screen-open:${shown.name}`);
+    shown.scope.dispose();
+    const again: Shown = { ...shown, scope: new Scope(this.platform, shown.name) };
+    // The page values say what the kept page shows (a sign-up taken over by a provider's prefill).
+    Object.assign(again.scope.values, shown.scope.values);
+    this.shown = again;
+    for (const child of [...shown.root.children])
+      if (!child.classList.contains("screen-body")) child.remove();
+    this.build(module, again);
+    this.building = Promise.resolve();
   }
 
   private dispose_shown(): void {
