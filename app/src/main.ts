@@ -10,7 +10,7 @@ import { Host, type ScreenName } from "./core/host";
 import { starting_language, t, use_language } from "./core/i18n";
 import { after_paint_when_idle } from "./core/idle";
 import * as K from "./core/keys";
-import { load_chrome } from "./core/lazy-chrome";
+import { fetch_chrome_after } from "./core/lazy-chrome";
 import { closable_notice } from "./core/notice";
 import { LocalStore } from "./core/store";
 import { type LazyMaps, lazy_maps } from "./platform/maps/lazy";
@@ -188,10 +188,10 @@ async function boot(): Promise<void> {
   // Hindi's catalogue is fetched before the first screen when Hindi is the language; a copy that
   // cannot be fetched (offline before the app was kept) leaves the app in English.
   await use_language(starting_language(store, navigator.languages ?? [navigator.language])).catch(() => {});
+  // The popups' code, which no first screen shows as it paints: fetched once the first screen with
+  // popups (sign-up) has painted and the page is idle, so a popup later on waits for nothing.
+  fetch_chrome_after(after_paint_when_idle);
   start();
-  // The popups' code, which no first screen shows as it paints; fetched in the same quiet moment as
-  // the maps, so a popup later on waits for nothing.
-  after_paint_when_idle(() => void load_chrome().catch(() => {}));
   after_paint_when_idle(
     () =>
       void maps.load().then((loaded) => {

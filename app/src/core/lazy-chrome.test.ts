@@ -59,6 +59,20 @@ describe("the chrome before its code has arrived", () => {
     expect(ui.alert_shown()).toBe(false);
   });
 
+  it("is fetched once the first screen with popups is built, when the app's wait says", async () => {
+    const { fetch_chrome_after, mount_pieces, waits_for_chrome } = await fresh();
+    const put_off: (() => void)[] = [];
+    fetch_chrome_after((task) => put_off.push(task));
+    mount_pieces(screen_root(), {}, true);
+    expect(put_off).toHaveLength(0);
+    mount_pieces(screen_root(), { alert: true, loading: true }, true);
+    mount_pieces(screen_root(), { overlay: true }, true);
+    expect(put_off).toHaveLength(1);
+    expect(waits_for_chrome({ overlay: true })).toBe(true);
+    put_off[0]?.();
+    await vi.waitFor(() => expect(waits_for_chrome({ overlay: true })).toBe(false));
+  });
+
   it("has a screen that shows a popup or the overlay as it opens wait for the code, then no more", async () => {
     const { load_chrome, mount_pieces, waits_for_chrome } = await fresh();
     const cases = [

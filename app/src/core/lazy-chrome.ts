@@ -1,7 +1,8 @@
 /**
  * The screen chrome's code (the alert, the loading popup, the load overlay, how a popup holds the
- * keyboard) for the screen host, fetched once the first screen has painted rather than with it: the
- * sign-up screen shows none of its popups until a tap, so the first load does without that code. Once
+ * keyboard) for the screen host, fetched once the first screen with popups has painted rather than
+ * with it: the sign-up screen shows none of its popups until a tap, so the first load does without
+ * that code. Once
  * fetched, every screen gets the real chrome at once. A screen built before then gets a stand-in that
  * fetches it at the first call and passes every call on, in order, once it has arrived. Screens that
  * show a popup or the overlay as they open are built only once it is here (the host fetches it beside
@@ -29,6 +30,15 @@ export function load_chrome(): Promise<Chrome> {
   return fetching;
 }
 
+/** How the fetch waits for the first screen with popups to paint: the app puts it off until idle. */
+let put_off: (task: () => void) => void = (task) => task();
+let asked = false;
+
+/** Sets how the chrome's fetch waits for the first screen that has popups to have painted. */
+export function fetch_chrome_after(wait: (task: () => void) => void): void {
+  put_off = wait;
+}
+
 /** Whether a screen with `pieces` shows a popup or the overlay as it opens, before the chrome is here. */
 export function waits_for_chrome(pieces: ChromePieces | undefined): boolean {
   return chrome === null && Boolean(pieces?.overlay || (pieces?.loading && pieces.loading_at_open));
@@ -37,6 +47,10 @@ export function waits_for_chrome(pieces: ChromePieces | undefined): boolean {
 /** The popups a screen declares: the chrome's own once fetched, else the stand-in described above. */
 export function mount_pieces(root: HTMLElement, pieces: ChromePieces, startup: boolean): ScreenChrome {
   if (chrome) return chrome.mount_pieces(root, pieces, startup);
+  if (!asked && (pieces.alert || pieces.loading || pieces.overlay)) {
+    asked = true;
+    put_off(() => load_chrome().catch(() => {}));
+  }
   let real: ScreenChrome | null = null;
   const waiting: ((real: ScreenChrome) => void)[] = [];
   const pass = (step: (real: ScreenChrome) => void): void => {
