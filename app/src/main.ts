@@ -34,22 +34,38 @@ function in_native_shell(): boolean {
 
 /**
  * The dialogs and sharing come with the screen chrome's code, after the first screen has painted;
- * a call before then waits for them.
+ * a call before then waits for them, in the order made. A dialog whose code cannot be fetched
+ * (offline before the app was kept) is answered as cancelled.
  */
 function lazy_dialogs(): Dialogs {
   let loaded: Dialogs | null = null;
-  const dialogs = () =>
-    import("./platform/web/dialogs").then(({ web_dialogs }) => {
-      loaded = web_dialogs;
-      return web_dialogs;
+  let fetching: Promise<Dialogs> | null = null;
+  const dialogs = () => {
+    fetching ??= import("./platform/web/dialogs").then(({ web_dialogs }) => (loaded = web_dialogs));
+    fetching.catch(() => {
+      fetching = null;
     });
+    return fetching;
+  };
   return {
-    confirm: (question) => dialogs().then((real) => real.confirm(question)),
-    prompt: (question, start) => dialogs().then((real) => real.prompt(question, start)),
+    confirm: (question) =>
+      dialogs().then(
+        (real) => real.confirm(question),
+        () => false,
+      ),
+    prompt: (question, start) =>
+      dialogs().then(
+        (real) => real.prompt(question, start),
+        () => null,
+      ),
     dismiss() {
       // None can be shown before the code has arrived, save one asked for just now.
       if (loaded) loaded.dismiss();
-      else void dialogs().then((real) => real.dismiss());
+      else
+        dialogs().then(
+          (real) => real.dismiss(),
+          () => {},
+        );
     },
   };
 }
@@ -63,7 +79,13 @@ async function device_services(config: Config, on_closed: () => void): Promise<D
     dialogs: lazy_dialogs(),
     browser: lazy_browser(() => import("./platform/web/browser").then((m) => m.web_browser)),
     geolocation: web_geolocation,
-    share: { share: (content) => import("./platform/web/share").then((m) => m.web_share().share(content)) },
+    share: {
+      share: (content) =>
+        import("./platform/web/share").then(
+          (m) => m.web_share().share(content),
+          () => "failed" as const,
+        ),
+    },
     social: web_social(config),
   };
 }
