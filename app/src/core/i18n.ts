@@ -63,7 +63,8 @@ let fetching: Promise<Catalogue> | null = null;
 async function load(wanted: Language): Promise<void> {
   if (wanted !== "hi") return;
   if (hindi === null) {
-    const started = (fetching ??= import("../i18n/hi").then((module) => module.HINDI));
+    fetching ??= import("../i18n/hi").then((module) => module.HINDI);
+    const started = fetching;
     started.catch(() => {
       if (fetching === started) fetching = null;
     });
