@@ -225,9 +225,6 @@ export class Host implements ScreenHost {
       if (!child.classList.contains("screen-body")) child.remove();
     this.build(module, again);
     this.building = Promise.resolve();
-    // Lays the new texts out now, while the page waits for its next frame anyway, so that frame only
-    // has to paint them: the page's language changes every text's font and line, a whole new layout.
-    void shown.root.getBoundingClientRect();
   }
 
   private dispose_shown(): void {
