@@ -10,6 +10,8 @@
  *   contact form's field list that the endpoints and the outbox both read.
  * - `catalogue-help`: the tutorial, the top search field and the tiles of the home and category
  *   screens (the search screen shows the tutorial and the field but no tiles).
+ * - `chrome`: the screen chrome (popups, title bar, avatar), how an overlay holds the keyboard, the
+ *   web dialogs and sharing, fetched together once the first screen has painted.
  */
 export const CHUNK_GROUPS: readonly (readonly [name: string, test: RegExp])[] = [
   ["pages", /[\\/]info[\\/](texts|policies|terms|who-we-are|notification)\.ts$/],
@@ -17,5 +19,9 @@ export const CHUNK_GROUPS: readonly (readonly [name: string, test: RegExp])[] = 
   [
     "catalogue-help",
     /[\\/]catalogue[\\/](tutorial|top-search|tiles)\.ts$|[\\/]lit-html[\\/]directives[\\/]if-defined\.js$/,
+  ],
+  [
+    "chrome",
+    /[\\/]core[\\/]chrome\.ts$|[\\/]platform[\\/](modal|web[\\/](dialogs|share))\.ts$|quorv-icon:arrow-left$/,
   ],
 ];

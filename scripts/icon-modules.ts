@@ -43,8 +43,9 @@ const ICONS: Readonly<Record<string, string>> = {
 };
 
 /**
- * The icons the first load draws (the sign-up screen and the screen chrome). Each is a module of its
- * own, so the first load carries only its own paths; every other icon is in one shared module.
+ * The icons the first load draws (the sign-up screen) and the screen chrome's back arrow, which comes
+ * right after it. Each is a module of its own, so those files carry only their own paths and never
+ * wait for another; every other icon is in one shared module.
  */
 const FIRST_LOAD_ICONS: ReadonlySet<string> = new Set(["arrow-left", "facebook", "google", "male", "female"]);
 

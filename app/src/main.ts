@@ -9,21 +9,20 @@ import type { ServiceContext } from "./core/endpoints";
 import { Host, type ScreenName } from "./core/host";
 import { starting_language, t, use_language } from "./core/i18n";
 import * as K from "./core/keys";
+import { fetch_chrome_after } from "./core/lazy-chrome";
 import { closable_notice } from "./core/notice";
 import { LocalStore } from "./core/store";
 import type { Config } from "./platform/config";
 import { after_paint_when_idle } from "./platform/idle";
 import { type LazyMaps, lazy_maps } from "./platform/maps/lazy";
 import type { DeviceServices, Platform } from "./platform/platform";
-import type { Clock } from "./platform/ports";
+import type { Clock, Dialogs } from "./platform/ports";
 import { web_clock } from "./platform/web/clock";
 import { web_device } from "./platform/web/device";
-import { web_dialogs } from "./platform/web/dialogs";
 import { web_geolocation } from "./platform/web/geolocation";
 import { web_http } from "./platform/web/http";
 import { web_kv } from "./platform/web/kv";
 import { lazy_browser } from "./platform/web/lazy-browser";
-import { web_share } from "./platform/web/share";
 import { web_social } from "./platform/web/social";
 import { registry } from "./screens";
 
@@ -34,16 +33,60 @@ function in_native_shell(): boolean {
   );
 }
 
+/**
+ * The dialogs and sharing come with the screen chrome's code, after the first screen has painted;
+ * a call before then waits for them, in the order made. A dialog whose code cannot be fetched
+ * (offline before the app was kept) is answered as cancelled.
+ */
+function lazy_dialogs(): Dialogs {
+  let loaded: Dialogs | null = null;
+  let fetching: Promise<Dialogs> | null = null;
+  const dialogs = () => {
+    fetching ??= import("./platform/web/dialogs").then(({ web_dialogs }) => (loaded = web_dialogs));
+    fetching.catch(() => {
+      fetching = null;
+    });
+    return fetching;
+  };
+  return {
+    confirm: (question) =>
+      dialogs().then(
+        (real) => real.confirm(question),
+        () => false,
+      ),
+    prompt: (question, start) =>
+      dialogs().then(
+        (real) => real.prompt(question, start),
+        () => null,
+      ),
+    dismiss() {
+      // None can be shown before the code has arrived, save one asked for just now.
+      if (loaded) loaded.dismiss();
+      else
+        dialogs().then(
+          (real) => real.dismiss(),
+          () => {},
+        );
+    },
+  };
+}
+
 /** The phone build's adapters live in their own chunk, fetched only inside the native shell. */
 async function device_services(config: Config, on_closed: () => void): Promise<DeviceServices> {
   if (in_native_shell()) return (await import("./platform/native")).native_services(config, on_closed);
   return {
     kv: web_kv(),
     device: web_device(on_closed),
-    dialogs: web_dialogs,
+    dialogs: lazy_dialogs(),
     browser: lazy_browser(() => import("./platform/web/browser").then((m) => m.web_browser)),
     geolocation: web_geolocation,
-    share: web_share(),
+    share: {
+      share: (content) =>
+        import("./platform/web/share").then(
+          (m) => m.web_share().share(content),
+          () => "failed" as const,
+        ),
+    },
     social: web_social(config),
   };
 }
@@ -168,6 +211,9 @@ async function boot(): Promise<void> {
   // Hindi's catalogue is fetched before the first screen when Hindi is the language; a copy that
   // cannot be fetched (offline before the app was kept) leaves the app in English.
   await use_language(starting_language(store, navigator.languages ?? [navigator.language])).catch(() => {});
+  // The popups' code, which no first screen shows as it paints: fetched once the first screen with
+  // popups (sign-up) has painted and the page is idle, so a popup later on waits for nothing.
+  fetch_chrome_after(after_paint_when_idle);
   start();
   after_paint_when_idle(
     () =>

@@ -6,6 +6,7 @@
 import { merge_config } from "../src/core/config";
 import { Host, type ScreenName, type ScreenRegistry } from "../src/core/host";
 import { starting_language, use_language } from "../src/core/i18n";
+import { load_chrome } from "../src/core/lazy-chrome";
 import { LocalStore } from "../src/core/store";
 import type { Config } from "../src/platform/config";
 import {
@@ -219,6 +220,8 @@ export async function boot(options: BootOptions = {}): Promise<TestApp> {
   const app = new TestApp(options);
   // As the app's start does: the stored language, else the browser's, before the first screen.
   await use_language(starting_language(app.store, options.languages ?? ["en-IN"]));
+  // The app fetches the popups' code once the first screen has painted; a test's first tap comes later.
+  await load_chrome();
   for (const name of options.under ?? []) app.host.open(name);
   app.host.open(options.start ?? "index");
   await app.flush();

@@ -1,8 +1,8 @@
 /** What the account forms share: reading a field as typed, and the tests of a form run in screen order. */
 
 import { verify_email, verify_phoneno } from "../../../common/rules";
-import { custom_alert, focus_field } from "../core/chrome";
 import type { ScreenContext } from "../core/host";
+import { focus_field } from "../core/lazy-chrome";
 
 /** The field with `id` on the screen. */
 export const input = (ctx: ScreenContext, id: string): HTMLInputElement | null =>
@@ -21,7 +21,7 @@ export type FormTest = readonly [passed: boolean, message: string, focus: string
 export function passes(ctx: ScreenContext, tests: readonly FormTest[]): boolean {
   for (const [passed, message, id] of tests) {
     if (passed) continue;
-    custom_alert(ctx, message, id ? focus_field(ctx, id) : undefined);
+    ctx.ui.alert(message, id ? focus_field(ctx, id) : undefined);
     return false;
   }
   return true;

@@ -10,7 +10,7 @@ import ICON_MALE from "quorv-icon:male";
 import { html, render } from "lit-html";
 import { verify_email, verify_name, verify_phoneno } from "../../../common/rules";
 import type { ScreenContext, ScreenModule } from "../core/host";
-import { choose_language, en, language, t } from "../core/i18n";
+import { choose_language, en, fetch_ahead, language, t } from "../core/i18n";
 import { icon } from "../core/icons";
 import * as K from "../core/keys";
 import type { SocialProviderName } from "../platform/ports";
@@ -116,7 +116,8 @@ function signup_form(ctx: ScreenContext): SignupForm {
 
 /**
  * The small switch to the other language, named in that language so a reader of it finds it; the
- * choice is kept like the one in More.
+ * choice is kept like the one in More. Hindi's catalogue is fetched as soon as a finger or the focus
+ * is on the switch, so the tap itself seldom waits for it.
  */
 function language_switch(ctx: ScreenContext) {
   const other = language() === "hi" ? "en" : "hi";
@@ -125,6 +126,8 @@ function language_switch(ctx: ScreenContext) {
     class="language-switch"
     id="language-switch"
     lang=${other}
+    @pointerdown=${() => fetch_ahead(other)}
+    @focus=${() => fetch_ahead(other)}
     @click=${() => void choose_language(ctx.store, other)}
   >
     ${other === "hi" ? "हिन्दी" : "English"}
@@ -208,6 +211,7 @@ function view(ctx: ScreenContext) {
 
 export const signup_screen: ScreenModule = {
   pieces: { alert: true, loading: en("Creating Account... Please Wait...") },
+  redraws_in_place: true,
   build(ctx) {
     render(view(ctx), ctx.body);
     // An e-mail that social sign-in found unregistered is taken over once.

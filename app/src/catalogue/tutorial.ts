@@ -9,7 +9,8 @@ import type { ScreenContext } from "../core/host";
 import { t } from "../core/i18n";
 import { icon } from "../core/icons";
 import { PROFILE_TUTORIAL, SEARCH_TUTORIAL, SUBMENU_TUTORIAL } from "../core/keys";
-import { focus_heading, hold_modal } from "../platform/focus";
+import { focus_heading } from "../platform/focus";
+import { hold_modal } from "../platform/modal";
 
 /** The release of each shown tutorial's hold on the keyboard. */
 const holds = new WeakMap<HTMLElement, () => void>();

@@ -5,9 +5,11 @@
  * Every text from the store or a reply goes in as text, never as markup.
  */
 
+import "../styles/chrome.css";
 import ICON_ARROW_LEFT from "quorv-icon:arrow-left";
 import { html, nothing, type TemplateResult } from "lit-html";
-import { focus_heading, keep_tab_inside, say } from "../platform/focus";
+import { focus_heading, say } from "../platform/focus";
+import { keep_tab_inside } from "../platform/modal";
 import { en, t, tf } from "./i18n";
 import { icon } from "./icons";
 import * as K from "./keys";

@@ -14,8 +14,8 @@ import {
   status_region,
 } from "../platform/focus";
 import type { Platform } from "../platform/platform";
-import { mount_pieces } from "./chrome";
 import { on_language, t } from "./i18n";
+import { load_chrome, mount_pieces, waits_for_chrome } from "./lazy-chrome";
 import {
   type AppEvents,
   Scope,
@@ -163,6 +163,11 @@ export class Host implements ScreenHost {
   redraw(): void {
     const shown = this.shown;
     if (!shown) return;
+    const module = this.cache.get(shown.name);
+    if (module?.redraws_in_place) {
+      this.build_again(module, shown);
+      return;
+    }
     const typed = [
       ...shown.root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input[id], textarea[id]"),
     ]
@@ -203,6 +208,25 @@ export class Host implements ScreenHost {
     this.platform.device.open_store(this.config.store_app_id);
   }
 
+  /**
+   * Builds the shown screen again into its own body, in a fresh scope: lit changes only the texts,
+   * so the fields, what was typed in them and the focus stay as they are, and nothing new is laid
+   * out. The popups go with the old scope; the new one makes its own when shown. The page values
+   * stay with the page.
+   */
+  private build_again(module: ScreenModule, shown: Shown): void {
+    if (this.trace) performance.mark(`screen-open:${shown.name}`);
+    shown.scope.dispose();
+    const again: Shown = { ...shown, scope: new Scope(this.platform, shown.name) };
+    // The page values say what the kept page shows (a sign-up taken over by a provider's prefill).
+    Object.assign(again.scope.values, shown.scope.values);
+    this.shown = again;
+    for (const child of [...shown.root.children])
+      if (!child.classList.contains("screen-body")) child.remove();
+    this.build(module, again);
+    this.building = Promise.resolve();
+  }
+
   private dispose_shown(): void {
     if (!this.shown) return;
     this.shown.scope.dispose();
@@ -240,18 +264,22 @@ export class Host implements ScreenHost {
       return;
     }
     root.setAttribute("aria-busy", "true");
-    this.building = loaded.then(
-      (module) => {
-        this.cache.set(name, module);
-        if (scope.alive) this.build(module, shown);
-      },
-      () => {
-        // A screen that cannot be loaded (its chunk is missing offline): say so and keep Back working.
-        if (!scope.alive) return;
-        root.removeAttribute("aria-busy");
-        root.textContent = t("This screen could not be loaded. Check your connection and try again.");
-      },
-    );
+    // The chrome's code comes beside the screen's chunk, for a screen that shows a popup as it opens.
+    const chrome = load_chrome();
+    this.building = loaded
+      .then((module) => (waits_for_chrome(module.pieces) ? chrome.then(() => module) : module))
+      .then(
+        (module) => {
+          this.cache.set(name, module);
+          if (scope.alive) this.build(module, shown);
+        },
+        () => {
+          // A screen that cannot be loaded (its chunk is missing offline): say so and keep Back working.
+          if (!scope.alive) return;
+          root.removeAttribute("aria-busy");
+          root.textContent = t("This screen could not be loaded. Check your connection and try again.");
+        },
+      );
   }
 
   /**

@@ -192,6 +192,41 @@ describe("the language on the screens", () => {
     expect(app.$(".signup-title")?.textContent?.trim()).toBe("इससे साइन अप करें");
   });
 
+  it("turns sign-up in place: the same fields, the focus on the switch, the gender chosen, one alert", async () => {
+    app = await boot({ start: "signup" });
+    await app.tap("#signup-button");
+    expect(app.alert()).toBe("Please select Gender");
+    await app.ok();
+    await app.tap("#male");
+    const field = app.$("#f_name");
+    app.$("#language-switch")?.focus();
+    await app.tap("#language-switch");
+    expect(document.documentElement.lang).toBe("hi");
+    expect(app.$("#f_name")).toBe(field);
+    expect(app.$("#f_name")?.getAttribute("placeholder")).toBe(CORE["first name"]);
+    expect(app.focused()).toBe("language-switch");
+    expect(app.$("#male")?.getAttribute("aria-pressed")).toBe("true");
+    await app.tap("#signup-button");
+    expect(app.$$("#alert")).toHaveLength(1);
+    expect(app.alert()).toBe("कृपया सही पहला नाम लिखें");
+    // The new scope's OK still closes the alert and gives the field the focus.
+    await app.ok();
+    expect(app.focused()).toBe("f_name");
+  });
+
+  it("fetches Hindi ahead when a finger or the focus is on the switch, and shows it only on the tap", async () => {
+    app = await boot({ start: "signup" });
+    const control = app.$("#language-switch");
+    control?.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    control?.focus();
+    await app.flush();
+    expect(language()).toBe("en");
+    expect(document.documentElement.lang).toBe("en");
+    expect(app.$("#signup-button")?.textContent?.trim()).toBe("Sign Up");
+    await app.tap("#language-switch");
+    expect(app.$("#signup-button")?.textContent?.trim()).toBe("साइन अप करें");
+  });
+
   it("starts in Hindi for a browser set to Hindi, and More's choice of English is kept", async () => {
     app = await boot({ start: "more", languages: ["hi-IN"], store: { [K.UID]: "local" } });
     expect(app.$(".title-bar h1")?.textContent).toBe("और");

@@ -57,9 +57,20 @@ export function on_language(listener: (language: Language) => void): () => void 
 const parts = new Map<string, () => Promise<Catalogue>>();
 const merged = new Set<string>();
 
+/** The Hindi catalogue's chunk on its way, asked for once (a fetch that failed is asked for again). */
+let fetching: Promise<Catalogue> | null = null;
+
 async function load(wanted: Language): Promise<void> {
   if (wanted !== "hi") return;
-  if (hindi === null) hindi = { ...(await import("../i18n/hi")).HINDI };
+  if (hindi === null) {
+    fetching ??= import("../i18n/hi").then((module) => module.HINDI);
+    const started = fetching;
+    started.catch(() => {
+      if (fetching === started) fetching = null;
+    });
+    const core = await started;
+    hindi ??= { ...core };
+  }
   const waiting = [...parts].filter(([name]) => !merged.has(name));
   const loaded = await Promise.all(waiting.map(([, fetch]) => fetch()));
   waiting.forEach(([name], i) => {
@@ -86,6 +97,14 @@ export async function use_language(wanted: Language): Promise<void> {
   const page = (globalThis as { document?: { documentElement: { lang: string } } }).document;
   if (page) page.documentElement.lang = wanted;
   if (changed) for (const listener of [...listeners]) listener(wanted);
+}
+
+/**
+ * Starts fetching what `wanted` needs without showing it yet: a hand on the language switch (touch,
+ * pointer or focus) comes a moment before the tap, so the tap has less or nothing left to wait for.
+ */
+export function fetch_ahead(wanted: Language): void {
+  load(wanted).catch(() => {});
 }
 
 /** The user's choice: stored (kept over restarts and sign-out) and applied at once. */

@@ -186,6 +186,12 @@ export interface ScreenContext {
 /** A screen: which chrome it carries and how it builds itself and runs its load routine. */
 export interface ScreenModule {
   readonly pieces?: ChromePieces;
+  /**
+   * Whether a change of language may build the screen again into the body it has: true for a screen
+   * whose build only renders its body's template (lit then changes its texts and nothing else) and
+   * keeps no state of its own outside the page, so what was typed and chosen stays as it is.
+   */
+  readonly redraws_in_place?: boolean;
   build(ctx: ScreenContext): void;
 }
 

@@ -20,7 +20,7 @@ import ICON_TIMES_CIRCLE from "quorv-icon:times-circle";
 import ICON_USER_1 from "quorv-icon:user-1";
 import ICON_USER_OUTLINE from "quorv-icon:user-outline";
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { hold_modal } from "../platform/focus";
+import { hold_modal } from "../platform/modal";
 import { avatar, greeting, logout } from "./chrome";
 import { web_page_address } from "./endpoints";
 import { en, t } from "./i18n";

@@ -21,7 +21,7 @@ import { en, t } from "../core/i18n";
 import { svg_icon } from "../core/icons";
 import * as K from "../core/keys";
 import { handle_reply, SERVICE_FAILED, service_context } from "../core/request";
-import { hold_modal } from "../platform/focus";
+import { hold_modal } from "../platform/modal";
 import { can_buy, display, feature_lines, type PackageRecord, price_label, read_packages } from "./packages";
 import { purchase, purchasecoupon, purchasettb } from "./purchase";
 

@@ -1,7 +1,8 @@
 /** Confirm and prompt as the app's own modal dialogs, drawn over everything and waiting for an answer. */
 
+import "../../styles/chrome.css";
 import { t } from "../../core/i18n";
-import { hold_modal } from "../focus";
+import { hold_modal } from "../modal";
 import type { Dialogs } from "../ports";
 
 /** The dialogs now shown, each with the way to cancel it. */
