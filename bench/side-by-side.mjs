@@ -3,7 +3,7 @@
 // Builds REF (default f2b577c) in a throwaway git worktree and this tree (or --head REF, also in a
 // worktree), then runs each named benchmark once against both builds, which interleaves their runs
 // and prints both figures and their ratio. The worktrees are removed at the end, also on failure.
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { resolve } from "node:path";
 import { build_ref } from "./builds.mjs";
 
@@ -29,6 +29,21 @@ if (!args.length || unknown.length) {
   process.exit(2);
 }
 
+// A stopped run stops its benchmark before the worktrees go.
+let running = null;
+for (const signal of ["SIGINT", "SIGTERM"]) process.prependListener(signal, () => running?.kill(signal));
+
+/** Runs a benchmark as a child process; resolves to its exit code. */
+function run_bench(path, env) {
+  return new Promise((done) => {
+    running = spawn("node", [path, "--no-build"], { cwd: root, stdio: "inherit", env });
+    running.on("close", (code) => {
+      running = null;
+      done(code ?? 1);
+    });
+  });
+}
+
 const started = Date.now();
 const builds = [];
 try {
@@ -52,12 +67,9 @@ try {
     const path = `bench/${name}.bench.mjs`;
     console.log(`\n### ${path}, ${base_label} beside ${head_label}`);
     const at = Date.now();
-    try {
-      execFileSync("node", [path, "--no-build"], { cwd: root, stdio: "inherit", env });
-      took.push(`${name} ${((Date.now() - at) / 1000).toFixed(0)} s`);
-    } catch {
-      took.push(`${name} stopped with an error after ${((Date.now() - at) / 1000).toFixed(0)} s`);
-    }
+    const code = await run_bench(path, env);
+    const seconds = ((Date.now() - at) / 1000).toFixed(0);
+    took.push(code === 0 ? `${name} ${seconds} s` : `${name} stopped with an error after ${seconds} s`);
   }
   console.log(`\nTook: ${took.join(", ")}; ${((Date.now() - started) / 1000).toFixed(0)} s in all`);
 } finally {
