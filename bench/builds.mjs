@@ -1,9 +1,18 @@
 // Shared by the benchmarks: the builds a run measures (BENCH_DISTS), and an earlier build made from git
 // in a throwaway worktree, so that two builds can be timed side by side in one run.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, realpathSync, rmSync, symlinkSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -79,4 +88,21 @@ export function build_ref(ref) {
     throw error;
   }
   return { commit, dist: join(app, "dist"), remove: () => remove_worktree(folder) };
+}
+
+/**
+ * A build's manifest, the files of its first load (the entry, its imports and sheets, and the start
+ * script that index.html names, which fetches the entry) and a gzip-9 size of any file in it.
+ */
+export function built_files(dist) {
+  const gz = (file) => gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length;
+  const manifest = JSON.parse(readFileSync(resolve(dist, ".vite/manifest.json"), "utf8"));
+  const entry = manifest["index.html"];
+  const start_script = readdirSync(resolve(dist, "assets")).filter((name) => /^start-.*\.js$/.test(name));
+  const first = new Set([entry.file, ...(entry.css ?? []), ...start_script.map((name) => `assets/${name}`)]);
+  for (const name of entry.imports ?? []) {
+    first.add(manifest[name].file);
+    for (const css of manifest[name].css ?? []) first.add(css);
+  }
+  return { manifest, first, gz };
 }

@@ -2,12 +2,9 @@
 // language of a shown screen takes on an emulated slow phone (CPU 4x): from the tap to the next frame
 // painted, 20 switches on each of sign-up and More. Every build BENCH_DISTS names is measured in a
 // page of its own, their switches interleaved.
-import { readdirSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { find_chromium, launch_args, serve_dist } from "../scripts/browser.mjs";
-import { bench_dists, build_here } from "./builds.mjs";
+import { bench_dists, build_here, built_files } from "./builds.mjs";
 import { median, pct, slow_phone, Table } from "./figures.mjs";
 
 build_here();
@@ -16,15 +13,7 @@ const labels = builds.map((build) => build.label);
 
 /** The English first load, the Hindi catalogue with its sheet, and the Hindi of the long texts. */
 function sizes(dist) {
-  const gz = (file) => gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length;
-  const manifest = JSON.parse(readFileSync(resolve(dist, ".vite/manifest.json"), "utf8"));
-  const entry = manifest["index.html"];
-  const start_script = readdirSync(resolve(dist, "assets")).filter((name) => /^start-.*\.js$/.test(name));
-  const first = new Set([entry.file, ...(entry.css ?? []), ...start_script.map((name) => `assets/${name}`)]);
-  for (const name of entry.imports ?? []) {
-    first.add(manifest[name].file);
-    for (const css of manifest[name].css ?? []) first.add(css);
-  }
+  const { manifest, first, gz } = built_files(dist);
   const chunk = (name) => Object.values(manifest).find((c) => c.name === name);
   const hindi = chunk("hi");
   const pages = chunk("hi-pages");

@@ -1,20 +1,20 @@
 // Prints Lighthouse's performance score, first paint and largest paint for the built app on a slow
 // phone and line (300 ms round trip, 700 Kbps, CPU slowed 6x) and on Lighthouse's default mobile
-// profile, median of three runs each (LH_RUNS), beside a reference page holding one picture of about
+// profile, median of five runs each (LH_RUNS), beside a reference page holding one picture of about
 // 8 KB, served by the same server on the same profile, and the app's figures over the reference's.
 // Every build BENCH_DISTS names is measured; the runs go round the builds and the reference in turn.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { deflateSync } from "node:zlib";
-import { find_chromium, serve_dist } from "../scripts/browser.mjs";
+import { chromium } from "playwright-core";
+import { find_chromium, launch_args, serve_dist } from "../scripts/browser.mjs";
 import { bench_dists, build_here } from "./builds.mjs";
 import { median, Table } from "./figures.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const LIGHTHOUSE = "12.2.3";
-const RUNS = Number(process.env.LH_RUNS ?? 3);
+const RUNS = Number(process.env.LH_RUNS ?? 5);
 
 // Lighthouse is a tool of this benchmark, not of the app: it lives in its own git-ignored folder,
 // installed there on first use.
@@ -38,74 +38,72 @@ const { launch } = await import(
 build_here();
 const builds = bench_dists();
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function png_chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "ascii");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /**
- * A 320 x 200 RGB picture of a sky, a sun and two hills, its lowest `grass` rows grained by a seeded
- * noise (more grass, more bytes), as a PNG.
+ * A 320 x 200 picture of a sky, a sun and two hills, its lowest `grass` rows grained by a seeded
+ * noise (more grass, more bytes), drawn on a canvas in Chromium and encoded there as a WebP: the
+ * largest such picture within 8 KB.
  */
-function landscape_png(grass) {
-  const [w, h] = [320, 200];
-  let seed = 7;
-  const noise = () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return ((seed >> 16) % 7) - 3;
-  };
-  const rows = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    rows[y * (w * 3 + 1)] = 1; // "sub" filter: each byte as the difference from the pixel to its left
-    let last = [0, 0, 0];
-    for (let x = 0; x < w; x++) {
-      const far_hill = y > 120 + 18 * Math.sin(x / 40);
-      const near_hill = y > 150 + 14 * Math.sin(x / 27 + 2);
-      const sun = (x - 240) ** 2 + (y - 55) ** 2 < 26 ** 2;
-      let rgb = [110 + y / 2, 160 + y / 3, 235];
-      if (sun) rgb = [250, 214, 90];
-      if (far_hill) rgb = [70, 130 - y / 8, 70];
-      if (near_hill) rgb = [40, 100 - y / 10, 45];
-      const n = y >= h - grass ? noise() : 0;
-      const pixel = rgb.map((v) => Math.max(0, Math.min(255, Math.round(v + n))));
-      for (let c = 0; c < 3; c++) rows[y * (w * 3 + 1) + 1 + x * 3 + c] = (pixel[c] - last[c]) & 0xff;
-      last = pixel;
-    }
+async function landscape_webp() {
+  const browser = await chromium.launch({ executablePath: find_chromium(), args: launch_args() });
+  try {
+    const page = await browser.newPage();
+    const base64 = await page.evaluate((limit) => {
+      const canvas = document.createElement("canvas");
+      [canvas.width, canvas.height] = [320, 200];
+      const g = canvas.getContext("2d");
+      const encode = (grass) => {
+        const sky = g.createLinearGradient(0, 0, 0, 200);
+        sky.addColorStop(0, "#6e9feb");
+        sky.addColorStop(1, "#d2e6f5");
+        g.fillStyle = sky;
+        g.fillRect(0, 0, 320, 200);
+        g.fillStyle = "#fad65a";
+        g.beginPath();
+        g.arc(240, 55, 26, 0, 2 * Math.PI);
+        g.fill();
+        for (const [colour, top, height, period, phase] of [
+          ["#46784a", 120, 18, 40, 0],
+          ["#28552d", 150, 14, 27, 2],
+        ]) {
+          g.fillStyle = colour;
+          g.beginPath();
+          g.moveTo(0, 200);
+          for (let x = 0; x <= 320; x += 4) g.lineTo(x, top + height * Math.sin(x / period + phase));
+          g.lineTo(320, 200);
+          g.fill();
+        }
+        const pixels = g.getImageData(0, 0, 320, 200);
+        let seed = 7;
+        for (let i = (200 - grass) * 320 * 4; i < pixels.data.length; i++) {
+          if (i % 4 === 3) continue;
+          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+          pixels.data[i] += ((seed >> 16) % 41) - 20;
+        }
+        g.putImageData(pixels, 0, 0);
+        return canvas.toDataURL("image/webp", 0.9).slice("data:image/webp;base64,".length);
+      };
+      const size = (data) => Math.floor((data.length * 3) / 4);
+      // The picture grows with its grass: the most grass that keeps it within the limit.
+      let [low, high] = [0, 200];
+      while (low < high) {
+        const mid = Math.ceil((low + high) / 2);
+        if (size(encode(mid)) <= limit) low = mid;
+        else high = mid - 1;
+      }
+      return encode(low);
+    }, 8 * 1024);
+    return Buffer.from(base64, "base64");
+  } finally {
+    await browser.close();
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    png_chunk("IHDR", header),
-    png_chunk("IDAT", deflateSync(rows, { level: 9 })),
-    png_chunk("IEND", Buffer.alloc(0)),
-  ]);
 }
 
 // The reference page: the least a page can be that shows one picture of about 8 KB. It is kept in
 // bench/out/reference for a look.
 const reference = resolve(root, "bench/out/reference");
 mkdirSync(reference, { recursive: true });
-let grass = 0;
-while (grass < 200 && landscape_png(grass + 1).length <= 8 * 1024) grass++;
-const picture = landscape_png(grass);
-writeFileSync(join(reference, "picture.png"), picture);
+const picture = await landscape_webp();
+writeFileSync(join(reference, "picture.webp"), picture);
 writeFileSync(
   join(reference, "index.html"),
   `<!doctype html>
@@ -116,7 +114,7 @@ writeFileSync(
 <title>One picture</title>
 </head>
 <body style="margin:0">
-<img src="picture.png" width="320" height="200" alt="Hills under a sun" style="display:block;width:100%;height:auto">
+<img src="picture.webp" width="320" height="200" alt="Hills under a sun" style="display:block;width:100%;height:auto">
 </body>
 </html>
 `,
@@ -156,7 +154,7 @@ for (const build of builds) servers.push(await serve_dist(build.dist, 0, { "/ref
 const pages = [
   ...builds.map((build, i) => ({ label: build.label, url: servers[i].url })),
   {
-    label: `reference page (one ${(picture.length / 1024).toFixed(1)} KB PNG)`,
+    label: `reference page (one ${(picture.length / 1024).toFixed(1)} KB WebP)`,
     url: `${servers[0].url}reference/`,
   },
 ];

@@ -1,11 +1,8 @@
 // Prints the first-load size and the splash, sign-up and screen-change timings on an emulated slow phone.
 // Every build BENCH_DISTS names is measured: sizes side by side, visits and screen changes interleaved.
-import { readdirSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { find_chromium, launch_args, serve_dist } from "../scripts/browser.mjs";
-import { bench_dists, build_here } from "./builds.mjs";
+import { bench_dists, build_here, built_files } from "./builds.mjs";
 import { median, pct, slow_phone, Table } from "./figures.mjs";
 
 build_here();
@@ -17,17 +14,7 @@ const LATER_GOAL = 8 * 1024;
 
 /** A build's files by what fetches them, each gzipped at level 9. */
 function sizes(dist) {
-  const gz = (file) => gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length;
-  const manifest = JSON.parse(readFileSync(resolve(dist, ".vite/manifest.json"), "utf8"));
-  const entry = manifest["index.html"];
-  // The start script that index.html names, which fetches the entry and its sheet, is part of it too.
-  const start_script = readdirSync(resolve(dist, "assets")).filter((name) => /^start-.*\.js$/.test(name));
-  const first = new Set([entry.file, ...(entry.css ?? []), ...start_script.map((name) => `assets/${name}`)]);
-  for (const name of entry.imports ?? []) {
-    const chunk = manifest[name];
-    first.add(chunk.file);
-    for (const css of chunk.css ?? []) first.add(css);
-  }
+  const { manifest, first, gz } = built_files(dist);
   const all = new Set();
   for (const chunk of Object.values(manifest)) {
     if (!chunk.file.endsWith(".js") && !chunk.file.endsWith(".css")) continue;
