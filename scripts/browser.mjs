@@ -39,6 +39,7 @@ const TYPES = {
   ".png": "image/png",
   ".jpg": "image/jpeg",
   ".gif": "image/gif",
+  ".webp": "image/webp",
   ".svg": "image/svg+xml",
   ".webmanifest": "application/manifest+json",
   ".woff2": "font/woff2",
@@ -47,13 +48,20 @@ const TYPES = {
 /** Text kinds a web server sends gzipped, as a phone on a slow line would receive them. */
 const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".svg", ".webmanifest"]);
 
-/** Serves a folder on 127.0.0.1 at a free port, text gzipped when asked for; paths cannot leave the folder. */
-export function serve_dist(folder, port = 0) {
+/**
+ * Serves a folder on 127.0.0.1 at a free port, text gzipped when asked for; paths cannot leave the folder.
+ * `mounts` serves other folders under a path of their own ({ "/reference/": folder }).
+ */
+export function serve_dist(folder, port = 0, mounts = {}) {
   const gzipped = new Map();
   const server = createServer((request, reply) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
-    const inside = normalize(join(folder, path === "/" ? "index.html" : path));
-    if (!inside.startsWith(folder) || !existsSync(inside) || !statSync(inside).isFile()) {
+    let path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    let base = folder;
+    for (const [prefix, mounted] of Object.entries(mounts)) {
+      if (path.startsWith(prefix)) [base, path] = [mounted, `/${path.slice(prefix.length)}`];
+    }
+    const inside = normalize(join(base, path === "/" ? "index.html" : path));
+    if (!inside.startsWith(base) || !existsSync(inside) || !statSync(inside).isFile()) {
       reply.writeHead(404).end("Not found");
       return;
     }
