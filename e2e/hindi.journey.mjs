@@ -131,6 +131,15 @@ export default async function hindi(t) {
   await page.waitForSelector("#info-window:not([hidden])");
   assert.equal(await text(page, "#info-window .info-direction"), "रास्ता देखें");
   await look(t, "card");
+  // A map that shrinks under an open card (a phone turned, the keyboard shown) pans to keep it whole,
+  // below the radius control.
+  await page.setViewportSize(SMALL);
+  await page.waitForFunction(() => {
+    const card = document.querySelector("#info-window")?.getBoundingClientRect();
+    const bar = document.querySelector('[data-screen="search"] .radius')?.getBoundingClientRect();
+    return card && bar && card.top >= bar.bottom;
+  });
+  await page.setViewportSize(PHONE);
   await page.click("#info-window .info-direction");
   await page.waitForSelector("#directions:not([hidden]) #open-in-maps");
   assert.equal(await text(page, "#directions-title"), "रास्ता");

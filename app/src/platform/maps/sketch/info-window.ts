@@ -86,8 +86,12 @@ export class InfoWindow {
     anchor?.el.focus?.();
   }
 
-  /** Pans so that the whole card shows, with a small border, when it has a size. */
-  private keep_in_view(): void {
+  /**
+   * Pans so that the whole card shows, with a small border, when it has a size: as it opens, and when
+   * the map changes size under it (a phone turned, the keyboard shown), which would otherwise leave
+   * the card's top under the bars above the map.
+   */
+  keep_in_view(): void {
     if (!this.at) return;
     const cw = this.el.offsetWidth;
     const ch = this.el.offsetHeight;

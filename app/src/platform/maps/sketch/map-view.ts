@@ -161,6 +161,7 @@ class View implements SketchMapView {
         if (this.measure()) {
           this.render();
           this.schedule_labels();
+          this.info.keep_in_view();
         }
       });
       this.resize.observe(this.root);
