@@ -84,7 +84,7 @@ function row(ctx: ScreenContext, entry: HistoryRow, minute: number): TemplateRes
   </li>`;
 }
 
-/** Builds the rows of the newest entries, newest first; an empty history shows a quiet hint. */
+/** Builds the rows of the newest entries, newest first; an empty history leaves the list empty. */
 export function load_search_history(ctx: ScreenContext): void {
   const list = ctx.root.querySelector<HTMLElement>("#history-list");
   if (!list) return;
