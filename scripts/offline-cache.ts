@@ -73,8 +73,6 @@ function files_in_order(bundle: Rolldown.OutputBundle, copied: string[]): string
     for (const picture of pictures_named(chunk.code, pictures)) add(picture);
     for (const imported of chunk.imports) add_chunk(imported);
   };
-  // The start script index.html names comes with the page.
-  for (const name of Object.keys(bundle)) if (name.startsWith("assets/start-")) add(name);
   const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === "chunk");
   for (const chunk of chunks.filter((c) => c.isEntry)) add_chunk(chunk.fileName);
   // The pictures index.html and the splash's styles name come with the first load.

@@ -249,4 +249,23 @@ describe("the content policy's connections", () => {
       await open.close();
     }
   });
+
+  it("lets the page's own inline scripts run by their digests, and no other inline script", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "quorvane-dist-"));
+    const start = '\nconst start = () => import("./assets/index.js");\nstart();\n';
+    writeFileSync(
+      join(dir, "index.html"),
+      `<!doctype html><title>Quorvane</title><script type="module">${start}</script><script src="x.js"></script>`,
+    );
+    const open = await test_app("sqlite", { settings: { app_dir: dir } });
+    try {
+      const policy = String((await open.get("/")).headers["content-security-policy"]);
+      const scripts = /script-src ([^;]*)/.exec(policy)?.[1]?.split(" ") ?? [];
+      const digest = createHash("sha256").update(start).digest("base64");
+      expect(scripts.filter((source) => source.startsWith("'sha256-"))).toEqual([`'sha256-${digest}'`]);
+      expect(scripts).not.toContain("'unsafe-inline'");
+    } finally {
+      await open.close();
+    }
+  });
 });

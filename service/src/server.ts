@@ -3,6 +3,7 @@
  * Every protocol reply goes out with status 200; a failure inside becomes "401" (database failure) or
  * "402" (refused input) from the one error handler, never a stack trace or a 500 page.
  */
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import compress from "@fastify/compress";
@@ -54,7 +55,8 @@ const CONTENT_POLICY: Record<string, string[]> = {
     "https://accounts.google.com/gsi/client",
     "https://connect.facebook.net",
   ],
-  // Screens set a few style attributes (positions, progress); no inline script is ever allowed.
+  // Screens set a few style attributes (positions, progress); the only inline script allowed is the
+  // page's start script, by its digest.
   styleSrc: [
     "'self'",
     "'unsafe-inline'",
@@ -128,9 +130,32 @@ export function read_app_config(app_dir: string): unknown {
   }
 }
 
-/** The content policy of the app and the pages for these settings. */
-export function content_policy(config: unknown): string {
-  return Object.entries({ ...CONTENT_POLICY, connectSrc: connect_sources(config) })
+/**
+ * The digests of the inline scripts of the app's index.html (its start script), as content-policy
+ * sources, so that those scripts and no other inline script run; none when there is no page.
+ */
+export function inline_script_sources(app_dir: string): string[] {
+  let page: string;
+  try {
+    page = readFileSync(resolve(app_dir, "index.html"), "utf8");
+  } catch {
+    return [];
+  }
+  return [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) =>
+      `'sha256-${createHash("sha256")
+        .update(body ?? "")
+        .digest("base64")}'`,
+  );
+}
+
+/** The content policy of the app and the pages for these settings and the page's inline scripts. */
+export function content_policy(config: unknown, inline_scripts: readonly string[] = []): string {
+  return Object.entries({
+    ...CONTENT_POLICY,
+    scriptSrc: [...(CONTENT_POLICY.scriptSrc ?? []), ...inline_scripts],
+    connectSrc: connect_sources(config),
+  })
     .map(([name, sources]) => `${directive(name)} ${sources.join(" ")}`)
     .join("; ");
 }
@@ -344,7 +369,9 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
   const app_dir = settings.app_dir ? resolve(settings.app_dir) : "";
   const app_headers: Readonly<Record<string, string>> = {
     ...SECURITY_HEADERS,
-    "content-security-policy": content_policy(app_dir ? read_app_config(app_dir) : null),
+    "content-security-policy": app_dir
+      ? content_policy(read_app_config(app_dir), inline_script_sources(app_dir))
+      : content_policy(null),
   };
   app.addHook("preClose", (done) => {
     stopping = true;
