@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
@@ -264,6 +264,14 @@ describe("the content policy's connections", () => {
       const digest = createHash("sha256").update(start).digest("base64");
       expect(scripts.filter((source) => source.startsWith("'sha256-"))).toEqual([`'sha256-${digest}'`]);
       expect(scripts).not.toContain("'unsafe-inline'");
+      // A new build deployed under the running service: the page's next request names its script.
+      const next = "\nimport('./assets/index-2.js');\n";
+      writeFileSync(join(dir, "index.html"), `<!doctype html><script type="module">${next}</script>`);
+      utimesSync(join(dir, "index.html"), new Date(), new Date(Date.now() + 60_000));
+      const again = String((await open.get("/")).headers["content-security-policy"]);
+      const next_digest = createHash("sha256").update(next).digest("base64");
+      expect(again).toContain(`'sha256-${next_digest}'`);
+      expect(again).not.toContain(`'sha256-${digest}'`);
     } finally {
       await open.close();
     }

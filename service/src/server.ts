@@ -4,7 +4,7 @@
  * "402" (refused input) from the one error handler, never a stack trace or a 500 page.
  */
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import compress from "@fastify/compress";
 import serve_static from "@fastify/static";
@@ -365,14 +365,25 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
   });
 
   // The app's policy names the hosts the deployed config.json points at, read once at start (a changed
-  // config.json takes effect with the next start, as it does for the app's users).
+  // config.json takes effect with the next start, as it does for the app's users), and the page's
+  // inline start script by its digest, read again whenever a request for the page finds a new
+  // index.html: a build deployed under a running service must not meet the last build's digest.
   const app_dir = settings.app_dir ? resolve(settings.app_dir) : "";
-  const app_headers: Readonly<Record<string, string>> = {
-    ...SECURITY_HEADERS,
-    "content-security-policy": app_dir
-      ? content_policy(read_app_config(app_dir), inline_script_sources(app_dir))
-      : content_policy(null),
+  const app_config = app_dir ? read_app_config(app_dir) : null;
+  const page_stamp = (): number => {
+    try {
+      return app_dir ? statSync(resolve(app_dir, "index.html")).mtimeMs : 0;
+    } catch {
+      return 0;
+    }
   };
+  const app_policy = (): Readonly<Record<string, string>> => ({
+    ...SECURITY_HEADERS,
+    "content-security-policy": content_policy(app_config, app_dir ? inline_script_sources(app_dir) : []),
+  });
+  let app_stamp = page_stamp();
+  let app_headers = app_policy();
+  const is_page = (url: string) => url === "/" || url.startsWith("/?") || url.startsWith("/index.html");
   app.addHook("preClose", (done) => {
     stopping = true;
     done();
@@ -383,6 +394,13 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
       reply.header("connection", "close");
       send_refusal(reply, refusal(url.split("?")[0] ?? "", "stopping", refusal_headers));
       return;
+    }
+    if (app_dir && is_page(url)) {
+      const stamp = page_stamp();
+      if (stamp !== app_stamp) {
+        app_stamp = stamp;
+        app_headers = app_policy();
+      }
     }
     reply.headers(
       url.startsWith("/api/") ? API_SECURITY_HEADERS : url.startsWith("/web/") ? page_headers : app_headers,
