@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
@@ -257,6 +257,7 @@ describe("the content policy's connections", () => {
       join(dir, "index.html"),
       `<!doctype html><title>Quorvane</title><script type="module">${start}</script><script src="x.js"></script>`,
     );
+    const first = statSync(join(dir, "index.html"));
     const open = await test_app("sqlite", { settings: { app_dir: dir } });
     try {
       const policy = String((await open.get("/")).headers["content-security-policy"]);
@@ -267,7 +268,8 @@ describe("the content policy's connections", () => {
       // A new build deployed under the running service: the page's next request names its script.
       const next = "\nimport('./assets/index-2.js');\n";
       writeFileSync(join(dir, "index.html"), `<!doctype html><script type="module">${next}</script>`);
-      utimesSync(join(dir, "index.html"), new Date(), new Date(Date.now() + 60_000));
+      // Copied with the old file's times kept, as `cp -p` or `rsync -a` does.
+      utimesSync(join(dir, "index.html"), first.atime, first.mtime);
       const again = String((await open.get("/")).headers["content-security-policy"]);
       const next_digest = createHash("sha256").update(next).digest("base64");
       expect(again).toContain(`'sha256-${next_digest}'`);

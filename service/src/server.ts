@@ -370,11 +370,13 @@ export async function build_server(parts: ServerParts): Promise<FastifyInstance>
   // index.html: a build deployed under a running service must not meet the last build's digest.
   const app_dir = settings.app_dir ? resolve(settings.app_dir) : "";
   const app_config = app_dir ? read_app_config(app_dir) : null;
-  const page_stamp = (): number => {
+  // Its time and size: a copy that keeps file times still changes the size with the script.
+  const page_stamp = (): string => {
     try {
-      return app_dir ? statSync(resolve(app_dir, "index.html")).mtimeMs : 0;
+      const page = statSync(resolve(app_dir, "index.html"));
+      return `${page.mtimeMs}:${page.size}`;
     } catch {
-      return 0;
+      return "";
     }
   };
   const app_policy = (): Readonly<Record<string, string>> => ({

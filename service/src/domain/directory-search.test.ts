@@ -7,7 +7,7 @@ import { distance, subcategory_test, text_test } from "../../../common/matching"
 import { BACKENDS, type TestApp, test_app, test_database } from "../../test/helpers";
 import { migrations } from "../db/migrations/index";
 import type { Database } from "../db/schema";
-import { directory_search, type Question } from "./directory-search";
+import { directory_search, explain_search, type Question } from "./directory-search";
 import { add_provider, new_provider, set_provider_state } from "./providers";
 
 const HOME = { latitude: 28.6139, longitude: 77.209 };
@@ -295,6 +295,19 @@ describe.each(BACKENDS)("answers equal to the app's own test on %s", (backend) =
       });
     expect((await ask("karma")).plan).toBe("words");
     expect((await ask("la")).plan).toBe("position");
+  });
+
+  it("explains an everyday word with the plans of the word and of each subcategory it stands for", async () => {
+    const explain = (text: string) =>
+      explain_search(t.services.db, t.services.dialect, HOME.latitude, HOME.longitude, 25, {
+        by: "text",
+        text,
+      });
+    const word = await explain("wakil");
+    const terms = (await Promise.all(["advocates", "lawyers"].map((text) => explain(text)))).flat();
+    // The word's own plan comes first, then each subcategory's, every line of each.
+    expect(word.length).toBeGreaterThan(terms.length);
+    expect(word.slice(-terms.length)).toEqual(terms);
   });
 });
 

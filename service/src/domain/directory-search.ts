@@ -221,6 +221,8 @@ async function candidates(
   const [first, ...more] = await Promise.all(narrowing(question).map((one) => read(db, one, box, explain)));
   if (!first) throw new Error("a question narrows by itself at least");
   if (more.length === 0) return first;
+  // The lines of a query plan are each query's own, all of them kept in order.
+  if (explain !== null) return { rows: [first, ...more].flatMap((one) => one.rows), plan: first.plan };
   const rows = new Map<number, Candidate>(first.rows.map((row) => [row.id, row]));
   for (const { rows: extra } of more) for (const row of extra) rows.set(row.id, row);
   return { rows: [...rows.values()], plan: first.plan };
